@@ -1,0 +1,69 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { checkSiteUrl } = require('./config/checkSiteUrl') as {
+  checkSiteUrl: (value: string) => string | null;
+};
+
+const DEFAULT_SITE_URL = 'http://127.0.0.1:8787';
+
+function requireSiteUrl(name: string, value: string | undefined): void {
+  if (!value) return;
+  const problem = checkSiteUrl(value);
+  if (problem) {
+    // Stops `expo start` / `expo export` before a build can ship a bad address.
+    throw new Error(`${name}="${value}" is not a usable site address: ${problem}`);
+  }
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  if (!process.env.EXPO_PUBLIC_SITE_URL) process.env.EXPO_PUBLIC_SITE_URL = DEFAULT_SITE_URL;
+  requireSiteUrl('EXPO_PUBLIC_SITE_URL', process.env.EXPO_PUBLIC_SITE_URL);
+  requireSiteUrl('EXPO_PUBLIC_DEMO_SITE_URL', process.env.EXPO_PUBLIC_DEMO_SITE_URL);
+
+  return {
+    ...config,
+    name: 'stallora',
+    slug: 'stallora',
+    version: '1.0.0',
+    orientation: 'portrait',
+    icon: './src/assets/icon.png',
+    userInterfaceStyle: 'light',
+    ios: {
+      supportsTablet: true,
+      bundleIdentifier: 'app.stallora.vendor',
+      infoPlist: {
+        NSCameraUsageDescription: 'برای گرفتن عکس محصولات به دوربین نیاز داریم.',
+        NSPhotoLibraryUsageDescription: 'برای انتخاب عکس محصولات به گالری نیاز داریم.',
+      },
+    },
+    android: {
+      package: 'app.stallora.vendor',
+      adaptiveIcon: {
+        backgroundColor: '#E6F4FE',
+        foregroundImage: './src/assets/android-icon-foreground.png',
+        backgroundImage: './src/assets/android-icon-background.png',
+        monochromeImage: './src/assets/android-icon-monochrome.png',
+      },
+      predictiveBackGestureEnabled: false,
+    },
+    web: {
+      favicon: './src/assets/favicon.png',
+      name: 'stallora',
+      lang: 'fa',
+    },
+    extra: { supportsRTL: true, forcesRTL: true },
+    plugins: [
+      'expo-secure-store',
+      'expo-asset',
+      [
+        'expo-font',
+        {
+          fonts: ['200', '300', '400', '500', '600', '700', '800', '900'].map(
+            (w) => `./src/assets/fonts/f${w}.ttf`,
+          ),
+        },
+      ],
+    ],
+  };
+};

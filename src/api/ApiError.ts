@@ -1,0 +1,56 @@
+/**
+ * The closed set of ways a request can fail. Screens branch on `kind`,
+ * never on ad-hoc checks of statuses or messages.
+ */
+export type ApiProblemKind =
+  | 'timeout' // no answer in time
+  | 'cannot-connect' // the request never reached an answer (offline, refused, dropped)
+  | 'unauthorized' // 401
+  | 'forbidden' // 403
+  | 'not-found' // 404
+  | 'rejected' // any other 4xx
+  | 'server' // 5xx and anything else outside 200 to 299
+  | 'bad-data'; // an answer the caller cannot use
+
+export class ApiError extends Error {
+  readonly kind: ApiProblemKind;
+  /** HTTP status, when the server answered. */
+  readonly status?: number;
+  /** The error body: parsed JSON, or the raw text when it was not JSON. */
+  readonly data?: unknown;
+
+  constructor(kind: ApiProblemKind, message: string, status?: number, data?: unknown) {
+    super(message);
+    this.name = 'ApiError';
+    this.kind = kind;
+    this.status = status;
+    this.data = data;
+  }
+
+  /** A network-level failure: no answer from the server at all. */
+  get isNetwork(): boolean {
+    return this.kind === 'cannot-connect' || this.kind === 'timeout';
+  }
+}
+
+export function kindForStatus(status: number): ApiProblemKind {
+  if (status === 401) return 'unauthorized';
+  if (status === 403) return 'forbidden';
+  if (status === 404) return 'not-found';
+  if (status >= 400 && status < 500) return 'rejected';
+  return 'server';
+}
+
+export function isApiError(error: unknown): error is ApiError {
+  return error instanceof ApiError;
+}
+
+/** The `message` of a WordPress error body `{code, message, data}`, if it has one. */
+export function serverMessage(error: unknown): string | undefined {
+  if (!isApiError(error)) return undefined;
+  const body = error.data;
+  if (body && typeof body === 'object' && typeof (body as { message?: unknown }).message === 'string') {
+    return (body as { message: string }).message;
+  }
+  return undefined;
+}

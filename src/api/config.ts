@@ -1,0 +1,11 @@
+// Build settings, inlined by the bundler. Each must be read as a literal
+// `process.env.EXPO_PUBLIC_…` expression for the inlining to happen.
+const LOCAL_DEMO_STORE = 'http://127.0.0.1:8787';
+
+export const siteUrl: string = process.env.EXPO_PUBLIC_SITE_URL || LOCAL_DEMO_STORE;
+
+export const demoAccount = {
+  siteUrl: process.env.EXPO_PUBLIC_DEMO_SITE_URL ?? '',
+  username: process.env.EXPO_PUBLIC_DEMO_USERNAME ?? '',
+  password: process.env.EXPO_PUBLIC_DEMO_PASSWORD ?? '',
+};

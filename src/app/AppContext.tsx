@@ -1,0 +1,53 @@
+import { createContext, useContext } from 'react';
+
+/** Tab switches ("on" shows the tab) and labels. */
+export type MenuSettings = Partial<
+  Record<'Dashboard' | 'Products' | 'Orders' | 'Withdraw' | 'Profile', string> &
+    Record<
+      'DashboardTitle' | 'ProductsTitle' | 'OrdersTitle' | 'WithdrawTitle' | 'ProfileTitle',
+      string
+    >
+>;
+
+/** The site's remote settings document, fetched at every start. */
+export type AppSettings = {
+  options?: {
+    enableDigits?: string;
+    logo?: string;
+    termContent?: string;
+    copyright?: string;
+    default_cat_id?: number | string;
+    [key: string]: unknown;
+  };
+  menus?: MenuSettings;
+  currency?: string;
+  [key: string]: unknown;
+};
+
+/** The signed-in vendor as the site returns it. */
+export type VendorUser = {
+  id?: number;
+  banner_url?: string;
+  avatar_url?: string;
+  store?: { store_name?: string; [key: string]: unknown };
+  store_url?: string;
+  seller_enabled?: boolean;
+  roles?: string;
+  access_token?: string;
+  [key: string]: unknown;
+};
+
+export type AppContextValue = {
+  settings: AppSettings;
+  user: VendorUser;
+  setUser?: (user: VendorUser) => void;
+};
+
+export const AppContext = createContext<AppContextValue>({ settings: {}, user: {} });
+
+export const useAppContext = () => useContext(AppContext);
+
+/** The sign-in route that the settings pick; every sign-out goes back to it. */
+export function signInRoute(settings: AppSettings): 'DigitsLogin' | 'Login' {
+  return settings.options?.enableDigits === 'on' ? 'DigitsLogin' : 'Login';
+}

@@ -1,0 +1,72 @@
+import { DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import { PlaceholderScreen } from '../components/PlaceholderScreen';
+import { Theme } from '../components/Theme';
+import type { RootRoute, RootStackParamList } from './navigationTypes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const navigationTheme: NavigationTheme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: Theme.colors.brand, background: Theme.colors.background },
+};
+
+const screenOptions: NativeStackNavigationOptions = {
+  headerShown: false,
+  headerTitleAlign: 'center',
+  headerTitleStyle: { fontFamily: 'f500', fontSize: 16 },
+  headerBackButtonDisplayMode: 'minimal',
+};
+
+type RouteEntry = { screen: ComponentType; title?: string };
+
+function placeholder(title: string): RouteEntry {
+  const Screen = () => <PlaceholderScreen title={title} />;
+  Screen.displayName = `Placeholder(${title})`;
+  return { screen: Screen, title };
+}
+
+// The route table, in order after the sign-in route. Screens that are built
+// replace their placeholder here.
+const stackRoutes: [Exclude<RootRoute, 'Login' | 'DigitsLogin'>, RouteEntry][] = [
+  ['Register', placeholder('ثبت نام')],
+  ['Home', { screen: () => <PlaceholderScreen title="خانه" /> }],
+  ['EditProduct', placeholder('ویرایش محصول')],
+  ['EditVariation', placeholder('ویرایش متغییر')],
+  ['ViewOrder', placeholder('سفارش')],
+  ['ListWithdraw', placeholder('لیست درخواست های قبلی')],
+  ['Reviews', placeholder('نظرات مشتریان')],
+  ['Announcement', placeholder('اطلاعیه ها')],
+  ['ViewAnnouncement', placeholder('اطلاعیه')],
+  ['SubSettings', placeholder('تنظیمات')],
+  ['StoreSettings', placeholder('تنظیمات فروشگاه')],
+  ['LogoSettings', placeholder('تنظیمات لوگو و بنر')],
+  ['PaymentSettings', placeholder('تنظیمات حساب بانکی')],
+  ['SocialSettings', placeholder('Bottom Sheet')],
+];
+
+const signInScreens: Record<'Login' | 'DigitsLogin', RouteEntry> = {
+  Login: { screen: () => <PlaceholderScreen title="ورود" /> },
+  DigitsLogin: { screen: () => <PlaceholderScreen title="ورود با موبایل" /> },
+};
+
+export function RootNavigator({ signInRoute }: { signInRoute: 'Login' | 'DigitsLogin' }) {
+  const signIn = signInScreens[signInRoute];
+  return (
+    <NavigationContainer direction="rtl" theme={navigationTheme}>
+      <Stack.Navigator initialRouteName={signInRoute} screenOptions={screenOptions}>
+        <Stack.Screen name={signInRoute} component={signIn.screen} />
+        {stackRoutes.map(([name, entry]) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={entry.screen}
+            options={entry.title ? { headerShown: true, title: entry.title } : undefined}
+          />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,43 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+/** Records handed between screens travel as the site sent them. */
+export type SiteRecord = { id?: number | string; [key: string]: unknown };
+
+export type TabParamList = {
+  Dashboard: undefined;
+  Products: { product?: SiteRecord; index?: number } | undefined;
+  Orders: { order?: SiteRecord; index?: number } | undefined;
+  Withdraw: undefined;
+  Profile: undefined;
+};
+
+export type RootStackParamList = {
+  Login: undefined;
+  DigitsLogin: undefined;
+  Register: undefined;
+  Home: NavigatorScreenParams<TabParamList> | undefined;
+  EditProduct: { product?: SiteRecord; categories?: SiteRecord[]; index?: number } | undefined;
+  EditVariation: { productId?: number; variation?: SiteRecord } | undefined;
+  ViewOrder: { order?: SiteRecord; labels?: Record<string, string>; index?: number } | undefined;
+  ListWithdraw: undefined;
+  Reviews: undefined;
+  Announcement: undefined;
+  ViewAnnouncement: { announcement?: SiteRecord } | undefined;
+  SubSettings: undefined;
+  StoreSettings: undefined;
+  LogoSettings: undefined;
+  PaymentSettings: undefined;
+  SocialSettings: undefined;
+};
+
+export type RootRoute = keyof RootStackParamList;
+export type RootScreenProps<R extends RootRoute> = NativeStackScreenProps<RootStackParamList, R>;
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

@@ -1,0 +1,50 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { BaseToast, type ToastConfig as ToastConfigMap, type ToastConfigParams } from 'react-native-toast-message';
+
+const ACCENT = { success: '#2e7d32', error: '#d32f2f', info: '#1a73e8' } as const;
+
+// The library draws its accent bar on the physical left; in this right-to-left
+// app it belongs at the start (right) edge, and the text reads from there too.
+function rtlToast(kind: keyof typeof ACCENT, text1Size: number) {
+  function KindToast(props: ToastConfigParams<unknown>) {
+    return (
+      <BaseToast
+        {...props}
+        style={[styles.card, { borderStartColor: ACCENT[kind] }]}
+        contentContainerStyle={styles.content}
+        text1Style={[styles.text1, { fontSize: text1Size }]}
+        text2Style={styles.text2}
+        text1NumberOfLines={2}
+        text2NumberOfLines={3}
+      />
+    );
+  }
+  return KindToast;
+}
+
+export const ToastConfig: ToastConfigMap = {
+  success: rtlToast('success', 15),
+  error: rtlToast('error', 15),
+  info: rtlToast('info', 14),
+  tomatoToast: ({ text1, props }) => (
+    <View style={styles.tomato}>
+      <Text>{text1}</Text>
+      <Text>{(props as { uuid?: string } | undefined)?.uuid}</Text>
+    </View>
+  ),
+};
+
+const styles = StyleSheet.create({
+  card: {
+    borderLeftWidth: 0,
+    borderStartWidth: 5,
+    height: undefined,
+    minHeight: 60,
+    width: '92%',
+    maxWidth: 420,
+  },
+  content: { paddingHorizontal: 16, paddingVertical: 10, alignItems: 'stretch' },
+  text1: { fontFamily: 'f400', color: '#222', fontWeight: 'normal', textAlign: 'auto' },
+  text2: { fontFamily: 'f300', fontSize: 13, color: '#666', textAlign: 'auto' },
+  tomato: { height: 60, width: '100%', backgroundColor: 'tomato', justifyContent: 'center', paddingHorizontal: 16 },
+});
