@@ -7,14 +7,14 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', '.e2e-dist/*', 'devstore/data/*', 'test-results/*'],
+    ignores: ['dist/*', '.e2e-dist/*', '.bench-dist/*', 'devstore/*', 'devstore/data/*', 'test-results/*'],
   },
   {
     rules: {
       'import/order': [
         'warn',
         {
-          groups: [['builtin', 'external'], 'internal', ['parent', 'sibling', 'index']],
+          groups: [['builtin', 'external'], 'internal', 'parent', ['sibling', 'index']],
           'newlines-between': 'always',
           alphabetize: { order: 'asc', caseInsensitive: true },
         },

@@ -2,7 +2,6 @@
 // Run: npx tsx scripts/draw-pictures.ts
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-
 import { chromium } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from './findChromium';

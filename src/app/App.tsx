@@ -7,6 +7,7 @@ import Toast from 'react-native-toast-message';
 import { logFailure } from '../api/log';
 import { systemToast } from '../components/systemToast';
 import { ToastConfig } from '../components/ToastConfig';
+
 import { AppContext, signInRoute, type AppSettings, type VendorUser } from './AppContext';
 import { useAppFonts } from './fonts';
 import { getSettings } from './getSettings';
@@ -23,50 +24,69 @@ const toConnectivity = (state: NetInfoState): Connectivity =>
 export default function App() {
   const fontsReady = useAppFonts();
   const [connectivity, setConnectivity] = useState<Connectivity>('undetermined');
-  const [checking, setChecking] = useState(false);
+  // The start-up check is running from the first render on.
+  const [checking, setChecking] = useState(true);
   const [settingsLoad, setSettingsLoad] = useState<SettingsLoad>('loading');
   const [settings, setSettings] = useState<AppSettings>({});
   const [user, setUser] = useState<VendorUser>({});
 
-  const checkConnection = useCallback(async () => {
-    setChecking(true);
-    try {
-      setConnectivity(toConnectivity(await NetInfo.fetch()));
-    } finally {
-      setChecking(false);
-    }
-  }, []);
+  // A failed settings request is sent again when the device comes back online.
+  const settingsFailed = useRef(false);
+  const lastConnectivity = useRef<Connectivity>('undetermined');
 
-  const loadSettings = useCallback(async () => {
-    setSettingsLoad('loading');
+  const requestSettings = useCallback(async () => {
     systemToast('در حال بارگذاری تنظیمات...');
     try {
       const document = await getSettings();
+      settingsFailed.current = false;
       setSettings(document);
       setSettingsLoad('loaded');
     } catch (error) {
       systemToast('خطا در بارگذاری تنظیمات');
       logFailure('Settings error:', error);
+      settingsFailed.current = true;
       setSettingsLoad('failed');
     }
   }, []);
 
-  useEffect(() => {
-    checkConnection();
-    const unsubscribe = NetInfo.addEventListener((state) => setConnectivity(toConnectivity(state)));
-    loadSettings();
-    return unsubscribe;
-  }, [checkConnection, loadSettings]);
+  const loadSettings = useCallback(() => {
+    settingsFailed.current = false;
+    setSettingsLoad('loading');
+    requestSettings();
+  }, [requestSettings]);
 
-  // A settings request that failed is sent again once the device comes back online.
-  const settingsLoadRef = useRef(settingsLoad);
-  settingsLoadRef.current = settingsLoad;
-  const wasOnline = useRef(false);
+  const applyConnectivity = useCallback(
+    (next: Connectivity) => {
+      if (next === 'online' && lastConnectivity.current !== 'online' && settingsFailed.current) {
+        loadSettings();
+      }
+      lastConnectivity.current = next;
+      setConnectivity(next);
+    },
+    [loadSettings],
+  );
+
+  const queryConnectivity = useCallback(async () => {
+    try {
+      applyConnectivity(toConnectivity(await NetInfo.fetch()));
+    } finally {
+      setChecking(false);
+    }
+  }, [applyConnectivity]);
+
+  const checkConnection = useCallback(() => {
+    setChecking(true);
+    queryConnectivity();
+  }, [queryConnectivity]);
+
   useEffect(() => {
-    const online = connectivity === 'online';
-    if (online && !wasOnline.current && settingsLoadRef.current === 'failed') loadSettings();
-    wasOnline.current = online;
-  }, [connectivity, loadSettings]);
+    queryConnectivity();
+    const unsubscribe = NetInfo.addEventListener((state) => applyConnectivity(toConnectivity(state)));
+    // Start-up: both answers arrive later, in any order; nothing is set synchronously.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    requestSettings();
+    return unsubscribe;
+  }, [queryConnectivity, applyConnectivity, requestSettings]);
 
   const context = useMemo(() => ({ settings, user, setUser }), [settings, user]);
 

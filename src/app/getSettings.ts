@@ -1,5 +1,6 @@
 import { ApiClient } from '../api/ApiClient';
 import { Endpoints } from '../api/endpoints';
+
 import type { AppSettings } from './AppContext';
 
 /** The remote settings document, asked for without a credential. */

@@ -14,7 +14,7 @@ export function CheckBox({ value, onValueChange, size = 20, color = '#009688', a
   return (
     <Pressable
       role="checkbox"
-      aria-checked={value}
+      accessibilityState={{ checked: value }}
       accessibilityLabel={accessibilityLabel}
       hitSlop={8}
       onPress={() => onValueChange(!value)}

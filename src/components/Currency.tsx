@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { useAppContext } from '../app/AppContext';
+
 import { Theme } from './Theme';
 
 export function currencyWord(currency: unknown): string {

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppContext } from '../app/AppContext';
+
 import { currencyWord } from './Currency';
 import { groupDigits } from './format';
 import { Theme } from './Theme';

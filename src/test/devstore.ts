@@ -1,0 +1,56 @@
+// The demo store's test controls: the log of requests it received, faults to
+// inject per route, and overrides of the settings document.
+export type LoggedRequest = {
+  method: string;
+  path: string;
+  query: [string, string][];
+  rawQuery: string;
+  headers: Record<string, string>;
+  body: string;
+};
+
+export type Fault = {
+  method?: string;
+  path: string;
+  kind: 'status' | 'html' | 'notjson' | 'delay' | 'hang' | 'drop';
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+  times?: number;
+};
+
+const base = () => {
+  const url = process.env.DEVSTORE_URL;
+  if (!url) throw new Error('DEVSTORE_URL is not set: the demo store did not start');
+  return url;
+};
+
+async function control(method: string, path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(base() + path, {
+    method,
+    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
+  const text = await response.text();
+  return text ? JSON.parse(text) : undefined;
+}
+
+export const devstore = {
+  url: base,
+  restUrl: (path: string) => `${base()}/wp-json${path}`,
+  requests: () => control('GET', '/__test/requests') as Promise<LoggedRequest[]>,
+  clearRequests: () => control('DELETE', '/__test/requests'),
+  fault: (fault: Fault) => control('POST', '/__test/faults', fault),
+  clearFaults: () => control('DELETE', '/__test/faults'),
+  overrideSettings: (override: Record<string, unknown>) => control('POST', '/__test/settings', override),
+  restoreSettings: () => control('DELETE', '/__test/settings'),
+  reset: () => control('POST', '/__test/reset'),
+  lastOtp: async (phone: string) =>
+    ((await control('GET', `/__test/otp?phone=${encodeURIComponent(phone)}`)) as { code: string }).code,
+};
+
+/** Clean slate between tests: no faults, no overrides, an empty request log. */
+export async function resetDevstoreControls(): Promise<void> {
+  await Promise.all([devstore.clearFaults(), devstore.restoreSettings(), devstore.clearRequests()]);
+}
