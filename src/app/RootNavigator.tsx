@@ -4,8 +4,11 @@ import type { ComponentType } from 'react';
 
 import { PlaceholderScreen } from '../components/PlaceholderScreen';
 import { Theme } from '../components/Theme';
+import { Login } from '../screens/auth/Login';
+import { BottomSheetTrigger, Register } from '../screens/auth/Placeholders';
 
 import type { RootRoute, RootStackParamList } from './navigationTypes';
+import { TabNavigator } from './TabNavigator';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -21,7 +24,9 @@ const screenOptions: NativeStackNavigationOptions = {
   headerBackButtonDisplayMode: 'minimal',
 };
 
-type RouteEntry = { screen: ComponentType; title?: string };
+// Screens take their typed props from the route table; the table itself only needs a component.
+ 
+type RouteEntry = { screen: ComponentType<any>; title?: string };
 
 function placeholder(title: string): RouteEntry {
   const Screen = () => <PlaceholderScreen title={title} />;
@@ -32,8 +37,8 @@ function placeholder(title: string): RouteEntry {
 // The route table, in order after the sign-in route. Screens that are built
 // replace their placeholder here.
 const stackRoutes: [Exclude<RootRoute, 'Login' | 'DigitsLogin'>, RouteEntry][] = [
-  ['Register', placeholder('ثبت نام')],
-  ['Home', { screen: () => <PlaceholderScreen title="خانه" /> }],
+  ['Register', { screen: Register }],
+  ['Home', { screen: TabNavigator }],
   ['EditProduct', placeholder('ویرایش محصول')],
   ['EditVariation', placeholder('ویرایش متغییر')],
   ['ViewOrder', placeholder('سفارش')],
@@ -45,11 +50,11 @@ const stackRoutes: [Exclude<RootRoute, 'Login' | 'DigitsLogin'>, RouteEntry][] =
   ['StoreSettings', placeholder('تنظیمات فروشگاه')],
   ['LogoSettings', placeholder('تنظیمات لوگو و بنر')],
   ['PaymentSettings', placeholder('تنظیمات حساب بانکی')],
-  ['SocialSettings', placeholder('Bottom Sheet')],
+  ['SocialSettings', { screen: BottomSheetTrigger }],
 ];
 
 const signInScreens: Record<'Login' | 'DigitsLogin', RouteEntry> = {
-  Login: { screen: () => <PlaceholderScreen title="ورود" /> },
+  Login: { screen: Login },
   DigitsLogin: { screen: () => <PlaceholderScreen title="ورود با موبایل" /> },
 };
 

@@ -1,0 +1,72 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import type { ComponentType } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { PlaceholderScreen } from '../components/PlaceholderScreen';
+import { SharedStyles } from '../components/SharedStyles';
+import { Theme } from '../components/Theme';
+import { Profile } from '../screens/auth/Profile';
+
+import { useAppContext } from './AppContext';
+import type { TabParamList } from './navigationTypes';
+import { TAB_ICONS, visibleTabs, type TabRoute } from './tabs';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+const placeholder = (title: string) => {
+  const Screen = () => <PlaceholderScreen title={title} />;
+  Screen.displayName = `Placeholder(${title})`;
+  return Screen;
+};
+
+// Tab screens; later features replace their placeholders.
+const TAB_SCREENS: Record<TabRoute, ComponentType> = {
+  Dashboard: placeholder('داشبورد'),
+  Products: placeholder('محصولات'),
+  Orders: placeholder('سفارشات'),
+  Withdraw: placeholder('مالی'),
+  Profile,
+};
+
+const screenOptions: BottomTabNavigationOptions = {
+  headerShown: false,
+  tabBarActiveTintColor: Theme.tabs.activeColor,
+  tabBarInactiveTintColor: Theme.tabs.defaultColor,
+  tabBarLabelStyle: { fontFamily: 'f500', fontSize: 13, lineHeight: 18 },
+  tabBarStyle: { height: 62, paddingTop: 4, paddingBottom: 6 },
+};
+
+export function TabNavigator() {
+  const { settings } = useAppContext();
+  const tabs = visibleTabs(settings);
+
+  if (tabs.length === 0) {
+    return (
+      <View style={[SharedStyles.container, styles.empty]}>
+        <Text style={SharedStyles.text}>هیچ بخشی برای نمایش فعال نشده است.</Text>
+      </View>
+    );
+  }
+
+  return (
+    <Tab.Navigator screenOptions={screenOptions}>
+      {tabs.map(({ route, label }) => (
+        <Tab.Screen
+          key={route}
+          name={route}
+          component={TAB_SCREENS[route]}
+          options={{
+            title: label,
+            tabBarLabel: label,
+            tabBarIcon: ({ color, size }) => <MaterialIcons name={TAB_ICONS[route]} color={color} size={size} />,
+          }}
+        />
+      ))}
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,36 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+type Props = {
+  isVisible: boolean;
+  /** Called to close: the backdrop and the platform's back action. */
+  toggleModal: () => void;
+  children: ReactNode;
+  panelStyle?: StyleProp<ViewStyle>;
+};
+
+export function BottomSheetModal({ isVisible, toggleModal, children, panelStyle }: Props) {
+  return (
+    <Modal visible={isVisible} transparent animationType="fade" onRequestClose={toggleModal}>
+      <View style={styles.root}>
+        <Pressable style={styles.backdrop} onPress={toggleModal} accessibilityLabel="بستن" />
+        <View style={[styles.panel, panelStyle]}>{children}</View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  panel: {
+    width: '100%',
+    backgroundColor: '#fff',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    padding: 20,
+    minHeight: 150,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,131 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { ApiClient } from '../../api/ApiClient';
+import { demoAccount } from '../../api/config';
+import { removeCredential, writeCredential } from '../../api/credential';
+import { logFailure } from '../../api/log';
+import { useAppContext } from '../../app/AppContext';
+import type { RootScreenProps } from '../../app/navigationTypes';
+import { Loading } from '../../components/Loading';
+import { SharedStyles } from '../../components/SharedStyles';
+import { systemToast } from '../../components/systemToast';
+import { TextField } from '../../components/TextField';
+
+import { checkStoredCredential, signInWithPassword } from './api';
+import { TermsLine } from './TermsLine';
+import { TermsViewer } from './TermsViewer';
+
+const isDemoSite = ApiClient.baseUrl === demoAccount.siteUrl;
+
+export function Login({ navigation }: RootScreenProps<'Login'>) {
+  const { settings, setUser } = useAppContext();
+  const [login, setLogin] = useState(isDemoSite ? demoAccount.username : '');
+  const [password, setPassword] = useState(isDemoSite ? demoAccount.password : '');
+  const [busy, setBusy] = useState(false);
+  const [formShown, setFormShown] = useState(false);
+  const [termsOpen, setTermsOpen] = useState(false);
+
+  useEffect(() => {
+    let active = true;
+    async function checkValidationToken() {
+      const check = await checkStoredCredential(() => systemToast('در حال بررسی اعتبار توکن...'));
+      if (!active) return;
+      if (check.outcome === 'valid') {
+        setUser?.(check.user);
+        navigation.replace('Home');
+        return;
+      }
+      if (check.outcome === 'failed') {
+        logFailure('Token check error:', check.error);
+        await removeCredential().catch((error) => logFailure('Token removal error:', error));
+      }
+      if (active) setFormShown(true);
+    }
+    checkValidationToken();
+    return () => {
+      active = false;
+    };
+  }, [navigation, setUser]);
+
+  async function loginUser() {
+    setBusy(true);
+    try {
+      const result = await signInWithPassword(login, password);
+      if (result.outcome === 'refused') {
+        Toast.show({
+          type: 'error',
+          text1: 'نام کاربری یا رمز عبور اشتباه میباشد.',
+          position: 'bottom',
+          visibilityTime: 4000,
+        });
+        setBusy(false);
+        return;
+      }
+      if (result.outcome === 'unreachable') throw result.error;
+      await writeCredential(result.credential);
+      Toast.show({ type: 'success', text1: 'ورود موفقیت\u200cآمیز بود.', position: 'bottom', visibilityTime: 1500 });
+      setBusy(false);
+      setUser?.(result.user);
+      navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+    } catch (error) {
+      logFailure('Login error:', error);
+      Toast.show({ type: 'error', text1: 'خطا در ارتباط با سرور.', position: 'bottom', visibilityTime: 4000 });
+      setBusy(false);
+    }
+  }
+
+  if (!formShown) return <Loading />;
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <Image source={{ uri: settings.options?.logo || undefined }} style={SharedStyles.logo} accessibilityLabel="لوگو" />
+      <Text style={[SharedStyles.logoText, styles.title]}>پنل فروشندگان</Text>
+      <TextField
+        label="ایمیل، نام کاربری یا شماره تلفن"
+        icon="email"
+        ltr
+        value={login}
+        onChangeText={setLogin}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+      />
+      <TextField
+        label="پسورد"
+        icon="key"
+        ltr
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="password"
+        textContentType="password"
+        onSubmitEditing={() => !busy && loginUser()}
+      />
+      <Pressable
+        role="button"
+        accessibilityLabel="ورود"
+        accessibilityState={{ disabled: busy, busy }}
+        disabled={busy}
+        onPress={loginUser}
+        style={[SharedStyles.button, styles.button]}
+      >
+        {busy ? <ActivityIndicator size="small" color="#fff" /> : <Text style={SharedStyles.buttontext}>ورود</Text>}
+      </Pressable>
+      <TermsLine onOpen={() => setTermsOpen(true)} />
+      <TermsViewer visible={termsOpen} onClose={() => setTermsOpen(false)} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 40 },
+  title: { marginTop: 12, marginBottom: 32 },
+  button: { alignSelf: 'stretch', marginTop: 4 },
+});
