@@ -101,7 +101,7 @@ export default function App() {
     content = (
       <AppContext.Provider value={context}>
         <RootNavigator signInRoute={signInRoute(settings)} />
-        <Toast config={ToastConfig} />
+        <Toast config={ToastConfig} bottomOffset={84} />
       </AppContext.Provider>
     );
   }

@@ -33,8 +33,8 @@ const screenOptions: BottomTabNavigationOptions = {
   headerShown: false,
   tabBarActiveTintColor: Theme.tabs.activeColor,
   tabBarInactiveTintColor: Theme.tabs.defaultColor,
-  tabBarLabelStyle: { fontFamily: 'f500', fontSize: 13, lineHeight: 18 },
-  tabBarStyle: { height: 62, paddingTop: 4, paddingBottom: 6 },
+  tabBarLabelStyle: { fontFamily: 'f500', fontSize: 13, lineHeight: 20 },
+  tabBarStyle: { height: 64, paddingTop: 4, paddingBottom: 6 },
 };
 
 export function TabNavigator() {

@@ -1,16 +1,23 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { BaseToast, type ToastConfig as ToastConfigMap, type ToastConfigParams } from 'react-native-toast-message';
 
 const ACCENT = { success: '#2e7d32', error: '#d32f2f', info: '#1a73e8' } as const;
 
-// The library draws its accent bar on the physical left; in this right-to-left
-// app it belongs at the start (right) edge, and the text reads from there too.
+// The library draws its accent bar on the left. Phones in forced right-to-left
+// swap left and right styles by themselves; the web does not, so there the bar
+// is moved to the right edge, where this app's rows start.
+function accentAtStart(color: string) {
+  return Platform.OS === 'web'
+    ? { borderLeftWidth: 0, borderRightWidth: 5, borderRightColor: color }
+    : { borderLeftColor: color };
+}
+
 function rtlToast(kind: keyof typeof ACCENT, text1Size: number) {
   function KindToast(props: ToastConfigParams<unknown>) {
     return (
       <BaseToast
         {...props}
-        style={[styles.card, { borderStartColor: ACCENT[kind] }]}
+        style={[styles.card, accentAtStart(ACCENT[kind])]}
         contentContainerStyle={styles.content}
         text1Style={[styles.text1, { fontSize: text1Size }]}
         text2Style={styles.text2}
@@ -36,8 +43,6 @@ export const ToastConfig: ToastConfigMap = {
 
 const styles = StyleSheet.create({
   card: {
-    borderLeftWidth: 0,
-    borderStartWidth: 5,
     height: undefined,
     minHeight: 60,
     width: '92%',

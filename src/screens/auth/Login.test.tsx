@@ -1,0 +1,155 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { devstore, resetDevstoreControls } from '../../test/devstore';
+import { renderStack } from '../../test/navigation';
+import { secureStore } from '../../test/secureStore';
+import { Login } from './Login';
+
+const VALIDATE = '/wp-json/tovra/v1/validate-token';
+const LOGIN = '/wp-json/tovra/v1/login';
+const GOOD = 'Basic ' + Buffer.from('vendor:vendor123').toString('base64');
+const WRONG_PASSWORD = 'نام کاربری یا رمز عبور اشتباه میباشد.';
+const NO_SERVER = 'خطا در ارتباط با سرور.';
+
+const requestsTo = async (path: string) => (await devstore.requests()).filter((r) => r.path === path);
+
+function showLogin(setUser = jest.fn()) {
+  renderStack({ screens: { Login: Login as ComponentType<never> }, initialRoute: 'Login', setUser });
+  return setUser;
+}
+
+async function fillAndSubmit(login: string, password: string) {
+  const loginField = await screen.findByLabelText('ایمیل، نام کاربری یا شماره تلفن');
+  fireEvent.changeText(loginField, login);
+  fireEvent.changeText(screen.getByLabelText('پسورد'), password);
+  fireEvent.press(screen.getByRole('button', { name: 'ورود' }));
+}
+
+beforeEach(async () => {
+  secureStore.clear();
+  await resetDevstoreControls();
+});
+
+describe('credential check', () => {
+  it('goes to Home with a good stored credential, with no form and no way back', async () => {
+    secureStore.set('token', GOOD);
+    const setUser = showLogin();
+    await screen.findByText('HOME (no way back)');
+    expect(screen.queryByLabelText('پسورد')).toBeNull();
+    expect(setUser).toHaveBeenCalledWith(expect.objectContaining({ store: expect.objectContaining({ store_name: 'فروشگاه نگین' }) }));
+  });
+
+  it('shows the form and forgets a refused credential, so the next start sends no check', async () => {
+    secureStore.set('token', 'Basic ' + Buffer.from('vendor:wrong').toString('base64'));
+    showLogin();
+    await screen.findByLabelText('پسورد');
+    expect(secureStore.get('token')).toBeNull();
+    expect(await requestsTo(VALIDATE)).toHaveLength(1);
+
+    screen.unmount();
+    showLogin();
+    await screen.findByLabelText('پسورد');
+    expect(await requestsTo(VALIDATE)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a dropped connection', { kind: 'drop' as const }],
+    ['a server error page', { kind: 'html' as const, status: 500 }],
+  ])('forgets the credential after %s', async (_, fault) => {
+    secureStore.set('token', GOOD);
+    await devstore.fault({ path: VALIDATE, ...fault });
+    showLogin();
+    await screen.findByLabelText('پسورد');
+    expect(secureStore.get('token')).toBeNull();
+  });
+
+  it('keeps the credential when the answer lacks success true', async () => {
+    secureStore.set('token', GOOD);
+    await devstore.fault({ path: VALIDATE, kind: 'status', status: 200, body: { success: 'true', user: {} } });
+    showLogin();
+    await screen.findByLabelText('پسورد');
+    expect(secureStore.get('token')).toBe(GOOD);
+  });
+
+  it('sends nothing when nothing is stored', async () => {
+    showLogin();
+    await screen.findByLabelText('پسورد');
+    expect(await requestsTo(VALIDATE)).toHaveLength(0);
+  });
+});
+
+describe('loginUser', () => {
+  it.each([
+    ['vendor', 'vendor123'],
+    ['', ''],
+    ['vendor@tarook.test', 'رمز عبور ۱۲۳'],
+    [' vendor ', 'pass:with:colons'],
+  ])('sends %p / %p as the Base64 of their UTF-8 bytes', async (login, password) => {
+    showLogin();
+    await fillAndSubmit(login, password);
+    await waitFor(async () => expect(await requestsTo(LOGIN)).toHaveLength(1));
+    const [request] = await requestsTo(LOGIN);
+    expect(request.headers.authorization).toBe('Basic ' + Buffer.from(`${login}:${password}`, 'utf8').toString('base64'));
+    expect(request.headers['content-type']).toBe('application/json');
+  });
+
+  it('signs in, stores the credential and resets the stack to Home', async () => {
+    const setUser = showLogin();
+    await fillAndSubmit('vendor', 'vendor123');
+    await screen.findByText('HOME (no way back)');
+    expect(secureStore.get('token')).toBe(GOOD);
+    expect(setUser).toHaveBeenCalledWith(expect.objectContaining({ store_url: expect.any(String) }));
+    expect(screen.getByText('ورود موفقیت\u200cآمیز بود.')).toBeTruthy();
+  });
+
+  it.each([
+    ['a JSON error status', undefined],
+    ['200 with success false', { kind: 'status' as const, status: 200, body: { success: false, message: 'x' } }],
+  ])('shows the wrong-password notice for %s and keeps the fields', async (_, fault) => {
+    if (fault) await devstore.fault({ path: LOGIN, ...fault });
+    showLogin();
+    await fillAndSubmit('vendor', 'not-the-password');
+    await screen.findByText(WRONG_PASSWORD);
+    expect(screen.getByLabelText('ایمیل، نام کاربری یا شماره تلفن')).toHaveDisplayValue('vendor');
+    expect(secureStore.get('token')).toBeNull();
+    expect(screen.getByRole('button', { name: 'ورود' })).toBeEnabled();
+  });
+
+  it.each([
+    ['an HTML page at 500', { kind: 'html' as const, status: 500 }],
+    ['an HTML page at 403', { kind: 'html' as const, status: 403 }],
+    ['a body that is not JSON at 200', { kind: 'notjson' as const }],
+    ['a dropped connection', { kind: 'drop' as const }],
+  ])('shows the server notice for %s', async (_, fault) => {
+    await devstore.fault({ path: LOGIN, ...fault });
+    showLogin();
+    await fillAndSubmit('vendor', 'vendor123');
+    await screen.findByText(NO_SERVER);
+    expect(screen.queryByText(WRONG_PASSWORD)).toBeNull();
+    expect(secureStore.get('token')).toBeNull();
+  });
+
+  it('cannot be pressed again while busy', async () => {
+    await devstore.fault({ path: LOGIN, kind: 'delay', delayMs: 400 });
+    showLogin();
+    await fillAndSubmit('vendor', 'vendor123');
+    const button = screen.getByRole('button', { name: 'ورود' });
+    expect(button).toBeDisabled();
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await screen.findByText('HOME (no way back)');
+    expect(await requestsTo(LOGIN)).toHaveLength(1);
+  });
+});
+
+describe('terms viewer', () => {
+  it('opens from the red line and closes with its button', async () => {
+    showLogin();
+    await screen.findByLabelText('پسورد');
+    fireEvent.press(screen.getByText(/شرایط و قوانین استفاده/));
+    expect(await screen.findByTestId('terms-page')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '✕ بستن' })));
+    expect(screen.queryByTestId('terms-page')).toBeNull();
+  });
+});

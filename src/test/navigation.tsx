@@ -1,0 +1,42 @@
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import type { AppSettings, VendorUser } from '../app/AppContext';
+import type { RootRoute, RootStackParamList } from '../app/navigationTypes';
+import { renderWithApp } from './render';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** A stand-in for `Home` that says whether the back action has anywhere to go. */
+function HomeProbe() {
+  const navigation = useNavigation();
+  return <Text>{navigation.canGoBack() ? 'HOME (back possible)' : 'HOME (no way back)'}</Text>;
+}
+
+type Options = {
+  settings?: AppSettings;
+  setUser?: (user: VendorUser) => void;
+  screens: Partial<Record<RootRoute, ComponentType<never>>>;
+  initialRoute: RootRoute;
+};
+
+/** Renders screens in a real stack with the notice host, as the app does. */
+export function renderStack({ settings = {}, setUser, screens, initialRoute }: Options) {
+  const all: Partial<Record<RootRoute, ComponentType<never>>> = { Home: HomeProbe, ...screens };
+  return renderWithApp(
+    <>
+      <NavigationContainer>
+        <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+          {Object.entries(all).map(([name, component]) => (
+            <Stack.Screen key={name} name={name as RootRoute} component={component as ComponentType} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <Toast />
+    </>,
+    { settings, setUser },
+  );
+}
