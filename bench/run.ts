@@ -7,7 +7,6 @@ import { mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-
 import { chromium } from 'playwright-core';
 
 import { freePort, startStore, stopStore } from '../e2e/store';
@@ -34,7 +33,7 @@ async function main() {
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
   const env = { ...process.env, EXPO_PUBLIC_SITE_URL: url, EXPO_PUBLIC_DEMO_SITE_URL: url };
-  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', DIST], {
+  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', DIST], {
     env,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
@@ -52,7 +51,12 @@ async function main() {
   let store: ChildProcess | undefined;
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   try {
-    store = await startStore({ port, dist: DIST, data: mkdtempSync(join(tmpdir(), 'stallora-bench-')), test: false });
+    store = await startStore({
+      port,
+      dist: DIST,
+      data: mkdtempSync(join(tmpdir(), 'stallora-bench-')),
+      test: false,
+    });
     const times: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
@@ -61,11 +65,15 @@ async function main() {
       await page.goto(url);
       // The sign-in route's first paint: its first text is on screen.
       await page.getByText('ورود', { exact: true }).first().waitFor();
-      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => resolve(null))),
+      );
       times.push(Date.now() - started);
       await context.close();
     }
-    console.log(`navigation to sign-in first paint: median ${median(times)} ms over ${RUNS} fresh contexts (${times.join(', ')} ms)`);
+    console.log(
+      `navigation to sign-in first paint: median ${median(times)} ms over ${RUNS} fresh contexts (${times.join(', ')} ms)`,
+    );
   } finally {
     await browser.close();
     if (store) await stopStore(store);

@@ -23,7 +23,7 @@ async function main(): Promise<number> {
     EXPO_PUBLIC_DEMO_PASSWORD: 'vendor123',
   };
   console.log(`building the web app for ${url} …`);
-  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', distDir], {
+  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', distDir], {
     env,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
@@ -31,7 +31,11 @@ async function main(): Promise<number> {
 
   let store: ChildProcess | undefined;
   try {
-    store = await startStore({ port, dist: distDir, data: mkdtempSync(join(tmpdir(), 'stallora-e2e-')) });
+    store = await startStore({
+      port,
+      dist: distDir,
+      data: mkdtempSync(join(tmpdir(), 'stallora-e2e-')),
+    });
     const only = process.argv.slice(2);
     const journeys = readdirSync('e2e')
       .filter((name) => name.endsWith('.e2e.ts'))

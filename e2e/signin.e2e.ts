@@ -14,7 +14,8 @@ describe('password sign-in, tabs and sign-out', () => {
   });
   after(async () => {
     const secrets = session.consoleLines.filter(
-      (line) => line.includes(PASSWORD) || line.includes(CREDENTIAL_B64) || /authorization/i.test(line),
+      (line) =>
+        line.includes(PASSWORD) || line.includes(CREDENTIAL_B64) || /authorization/i.test(line),
     );
     await session.close();
     assert.deepEqual(secrets, [], 'no console line may hold the password or the credential');
@@ -53,29 +54,42 @@ describe('password sign-in, tabs and sign-out', () => {
     await page.reload();
     await page.getByRole('tab', { name: 'فروشگاه' }).waitFor();
     assert.equal(await page.getByLabel('پسورد').count(), 0);
-    const stored = await page.evaluate(() => JSON.stringify(Object.assign({}, localStorage, sessionStorage)));
+    const stored = await page.evaluate(() =>
+      JSON.stringify(Object.assign({}, localStorage, sessionStorage)),
+    );
     assert.ok(!stored.includes(CREDENTIAL_B64), 'the credential is not kept in web storage');
 
     const vault = await page.evaluate(
       () =>
-        new Promise<{ extractable: boolean; exportRefused: boolean; plaintextFound: boolean }>((resolve, reject) => {
-          const open = indexedDB.open('stallora');
-          open.onerror = () => reject(open.error);
-          open.onsuccess = () => {
-            const all = open.result.transaction('vault', 'readonly').objectStore('vault').getAll();
-            all.onsuccess = async () => {
-              const items = all.result as unknown[];
-              const key = items.find((item): item is CryptoKey => item instanceof CryptoKey)!;
-              const sealed = items.find((item) => !(item instanceof CryptoKey)) as { data: ArrayBuffer };
-              const text = new TextDecoder('latin1').decode(sealed.data);
-              const exportRefused = await crypto.subtle.exportKey('raw', key).then(
-                () => false,
-                () => true,
-              );
-              resolve({ extractable: key.extractable, exportRefused, plaintextFound: text.includes('Basic') });
+        new Promise<{ extractable: boolean; exportRefused: boolean; plaintextFound: boolean }>(
+          (resolve, reject) => {
+            const open = indexedDB.open('stallora');
+            open.onerror = () => reject(open.error);
+            open.onsuccess = () => {
+              const all = open.result
+                .transaction('vault', 'readonly')
+                .objectStore('vault')
+                .getAll();
+              all.onsuccess = async () => {
+                const items = all.result as unknown[];
+                const key = items.find((item): item is CryptoKey => item instanceof CryptoKey)!;
+                const sealed = items.find((item) => !(item instanceof CryptoKey)) as {
+                  data: ArrayBuffer;
+                };
+                const text = new TextDecoder('latin1').decode(sealed.data);
+                const exportRefused = await crypto.subtle.exportKey('raw', key).then(
+                  () => false,
+                  () => true,
+                );
+                resolve({
+                  extractable: key.extractable,
+                  exportRefused,
+                  plaintextFound: text.includes('Basic'),
+                });
+              };
             };
-          };
-        }),
+          },
+        ),
     );
     assert.deepEqual(vault, { extractable: false, exportRefused: true, plaintextFound: false });
   });

@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import { appUrl, devstore, openSession, resetDevstoreControls, screenshot, type Session } from './harness';
+import {
+  appUrl,
+  devstore,
+  openSession,
+  resetDevstoreControls,
+  screenshot,
+  type Session,
+} from './harness';
 
 describe('start-up on the web', () => {
   let session: Session;
@@ -13,7 +20,12 @@ describe('start-up on the web', () => {
 
   it('shows the splash, right to left, then the sign-in route', async () => {
     const { page } = session;
-    await devstore.fault({ path: '/wp-json/tovra/v1/settings', kind: 'delay', delayMs: 1500, times: 1 });
+    await devstore.fault({
+      path: '/wp-json/tovra/v1/settings',
+      kind: 'delay',
+      delayMs: 1500,
+      times: 1,
+    });
     await page.goto(appUrl());
     await page.getByText('پنل فروشندگان تاروک').waitFor();
     await screenshot(page, 'splash');
@@ -37,7 +49,12 @@ describe('start-up on the web', () => {
 
   it('offers a retry on the splash when the settings fail', async () => {
     const { page } = session;
-    await devstore.fault({ path: '/wp-json/tovra/v1/settings', kind: 'html', status: 500, times: 1 });
+    await devstore.fault({
+      path: '/wp-json/tovra/v1/settings',
+      kind: 'html',
+      status: 500,
+      times: 1,
+    });
     await page.goto(appUrl());
     await page.getByText('خطا در بارگذاری تنظیمات').waitFor();
     await screenshot(page, 'settings-failed');

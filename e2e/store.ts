@@ -6,7 +6,9 @@ export function freePort(): Promise<number> {
     const server = createServer();
     server.listen(0, '127.0.0.1', () => {
       const address = server.address();
-      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject()));
+      server.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(),
+      );
     });
   });
 }
@@ -14,7 +16,12 @@ export function freePort(): Promise<number> {
 type StoreOptions = { port: number; dist: string; data: string; test?: boolean };
 
 /** Starts the demo store as a child process and resolves once it answers. */
-export async function startStore({ port, dist, data, test = true }: StoreOptions): Promise<ChildProcess> {
+export async function startStore({
+  port,
+  dist,
+  data,
+  test = true,
+}: StoreOptions): Promise<ChildProcess> {
   const args = ['--import', 'tsx', 'devstore/src/main.ts', '--reset', '--quiet-otp'];
   if (test) args.push('--test');
   args.push('--port', String(port), '--dist', dist, '--data', data);

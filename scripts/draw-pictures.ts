@@ -67,7 +67,10 @@ async function main() {
         <svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${svg}</svg>
       </body></html>`,
     );
-    const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } });
+    const png = await page.screenshot({
+      omitBackground: true,
+      clip: { x: 0, y: 0, width: w, height: h },
+    });
     writeFileSync(join(out, name), png);
     console.log(`wrote ${name} (${png.length} bytes)`);
   }

@@ -3,7 +3,12 @@ import { secureStore } from '../test/secureStore';
 
 import { ApiClient, buildQuery } from './ApiClient';
 import { ApiError } from './ApiError';
-import { basicCredential, credentialHeaders, removeCredential, writeCredential } from './credential';
+import {
+  basicCredential,
+  credentialHeaders,
+  removeCredential,
+  writeCredential,
+} from './credential';
 
 const settingsUrl = () => ApiClient.url + '/tovra/v1/settings';
 const lastRequest = async () => (await devstore.requests()).at(-1)!;
@@ -53,7 +58,9 @@ describe('bodies and headers', () => {
   it('sends a text unchanged under the type the caller names', async () => {
     const form = 'countrycode=%2B98&otp=123456';
     await send(
-      ApiClient.post(echo(), form, { headers: { 'Content-Type': 'application/x-www-form-urlencoded' } }),
+      ApiClient.post(echo(), form, {
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      }),
     );
     const request = await lastRequest();
     expect(request.headers['content-type']).toBe('application/x-www-form-urlencoded');
@@ -63,7 +70,9 @@ describe('bodies and headers', () => {
   it('sends a form as multipart with its boundary', async () => {
     const form = new FormData();
     form.append('title', 'banner');
-    await send(ApiClient.post(echo(), form, { headers: { 'Content-Type': 'multipart/form-data' } }));
+    await send(
+      ApiClient.post(echo(), form, { headers: { 'Content-Type': 'multipart/form-data' } }),
+    );
     const request = await lastRequest();
     expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(request.body).toContain('name="title"');
@@ -123,23 +132,27 @@ describe('results', () => {
 
   it('gives up on a request that never answers', async () => {
     await devstore.fault({ path: '/wp-json/tovra/v1/settings', kind: 'hang' });
-    const failure = (await ApiClient.get(settingsUrl(), { timeoutMs: 300 }).catch((e: unknown) => e)) as ApiError;
+    const failure = (await ApiClient.get(settingsUrl(), { timeoutMs: 300 }).catch(
+      (e: unknown) => e,
+    )) as ApiError;
     expect(failure.kind).toBe('timeout');
     expect(failure.isNetwork).toBe(true);
   });
 
   it('keeps the query out of its failure message', async () => {
     await devstore.fault({ path: '/wp-json/tovra/v1/settings', kind: 'status', status: 500 });
-    const failure = (await ApiClient.get(settingsUrl(), { params: { otp: '123456' } }).catch((e: unknown) => e)) as Error;
+    const failure = (await ApiClient.get(settingsUrl(), { params: { otp: '123456' } }).catch(
+      (e: unknown) => e,
+    )) as Error;
     expect(failure.message).not.toContain('123456');
   });
 });
 
 describe('the stored credential', () => {
   const validate = async () =>
-    ApiClient.get(ApiClient.url + '/tovra/v1/validate-token', { headers: await credentialHeaders() }).catch(
-      () => undefined,
-    );
+    ApiClient.get(ApiClient.url + '/tovra/v1/validate-token', {
+      headers: await credentialHeaders(),
+    }).catch(() => undefined);
 
   it('is sent unchanged, read afresh for every request', async () => {
     await writeCredential('Bearer tok+/=en');

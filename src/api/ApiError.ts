@@ -49,7 +49,11 @@ export function isApiError(error: unknown): error is ApiError {
 export function serverMessage(error: unknown): string | undefined {
   if (!isApiError(error)) return undefined;
   const body = error.data;
-  if (body && typeof body === 'object' && typeof (body as { message?: unknown }).message === 'string') {
+  if (
+    body &&
+    typeof body === 'object' &&
+    typeof (body as { message?: unknown }).message === 'string'
+  ) {
     return (body as { message: string }).message;
   }
   return undefined;

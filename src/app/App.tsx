@@ -81,7 +81,9 @@ export default function App() {
 
   useEffect(() => {
     queryConnectivity();
-    const unsubscribe = NetInfo.addEventListener((state) => applyConnectivity(toConnectivity(state)));
+    const unsubscribe = NetInfo.addEventListener((state) =>
+      applyConnectivity(toConnectivity(state)),
+    );
     // Start-up: both answers arrive later, in any order; nothing is set synchronously.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     requestSettings();

@@ -15,7 +15,11 @@ export function OfflineScreen({ checking, onRetry }: Props) {
       </Text>
       <View style={styles.action}>
         {checking ? (
-          <ActivityIndicator size="small" color={Theme.colors.brand} accessibilityLabel="در حال بررسی اتصال" />
+          <ActivityIndicator
+            size="small"
+            color={Theme.colors.brand}
+            accessibilityLabel="در حال بررسی اتصال"
+          />
         ) : (
           <Pressable role="button" style={SharedStyles.button} onPress={onRetry}>
             <Text style={SharedStyles.buttontext}>تلاش مجدد</Text>

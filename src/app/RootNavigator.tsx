@@ -1,5 +1,12 @@
-import { DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { PlaceholderScreen } from '../components/PlaceholderScreen';
@@ -14,7 +21,11 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const navigationTheme: NavigationTheme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: Theme.colors.brand, background: Theme.colors.background },
+  colors: {
+    ...DefaultTheme.colors,
+    primary: Theme.colors.brand,
+    background: Theme.colors.background,
+  },
 };
 
 const screenOptions: NativeStackNavigationOptions = {
@@ -25,7 +36,7 @@ const screenOptions: NativeStackNavigationOptions = {
 };
 
 // Screens take their typed props from the route table; the table itself only needs a component.
- 
+
 type RouteEntry = { screen: ComponentType<any>; title?: string };
 
 function placeholder(title: string): RouteEntry {
@@ -53,9 +64,13 @@ const stackRoutes: [Exclude<RootRoute, 'Login' | 'DigitsLogin'>, RouteEntry][] =
   ['SocialSettings', { screen: BottomSheetTrigger }],
 ];
 
+function DigitsLoginPlaceholder() {
+  return <PlaceholderScreen title="ورود با موبایل" />;
+}
+
 const signInScreens: Record<'Login' | 'DigitsLogin', RouteEntry> = {
   Login: { screen: Login },
-  DigitsLogin: { screen: () => <PlaceholderScreen title="ورود با موبایل" /> },
+  DigitsLogin: { screen: DigitsLoginPlaceholder },
 };
 
 export function RootNavigator({ signInRoute }: { signInRoute: 'Login' | 'DigitsLogin' }) {

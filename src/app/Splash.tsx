@@ -9,7 +9,11 @@ export function Splash({ failed, onRetry }: Props) {
   return (
     <Modal visible animationType="fade" transparent={false} onRequestClose={() => {}}>
       <View style={styles.screen}>
-        <Image source={require('../assets/logo.png')} style={styles.logo} accessibilityIgnoresInvertColors />
+        <Image
+          source={require('../assets/logo.png')}
+          style={styles.logo}
+          accessibilityIgnoresInvertColors
+        />
         <Text style={styles.title}>پنل فروشندگان تاروک</Text>
         {failed ? (
           <>
@@ -19,7 +23,11 @@ export function Splash({ failed, onRetry }: Props) {
             </Pressable>
           </>
         ) : (
-          <ActivityIndicator size="small" color={Theme.colors.brand} accessibilityLabel="در حال بارگذاری" />
+          <ActivityIndicator
+            size="small"
+            color={Theme.colors.brand}
+            accessibilityLabel="در حال بارگذاری"
+          />
         )}
       </View>
     </Modal>
@@ -27,7 +35,13 @@ export function Splash({ failed, onRetry }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center', gap: 16 },
+  screen: {
+    flex: 1,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+  },
   logo: { width: 120, height: 120, resizeMode: 'contain' },
   title: { fontFamily: 'f500', fontSize: 20, color: Theme.colors.heading },
   error: { color: Theme.colors.danger },

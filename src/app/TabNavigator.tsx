@@ -1,5 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import {
+  createBottomTabNavigator,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -33,8 +36,8 @@ const screenOptions: BottomTabNavigationOptions = {
   headerShown: false,
   tabBarActiveTintColor: Theme.tabs.activeColor,
   tabBarInactiveTintColor: Theme.tabs.defaultColor,
-  tabBarLabelStyle: { fontFamily: 'f500', fontSize: 13, lineHeight: 20 },
-  tabBarStyle: { height: 64, paddingTop: 4, paddingBottom: 6 },
+  tabBarLabelStyle: { fontFamily: 'f500', fontSize: 13, lineHeight: 22, paddingBottom: 2 },
+  tabBarStyle: { height: 68, paddingTop: 4, paddingBottom: 6 },
 };
 
 export function TabNavigator() {
@@ -59,7 +62,9 @@ export function TabNavigator() {
           options={{
             title: label,
             tabBarLabel: label,
-            tabBarIcon: ({ color, size }) => <MaterialIcons name={TAB_ICONS[route]} color={color} size={size} />,
+            tabBarIcon: ({ color, size }) => (
+              <MaterialIcons name={TAB_ICONS[route]} color={color} size={size} />
+            ),
           }}
         />
       ))}

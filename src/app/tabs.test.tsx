@@ -2,11 +2,14 @@ import { NavigationContainer } from '@react-navigation/native';
 import { screen } from '@testing-library/react-native';
 
 import { renderWithApp } from '../test/render';
+
 import type { AppSettings } from './AppContext';
 import { TabNavigator } from './TabNavigator';
 import { BUILT_IN_MENUS, visibleTabs } from './tabs';
 
-const menus = (patch: Record<string, string | undefined>) => ({ menus: { ...BUILT_IN_MENUS, ...patch } });
+const menus = (patch: Record<string, string | undefined>) => ({
+  menus: { ...BUILT_IN_MENUS, ...patch },
+});
 
 describe('visibleTabs', () => {
   it.each<[string, AppSettings | undefined, string[]]>([
@@ -14,9 +17,21 @@ describe('visibleTabs', () => {
     ['no menus', { currency: 'IRR' }, ['خانه', 'محصولات', 'سفارشات', 'مالی', 'فروشگاه']],
     ['Orders off', menus({ Orders: 'off' }), ['خانه', 'محصولات', 'مالی', 'فروشگاه']],
     ['Orders missing', menus({ Orders: undefined }), ['خانه', 'محصولات', 'مالی', 'فروشگاه']],
-    ['a switch that is not exactly "on"', menus({ Withdraw: 'ON', Profile: 'true' }), ['خانه', 'محصولات', 'سفارشات']],
-    ['site labels', menus({ DashboardTitle: 'پیشخوان', ProfileTitle: 'من' }), ['پیشخوان', 'محصولات', 'سفارشات', 'مالی', 'من']],
-    ['a tab on without a label', menus({ OrdersTitle: undefined, ProductsTitle: '' }), ['خانه', 'محصولات', 'سفارشات', 'مالی', 'فروشگاه']],
+    [
+      'a switch that is not exactly "on"',
+      menus({ Withdraw: 'ON', Profile: 'true' }),
+      ['خانه', 'محصولات', 'سفارشات'],
+    ],
+    [
+      'site labels',
+      menus({ DashboardTitle: 'پیشخوان', ProfileTitle: 'من' }),
+      ['پیشخوان', 'محصولات', 'سفارشات', 'مالی', 'من'],
+    ],
+    [
+      'a tab on without a label',
+      menus({ OrdersTitle: undefined, ProductsTitle: '' }),
+      ['خانه', 'محصولات', 'سفارشات', 'مالی', 'فروشگاه'],
+    ],
     ['menus with only one switch', { menus: { Products: 'on' } }, ['محصولات']],
     ['every tab off', { menus: {} }, []],
   ])('%s', (_, settings, labels) => {
@@ -45,7 +60,9 @@ describe('TabNavigator', () => {
 
   it('shows five tabs with the built-in labels when the site sends no menus', async () => {
     show({});
-    const tabs = await screen.findAllByRole('button', { name: /خانه|محصولات|سفارشات|مالی|فروشگاه/ });
+    const tabs = await screen.findAllByRole('button', {
+      name: /خانه|محصولات|سفارشات|مالی|فروشگاه/,
+    });
     expect(tabs).toHaveLength(5);
   });
 

@@ -37,6 +37,9 @@ export function visibleTabs(settings: AppSettings | undefined): TabEntry[] {
   const menus = settings?.menus ?? BUILT_IN_MENUS;
   return TAB_ORDER.filter((route) => menus[route] === 'on').map((route) => {
     const label = menus[`${route}Title`];
-    return { route, label: typeof label === 'string' && label !== '' ? label : BUILT_IN_MENUS[`${route}Title`] };
+    return {
+      route,
+      label: typeof label === 'string' && label !== '' ? label : BUILT_IN_MENUS[`${route}Title`],
+    };
   });
 }

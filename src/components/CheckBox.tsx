@@ -10,7 +10,13 @@ type Props = {
 };
 
 /** Controlled: it shows `value` and only asks its owner to change it. */
-export function CheckBox({ value, onValueChange, size = 20, color = '#009688', accessibilityLabel }: Props) {
+export function CheckBox({
+  value,
+  onValueChange,
+  size = 20,
+  color = '#009688',
+  accessibilityLabel,
+}: Props) {
   return (
     <Pressable
       role="checkbox"

@@ -30,7 +30,13 @@ export function HtmlView({ html, uri, allowScripts = false, onMessage, testID }:
       title={testID ?? 'page'}
       sandbox={sandbox.join(' ')}
       {...(uri ? { src: uri } : { srcDoc: html ?? '' })}
-      style={{ flex: 1, width: '100%', height: '100%', border: 'none', backgroundColor: 'transparent' }}
+      style={{
+        flex: 1,
+        width: '100%',
+        height: '100%',
+        border: 'none',
+        backgroundColor: 'transparent',
+      }}
     />
   );
 }

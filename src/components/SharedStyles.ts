@@ -59,6 +59,7 @@ export const SharedStyles = StyleSheet.create({
     paddingHorizontal: 10,
     marginBottom: 25,
     minHeight: 48,
+    gap: 8,
     backgroundColor: Theme.colors.background,
   },
   textinput: {

@@ -14,7 +14,12 @@ export function StoreCard({ user, children }: { user: VendorUser; children?: Rea
   return (
     <View style={SharedStyles.avatarBox}>
       <View style={styles.banner}>
-        <Image testID="store-banner" source={banner} style={StyleSheet.absoluteFill} resizeMode="cover" />
+        <Image
+          testID="store-banner"
+          source={banner}
+          style={StyleSheet.absoluteFill}
+          resizeMode="cover"
+        />
         <View style={styles.dim} />
       </View>
       <Image
@@ -31,7 +36,7 @@ export function StoreCard({ user, children }: { user: VendorUser; children?: Rea
 
 const styles = StyleSheet.create({
   banner: { height: 120, width: '100%', overflow: 'hidden' },
-  dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.25)' },
+  dim: { ...StyleSheet.absoluteFill, backgroundColor: '#0000003b' },
   avatar: {
     width: AVATAR,
     height: AVATAR,
@@ -42,5 +47,11 @@ const styles = StyleSheet.create({
     borderColor: '#fff',
     backgroundColor: '#eef5f9',
   },
-  name: { fontFamily: 'f400', fontSize: 22, textAlign: 'center', color: '#222', paddingVertical: 8 },
+  name: {
+    fontFamily: 'f400',
+    fontSize: 22,
+    textAlign: 'center',
+    color: '#222',
+    paddingVertical: 8,
+  },
 });

@@ -1,5 +1,9 @@
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { BaseToast, type ToastConfig as ToastConfigMap, type ToastConfigParams } from 'react-native-toast-message';
+import {
+  BaseToast,
+  type ToastConfig as ToastConfigMap,
+  type ToastConfigParams,
+} from 'react-native-toast-message';
 
 const ACCENT = { success: '#2e7d32', error: '#d32f2f', info: '#1a73e8' } as const;
 
@@ -51,5 +55,11 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingVertical: 10, alignItems: 'stretch' },
   text1: { fontFamily: 'f400', color: '#222', fontWeight: 'normal', textAlign: 'auto' },
   text2: { fontFamily: 'f300', fontSize: 13, color: '#666', textAlign: 'auto' },
-  tomato: { height: 60, width: '100%', backgroundColor: 'tomato', justifyContent: 'center', paddingHorizontal: 16 },
+  tomato: {
+    height: 60,
+    width: '100%',
+    backgroundColor: 'tomato',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
 });

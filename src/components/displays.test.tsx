@@ -29,13 +29,17 @@ describe('Currency', () => {
 
 describe('Price', () => {
   it.each([[''], [undefined], [null]])('shows nothing when price is %p', (price) => {
-    renderWithApp(<Price price={price} regular_price="250000" sale_price="" />, { settings: { currency: 'IRR' } });
+    renderWithApp(<Price price={price} regular_price="250000" sale_price="" />, {
+      settings: { currency: 'IRR' },
+    });
     expect(screen.queryByText(/250/)).toBeNull();
     expect(screen.queryByText(/ریال/)).toBeNull();
   });
 
   it('shows an unstruck green regular price without a sale', () => {
-    renderWithApp(<Price price="250000" regular_price="250000" sale_price="" />, { settings: { currency: 'IRR' } });
+    renderWithApp(<Price price="250000" regular_price="250000" sale_price="" />, {
+      settings: { currency: 'IRR' },
+    });
     const regular = flat(screen.getByTestId('price-regular'));
     expect(screen.getByTestId('price-regular')).toHaveTextContent('250,000');
     expect(regular).toMatchObject({ color: 'green', fontSize: 15 });
@@ -45,7 +49,9 @@ describe('Price', () => {
   });
 
   it('strikes the regular price in red and shows the sale price after it', () => {
-    renderWithApp(<Price price="199000" regular_price="250000" sale_price="199000" />, { settings: { currency: 'IRT' } });
+    renderWithApp(<Price price="199000" regular_price="250000" sale_price="199000" />, {
+      settings: { currency: 'IRT' },
+    });
     expect(flat(screen.getByTestId('price-regular'))).toMatchObject({
       color: '#f00',
       fontSize: 13,
@@ -74,7 +80,9 @@ describe('CheckBox', () => {
   });
 
   it('reflects the value its owner passes', () => {
-    const { rerender } = render(<CheckBox value onValueChange={() => {}} accessibilityLabel="انتخاب" />);
+    const { rerender } = render(
+      <CheckBox value onValueChange={() => {}} accessibilityLabel="انتخاب" />,
+    );
     expect(screen.getByLabelText('انتخاب')).toBeChecked();
     rerender(<CheckBox value={false} onValueChange={() => {}} accessibilityLabel="انتخاب" />);
     expect(screen.getByLabelText('انتخاب')).not.toBeChecked();

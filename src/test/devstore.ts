@@ -43,11 +43,13 @@ export const devstore = {
   clearRequests: () => control('DELETE', '/__test/requests'),
   fault: (fault: Fault) => control('POST', '/__test/faults', fault),
   clearFaults: () => control('DELETE', '/__test/faults'),
-  overrideSettings: (override: Record<string, unknown>) => control('POST', '/__test/settings', override),
+  overrideSettings: (override: Record<string, unknown>) =>
+    control('POST', '/__test/settings', override),
   restoreSettings: () => control('DELETE', '/__test/settings'),
   reset: () => control('POST', '/__test/reset'),
   lastOtp: async (phone: string) =>
-    ((await control('GET', `/__test/otp?phone=${encodeURIComponent(phone)}`)) as { code: string }).code,
+    ((await control('GET', `/__test/otp?phone=${encodeURIComponent(phone)}`)) as { code: string })
+      .code,
 };
 
 /** Clean slate between tests: no faults, no overrides, an empty request log. */

@@ -9,7 +9,9 @@ function freePort(): Promise<number> {
     const server = createServer();
     server.listen(0, '127.0.0.1', () => {
       const address = server.address();
-      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject()));
+      server.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(),
+      );
     });
   });
 }
@@ -29,17 +31,36 @@ async function waitUntilUp(url: string, child: ChildProcess): Promise<void> {
   throw new Error('demo store did not start within 20 s');
 }
 
-/** Starts the demo store in test mode on a free port for the whole run. */
-export default async function globalSetup(): Promise<void> {
+// One store per Jest worker: test files run side by side, and each reads its
+// own store's request log and sets its own faults.
+export const WORKERS = 4;
+
+async function startStore(): Promise<{ url: string; child: ChildProcess }> {
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
   const data = mkdtempSync(join(tmpdir(), 'stallora-jest-'));
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', 'devstore/src/main.ts', '--test', '--reset', '--quiet-otp', '--port', String(port), '--data', data],
+    [
+      '--import',
+      'tsx',
+      'devstore/src/main.ts',
+      '--test',
+      '--reset',
+      '--quiet-otp',
+      '--port',
+      String(port),
+      '--data',
+      data,
+    ],
     { stdio: ['ignore', 'ignore', 'inherit'] },
   );
-  (globalThis as { __devstore?: ChildProcess }).__devstore = child;
   await waitUntilUp(url, child);
-  process.env.DEVSTORE_URL = url;
+  return { url, child };
+}
+
+export default async function globalSetup(): Promise<void> {
+  const stores = await Promise.all(Array.from({ length: WORKERS }, startStore));
+  (globalThis as { __devstores?: ChildProcess[] }).__devstores = stores.map((s) => s.child);
+  process.env.DEVSTORE_URLS = stores.map((s) => s.url).join(',');
 }

@@ -1,5 +1,5 @@
 import type { ChildProcess } from 'node:child_process';
 
 export default async function globalTeardown(): Promise<void> {
-  (globalThis as { __devstore?: ChildProcess }).__devstore?.kill();
+  (globalThis as { __devstores?: ChildProcess[] }).__devstores?.forEach((child) => child.kill());
 }

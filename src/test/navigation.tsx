@@ -6,6 +6,7 @@ import Toast from 'react-native-toast-message';
 
 import type { AppSettings, VendorUser } from '../app/AppContext';
 import type { RootRoute, RootStackParamList } from '../app/navigationTypes';
+
 import { renderWithApp } from './render';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -31,7 +32,11 @@ export function renderStack({ settings = {}, setUser, screens, initialRoute }: O
       <NavigationContainer>
         <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
           {Object.entries(all).map(([name, component]) => (
-            <Stack.Screen key={name} name={name as RootRoute} component={component as ComponentType} />
+            <Stack.Screen
+              key={name}
+              name={name as RootRoute}
+              component={component as ComponentType}
+            />
           ))}
         </Stack.Navigator>
       </NavigationContainer>

@@ -3,9 +3,19 @@ import type { ReactElement } from 'react';
 
 import { AppContext, type AppSettings, type VendorUser } from '../app/AppContext';
 
-type Options = RenderOptions & { settings?: AppSettings; user?: VendorUser; setUser?: (u: VendorUser) => void };
+type Options = RenderOptions & {
+  settings?: AppSettings;
+  user?: VendorUser;
+  setUser?: (u: VendorUser) => void;
+};
 
 /** Renders inside the app's context, as every screen is. */
-export function renderWithApp(ui: ReactElement, { settings = {}, user = {}, setUser = () => {}, ...options }: Options = {}) {
-  return render(<AppContext.Provider value={{ settings, user, setUser }}>{ui}</AppContext.Provider>, options);
+export function renderWithApp(
+  ui: ReactElement,
+  { settings = {}, user = {}, setUser = () => {}, ...options }: Options = {},
+) {
+  return render(
+    <AppContext.Provider value={{ settings, user, setUser }}>{ui}</AppContext.Provider>,
+    options,
+  );
 }

@@ -1,6 +1,14 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-// The demo store that the global setup started; the app's client talks to it over real HTTP.
+// This worker's demo store (the global setup started one per worker); the
+// app's client talks to it over real HTTP.
+const stores = (process.env.DEVSTORE_URLS ?? '').split(',');
+process.env.DEVSTORE_URL = stores[(Number(process.env.JEST_WORKER_ID) || 1) - 1] ?? stores[0];
 process.env.EXPO_PUBLIC_SITE_URL = process.env.DEVSTORE_URL;
+
+// The real HTTP client of Node, not the native one the Expo runtime would install.
+jest.mock('expo/src/winter/fetch', () => ({
+  fetch: (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch,
+}));
 
 jest.mock('@react-native-community/netinfo', () => {
   const { netInfoMock } = require('./network');
@@ -12,7 +20,10 @@ jest.mock('expo-secure-store', () => {
   return secureStoreMock;
 });
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');

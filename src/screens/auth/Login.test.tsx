@@ -1,9 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { devstore, resetDevstoreControls } from '../../test/devstore';
 import { renderStack } from '../../test/navigation';
 import { secureStore } from '../../test/secureStore';
+
 import { Login } from './Login';
 
 const VALIDATE = '/wp-json/tovra/v1/validate-token';
@@ -12,10 +13,15 @@ const GOOD = 'Basic ' + Buffer.from('vendor:vendor123').toString('base64');
 const WRONG_PASSWORD = 'نام کاربری یا رمز عبور اشتباه میباشد.';
 const NO_SERVER = 'خطا در ارتباط با سرور.';
 
-const requestsTo = async (path: string) => (await devstore.requests()).filter((r) => r.path === path);
+const requestsTo = async (path: string) =>
+  (await devstore.requests()).filter((r) => r.path === path);
 
 function showLogin(setUser = jest.fn()) {
-  renderStack({ screens: { Login: Login as ComponentType<never> }, initialRoute: 'Login', setUser });
+  renderStack({
+    screens: { Login: Login as ComponentType<never> },
+    initialRoute: 'Login',
+    setUser,
+  });
   return setUser;
 }
 
@@ -37,7 +43,9 @@ describe('credential check', () => {
     const setUser = showLogin();
     await screen.findByText('HOME (no way back)');
     expect(screen.queryByLabelText('پسورد')).toBeNull();
-    expect(setUser).toHaveBeenCalledWith(expect.objectContaining({ store: expect.objectContaining({ store_name: 'فروشگاه نگین' }) }));
+    expect(setUser).toHaveBeenCalledWith(
+      expect.objectContaining({ store: expect.objectContaining({ store_name: 'فروشگاه نگین' }) }),
+    );
   });
 
   it('shows the form and forgets a refused credential, so the next start sends no check', async () => {
@@ -66,7 +74,12 @@ describe('credential check', () => {
 
   it('keeps the credential when the answer lacks success true', async () => {
     secureStore.set('token', GOOD);
-    await devstore.fault({ path: VALIDATE, kind: 'status', status: 200, body: { success: 'true', user: {} } });
+    await devstore.fault({
+      path: VALIDATE,
+      kind: 'status',
+      status: 200,
+      body: { success: 'true', user: {} },
+    });
     showLogin();
     await screen.findByLabelText('پسورد');
     expect(secureStore.get('token')).toBe(GOOD);
@@ -90,7 +103,9 @@ describe('loginUser', () => {
     await fillAndSubmit(login, password);
     await waitFor(async () => expect(await requestsTo(LOGIN)).toHaveLength(1));
     const [request] = await requestsTo(LOGIN);
-    expect(request.headers.authorization).toBe('Basic ' + Buffer.from(`${login}:${password}`, 'utf8').toString('base64'));
+    expect(request.headers.authorization).toBe(
+      'Basic ' + Buffer.from(`${login}:${password}`, 'utf8').toString('base64'),
+    );
     expect(request.headers['content-type']).toBe('application/json');
   });
 
@@ -99,13 +114,18 @@ describe('loginUser', () => {
     await fillAndSubmit('vendor', 'vendor123');
     await screen.findByText('HOME (no way back)');
     expect(secureStore.get('token')).toBe(GOOD);
-    expect(setUser).toHaveBeenCalledWith(expect.objectContaining({ store_url: expect.any(String) }));
+    expect(setUser).toHaveBeenCalledWith(
+      expect.objectContaining({ store_url: expect.any(String) }),
+    );
     expect(screen.getByText('ورود موفقیت\u200cآمیز بود.')).toBeTruthy();
   });
 
   it.each([
     ['a JSON error status', undefined],
-    ['200 with success false', { kind: 'status' as const, status: 200, body: { success: false, message: 'x' } }],
+    [
+      '200 with success false',
+      { kind: 'status' as const, status: 200, body: { success: false, message: 'x' } },
+    ],
   ])('shows the wrong-password notice for %s and keeps the fields', async (_, fault) => {
     if (fault) await devstore.fault({ path: LOGIN, ...fault });
     showLogin();
@@ -136,8 +156,9 @@ describe('loginUser', () => {
     await fillAndSubmit('vendor', 'vendor123');
     const button = screen.getByRole('button', { name: 'ورود' });
     expect(button).toBeDisabled();
-    fireEvent.press(button);
-    fireEvent.press(button);
+    const user = userEvent.setup();
+    await user.press(button);
+    fireEvent(screen.getByLabelText('پسورد'), 'submitEditing');
     await screen.findByText('HOME (no way back)');
     expect(await requestsTo(LOGIN)).toHaveLength(1);
   });

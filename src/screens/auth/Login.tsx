@@ -65,13 +65,23 @@ export function Login({ navigation }: RootScreenProps<'Login'>) {
       }
       if (result.outcome === 'unreachable') throw result.error;
       await writeCredential(result.credential);
-      Toast.show({ type: 'success', text1: 'ورود موفقیت\u200cآمیز بود.', position: 'bottom', visibilityTime: 1500 });
+      Toast.show({
+        type: 'success',
+        text1: 'ورود موفقیت\u200cآمیز بود.',
+        position: 'bottom',
+        visibilityTime: 1500,
+      });
       setBusy(false);
       setUser?.(result.user);
       navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
     } catch (error) {
       logFailure('Login error:', error);
-      Toast.show({ type: 'error', text1: 'خطا در ارتباط با سرور.', position: 'bottom', visibilityTime: 4000 });
+      Toast.show({
+        type: 'error',
+        text1: 'خطا در ارتباط با سرور.',
+        position: 'bottom',
+        visibilityTime: 4000,
+      });
       setBusy(false);
     }
   }
@@ -79,8 +89,16 @@ export function Login({ navigation }: RootScreenProps<'Login'>) {
   if (!formShown) return <Loading />;
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <Image source={{ uri: settings.options?.logo || undefined }} style={SharedStyles.logo} accessibilityLabel="لوگو" />
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Image
+        source={{ uri: settings.options?.logo || undefined }}
+        style={SharedStyles.logo}
+        accessibilityLabel="لوگو"
+      />
       <Text style={[SharedStyles.logoText, styles.title]}>پنل فروشندگان</Text>
       <TextField
         label="ایمیل، نام کاربری یا شماره تلفن"
@@ -115,7 +133,11 @@ export function Login({ navigation }: RootScreenProps<'Login'>) {
         onPress={loginUser}
         style={[SharedStyles.button, styles.button]}
       >
-        {busy ? <ActivityIndicator size="small" color="#fff" /> : <Text style={SharedStyles.buttontext}>ورود</Text>}
+        {busy ? (
+          <ActivityIndicator size="small" color="#fff" />
+        ) : (
+          <Text style={SharedStyles.buttontext}>ورود</Text>
+        )}
       </Pressable>
       <TermsLine onOpen={() => setTermsOpen(true)} />
       <TermsViewer visible={termsOpen} onClose={() => setTermsOpen(false)} />
@@ -125,7 +147,13 @@ export function Login({ navigation }: RootScreenProps<'Login'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 40 },
+  content: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 40,
+  },
   title: { marginTop: 12, marginBottom: 32 },
   button: { alignSelf: 'stretch', marginTop: 4 },
 });

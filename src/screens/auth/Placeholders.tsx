@@ -23,7 +23,9 @@ export function BottomSheetTrigger() {
         <Text style={SharedStyles.buttontext}>باز کردن Bottom Sheet</Text>
       </Pressable>
       <BottomSheetModal isVisible={open} toggleModal={toggle} panelStyle={styles.noMinHeight}>
-        <Text style={SharedStyles.text}>این یک Bottom Sheet است که محتوا را از props دریافت می{'\u200c'}کند.</Text>
+        <Text style={SharedStyles.text}>
+          این یک Bottom Sheet است که محتوا را از props دریافت می{'\u200c'}کند.
+        </Text>
       </BottomSheetModal>
     </View>
   );

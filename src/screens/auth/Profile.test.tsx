@@ -4,9 +4,10 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import type { AppSettings } from '../../app/AppContext';
-import { renderWithApp } from '../../test/render';
 import { renderStack } from '../../test/navigation';
+import { renderWithApp } from '../../test/render';
 import { secureStore } from '../../test/secureStore';
+
 import { Profile } from './Profile';
 
 const LoginProbe = () => <Text>LOGIN</Text>;

@@ -34,14 +34,33 @@ export function Profile() {
   }
 
   const rows: Row[] = [
-    { icon: 'speaker-notes', color: '#d54e21', label: 'نظرات مشتریان', onPress: () => navigation.navigate('Reviews') },
-    { icon: 'notifications', color: '#21759b', label: 'اطلاعیه ها', onPress: () => navigation.navigate('Announcement') },
-    { icon: 'settings', color: '#73a724', label: 'تنظیمات', onPress: () => navigation.navigate('SubSettings') },
+    {
+      icon: 'speaker-notes',
+      color: '#d54e21',
+      label: 'نظرات مشتریان',
+      onPress: () => navigation.navigate('Reviews'),
+    },
+    {
+      icon: 'notifications',
+      color: '#21759b',
+      label: 'اطلاعیه ها',
+      onPress: () => navigation.navigate('Announcement'),
+    },
+    {
+      icon: 'settings',
+      color: '#73a724',
+      label: 'تنظیمات',
+      onPress: () => navigation.navigate('SubSettings'),
+    },
     { icon: 'logout', color: '#f00', label: 'خروج', onPress: toggleModal },
   ];
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      showsVerticalScrollIndicator={false}
+    >
       <StoreCard user={user} />
       <View style={styles.menu}>
         {rows.map((row) => (
@@ -82,7 +101,13 @@ const styles = StyleSheet.create({
     borderBottomColor: '#eee',
   },
   rowLabel: { flex: 1, fontFamily: 'f500', fontSize: 16, color: '#222' },
-  copyright: { fontFamily: 'f300', fontSize: 13, color: '#aaa', textAlign: 'center', marginTop: 12 },
+  copyright: {
+    fontFamily: 'f300',
+    fontSize: 13,
+    color: '#aaa',
+    textAlign: 'center',
+    marginTop: 12,
+  },
   question: { fontFamily: 'f500', fontSize: 15, color: '#222', marginBottom: 20 },
   answers: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },
   answer: { minWidth: 110, paddingVertical: 10, borderRadius: 8, alignItems: 'center' },

@@ -5,7 +5,9 @@ import { SharedStyles } from '../../components/SharedStyles';
 export function TermsLine({ onOpen }: { onOpen: () => void }) {
   return (
     <View style={styles.wrap}>
-      <Text style={[SharedStyles.text, styles.line]}>استفاده شما از خدمات ما به معنای پذیرفتن تمام </Text>
+      <Text style={[SharedStyles.text, styles.line]}>
+        استفاده شما از خدمات ما به معنای پذیرفتن تمام{' '}
+      </Text>
       <Text role="link" style={[SharedStyles.text, styles.line, styles.red]} onPress={onOpen}>
         {' "شرایط و قوانین استفاده" و "سیاست نامه حریم خصوصی" '}
       </Text>

@@ -45,12 +45,14 @@ export async function signInWithPassword(login: string, password: string): Promi
     const { data } = await ApiClient.post<LoginAnswer>(ApiClient.url + Endpoints.login, undefined, {
       headers: { Authorization: credential, 'Content-Type': 'application/json' },
     });
-    if (!isRecord(data)) return { outcome: 'unreachable', error: new Error('sign-in answer is not JSON') };
+    if (!isRecord(data))
+      return { outcome: 'unreachable', error: new Error('sign-in answer is not JSON') };
     if (data.success !== true) return { outcome: 'refused' };
     return { outcome: 'signed-in', credential, user: (data.user as VendorUser) ?? {} };
   } catch (error) {
     // A WordPress error body is JSON: the site read the request and said no.
-    if (isApiError(error) && error.status !== undefined && isRecord(error.data)) return { outcome: 'refused' };
+    if (isApiError(error) && error.status !== undefined && isRecord(error.data))
+      return { outcome: 'refused' };
     return { outcome: 'unreachable', error };
   }
 }

@@ -10,7 +10,10 @@ export function mediumFontUri(): string {
 }
 
 /** The terms page around the site's HTML fragment, which goes in unchanged. */
-export function buildTermsPage(termContent: string | undefined, fontUri: string = mediumFontUri()): string {
+export function buildTermsPage(
+  termContent: string | undefined,
+  fontUri: string = mediumFontUri(),
+): string {
   return `<!DOCTYPE html>
 <html lang="fa" dir="rtl">
 <head>
