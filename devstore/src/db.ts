@@ -1,6 +1,14 @@
 // The data folder: one JSON file per collection, written whole after each
 // change (the collections are small), plus the uploads.
-import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { dirname, join } from 'node:path';
 
 import { seedMarketplace, type SeedFile } from './seed.ts';
@@ -56,7 +64,10 @@ export class Store {
     dataset.meta.version = FORMAT_VERSION;
     this.data = dataset;
     this.writeFiles(files);
-    writeFileSync(join(this.dir, MARKER), 'Sample data of the demo store. --reset wipes and reseeds this folder.\n');
+    writeFileSync(
+      join(this.dir, MARKER),
+      'Sample data of the demo store. --reset wipes and reseeds this folder.\n',
+    );
     this.save(...COLLECTIONS);
   }
 
@@ -91,7 +102,9 @@ export class Store {
   }
 
   private isSeeded(): boolean {
-    return existsSync(join(this.dir, MARKER)) && COLLECTIONS.every((name) => existsSync(this.file(name)));
+    return (
+      existsSync(join(this.dir, MARKER)) && COLLECTIONS.every((name) => existsSync(this.file(name)))
+    );
   }
 
   // A reset deletes files; never do it in a folder that this store did not make.

@@ -1,0 +1,100 @@
+// Test mode's control routes under /__test/: the request log, injected
+// faults, settings overrides, a full reset and the last one-time codes.
+import type { Devstore, Fault, FaultKind } from './app.ts';
+import { normalizePhone } from './auth.ts';
+
+const KINDS: FaultKind[] = ['status', 'html', 'notjson', 'delay', 'hang', 'drop'];
+
+export interface ControlReply {
+  status: number;
+  body?: unknown;
+}
+
+export function handleControl(app: Devstore, method: string, url: URL, body: string): ControlReply {
+  const path = url.pathname.replace(/\/+$/, '');
+  const parse = (): Record<string, unknown> | null => {
+    if (!body.trim()) return {};
+    try {
+      const value: unknown = JSON.parse(body);
+      return value && typeof value === 'object' && !Array.isArray(value)
+        ? (value as Record<string, unknown>)
+        : null;
+    } catch {
+      return null;
+    }
+  };
+  const bad = (message: string): ControlReply => ({ status: 400, body: { error: message } });
+
+  switch (`${method} ${path}`) {
+    case 'GET /__test/requests':
+      return { status: 200, body: app.requests };
+    case 'DELETE /__test/requests':
+      app.requests.length = 0;
+      return { status: 204 };
+    case 'GET /__test/faults':
+      return { status: 200, body: app.faults };
+    case 'POST /__test/faults': {
+      const input = parse();
+      if (!input) return bad('the body must be a JSON object');
+      const fault = checkFault(input);
+      if (typeof fault === 'string') return bad(fault);
+      return { status: 201, body: { id: app.addFault(fault).id } };
+    }
+    case 'DELETE /__test/faults':
+      app.faults = [];
+      return { status: 204 };
+    case 'POST /__test/settings': {
+      const input = parse();
+      if (!input) return bad('the body must be a JSON object');
+      app.settings.override(input);
+      return { status: 200, body: app.settings.document() };
+    }
+    case 'DELETE /__test/settings':
+      app.settings.restore();
+      return { status: 204 };
+    case 'POST /__test/reset':
+      app.resetAll();
+      return { status: 204 };
+    case 'GET /__test/otp': {
+      const otp = app.otps.get(normalizePhone(url.searchParams.get('phone') ?? ''));
+      return otp
+        ? { status: 200, body: { code: otp.code, expires: new Date(otp.expires).toISOString() } }
+        : { status: 404, body: { error: 'no code was sent to that number' } };
+    }
+    case 'POST /__test/otp/expire': {
+      const input = parse();
+      const phone = normalizePhone(String(input?.phone ?? url.searchParams.get('phone') ?? ''));
+      const otp = app.otps.get(phone);
+      if (!otp) return { status: 404, body: { error: 'no code was sent to that number' } };
+      otp.expires = Date.now() - 1;
+      return { status: 204 };
+    }
+    default:
+      return { status: 404, body: { error: `no control route ${method} ${path}` } };
+  }
+}
+
+function checkFault(input: Record<string, unknown>): Omit<Fault, 'id'> | string {
+  const { method, path, kind, status, body, delayMs, times } = input;
+  if (typeof path !== 'string' || !path)
+    return 'path is required, e.g. "/wp-json/tovra/v1/settings" or "*"';
+  if (typeof kind !== 'string' || !KINDS.includes(kind as FaultKind))
+    return `kind must be one of ${KINDS.join(', ')}`;
+  if (method !== undefined && typeof method !== 'string') return 'method must be a text';
+  if (status !== undefined && (typeof status !== 'number' || status < 100 || status > 599))
+    return 'status must be an HTTP status';
+  if (delayMs !== undefined && (typeof delayMs !== 'number' || delayMs < 0))
+    return 'delayMs must be a number of milliseconds';
+  if (kind === 'delay' && delayMs === undefined) return 'a delay needs delayMs';
+  if (times !== undefined && (typeof times !== 'number' || !Number.isInteger(times) || times < 1))
+    return 'times must be a whole number from 1';
+  return {
+    method: method as string | undefined,
+    path,
+    kind: kind as FaultKind,
+    status: status as number | undefined,
+    body,
+    delayMs: delayMs as number | undefined,
+    times: times as number | undefined,
+  };
+}

@@ -1,0 +1,110 @@
+// The companion plugin's description editor page, which the app opens in a
+// web view. It edits the product's text and posts the whole text back as one
+// message each time it changes; it saves nothing itself.
+import type { Devstore } from '../app.ts';
+import type { Reply } from '../http.ts';
+import { escapeHtml } from '../static.ts';
+
+const FIELDS: Record<string, { key: 'description' | 'short_description'; title: string }> = {
+  post_content: { key: 'description', title: 'توضیحات محصول' },
+  post_excerpt: { key: 'short_description', title: 'خلاصه محصول' },
+};
+
+export function editorPage(app: Devstore, url: URL): Reply {
+  const field = FIELDS[url.searchParams.get('content_type') ?? ''];
+  if (!field) {
+    return {
+      status: 400,
+      raw: '<!doctype html><html lang="fa" dir="rtl"><meta charset="utf-8"><p>نوع محتوا نامعتبر است (content_type باید post_content یا post_excerpt باشد).</p></html>',
+    };
+  }
+  const id = Number(url.searchParams.get('tovra_product_id'));
+  const product = app.store.data.products.find((p) => p.id === id);
+  const text =
+    product && typeof product[field.key] === 'string' ? (product[field.key] as string) : '';
+  // "<" is escaped so the text cannot close the script that carries it.
+  const initial = JSON.stringify(text).replace(/</g, '\\u003c');
+  return {
+    status: 200,
+    headers: { 'Cache-Control': 'no-store' },
+    raw: page(field.title, product ? escapeHtml(product.name) : '', initial),
+  };
+}
+
+function page(title: string, productName: string, initial: string): string {
+  return `<!doctype html>
+<html lang="fa" dir="rtl">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1.0">
+<title>${title}</title>
+<style>
+  * { box-sizing: border-box; }
+  body { margin: 0; font-family: Vazirmatn, Tahoma, sans-serif; color: #333; background: #fff; }
+  .toolbar { display: flex; flex-wrap: wrap; gap: 4px; padding: 6px; border-bottom: 1px solid #ddd; background: #f6f7f7; position: sticky; top: 0; }
+  .toolbar button { min-width: 34px; height: 32px; border: 1px solid #c3c4c7; border-radius: 4px; background: #fff; font: inherit; cursor: pointer; }
+  .toolbar button:active { background: #e0eef5; }
+  #editor, #source { display: block; width: 100%; min-height: 220px; padding: 10px 12px; line-height: 1.9; font: inherit; font-size: 15px; outline: none; }
+  #editor:empty::before { content: attr(data-placeholder); color: #a7aaad; }
+  #source { display: none; border: 0; direction: ltr; font-family: monospace; font-size: 13px; resize: vertical; }
+  .caption { padding: 4px 12px; color: #6d6d6d; font-size: 12px; }
+</style>
+</head>
+<body>
+<div class="toolbar" role="toolbar" aria-label="ابزار ویرایش">
+  <button type="button" data-cmd="bold" title="پررنگ"><b>B</b></button>
+  <button type="button" data-cmd="italic" title="کج"><i>I</i></button>
+  <button type="button" data-cmd="underline" title="زیرخط"><u>U</u></button>
+  <button type="button" data-block="h2" title="عنوان">H2</button>
+  <button type="button" data-block="h3" title="زیرعنوان">H3</button>
+  <button type="button" data-block="p" title="پاراگراف">¶</button>
+  <button type="button" data-cmd="insertUnorderedList" title="فهرست">•</button>
+  <button type="button" data-cmd="insertOrderedList" title="فهرست شماره‌دار">1.</button>
+  <button type="button" id="link" title="پیوند">🔗</button>
+  <button type="button" data-cmd="removeFormat" title="پاک کردن قالب">⌫</button>
+  <button type="button" id="toggle" title="نمایش HTML">&lt;/&gt;</button>
+</div>
+<div class="caption">${title}${productName ? ` — ${productName}` : ''}</div>
+<div id="editor" contenteditable="true" data-placeholder="متن را اینجا بنویسید…"></div>
+<textarea id="source" spellcheck="false"></textarea>
+<script>
+(function () {
+  var editor = document.getElementById('editor');
+  var source = document.getElementById('source');
+  var showingSource = false;
+  editor.innerHTML = ${initial};
+
+  function text() { return showingSource ? source.value : editor.innerHTML; }
+  // Native web views listen on ReactNativeWebView; in a browser the app frames this page.
+  function post() {
+    var value = text();
+    if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(value);
+    else if (window.parent && window.parent !== window) window.parent.postMessage(value, '*');
+  }
+  var timer = null;
+  function changed() { clearTimeout(timer); timer = setTimeout(post, 250); }
+
+  editor.addEventListener('input', changed);
+  source.addEventListener('input', changed);
+  document.querySelectorAll('[data-cmd]').forEach(function (button) {
+    button.addEventListener('click', function () { document.execCommand(button.getAttribute('data-cmd'), false); editor.focus(); changed(); });
+  });
+  document.querySelectorAll('[data-block]').forEach(function (button) {
+    button.addEventListener('click', function () { document.execCommand('formatBlock', false, button.getAttribute('data-block')); editor.focus(); changed(); });
+  });
+  document.getElementById('link').addEventListener('click', function () {
+    var address = window.prompt('نشانی پیوند', 'https://');
+    if (address) { document.execCommand('createLink', false, address); changed(); }
+  });
+  document.getElementById('toggle').addEventListener('click', function () {
+    showingSource = !showingSource;
+    if (showingSource) source.value = editor.innerHTML; else editor.innerHTML = source.value;
+    source.style.display = showingSource ? 'block' : 'none';
+    editor.style.display = showingSource ? 'none' : 'block';
+  });
+})();
+</script>
+</body>
+</html>
+`;
+}

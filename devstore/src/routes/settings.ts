@@ -1,0 +1,95 @@
+// The seller's store settings: Dokan's profile meta, read whole and merged on save.
+import { requireSeller } from '../auth.ts';
+import { asInteger, json, jsonObject, WpError } from '../http.ts';
+import { findMedia, vendorSettings, vendorUser } from '../records.ts';
+import type { Router } from '../router.ts';
+import { hashPassword } from '../secrets.ts';
+import type { Json, JsonObject } from '../types.ts';
+
+/** Keys the store derives or never takes from a save. */
+const READ_ONLY = new Set([
+  'banner_url',
+  'avatar_url',
+  'bank_payment_required_fields',
+  'active_payment_methods',
+  'user',
+  'banner',
+  'gravatar',
+  'id',
+  'banner_id',
+  'gravatar_id',
+  'email',
+  'first_name',
+  'last_name',
+  'user_pass',
+  'show_email',
+  'phone',
+]);
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+function isRecord(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function merge(target: JsonObject, patch: Record<string, unknown>): void {
+  for (const [key, value] of Object.entries(patch)) {
+    const current = target[key];
+    if (isRecord(value) && isRecord(current)) merge(current, value);
+    else target[key] = structuredClone(value) as Json;
+  }
+}
+
+export function registerSettings(router: Router): void {
+  router.add('GET', '/dokan/v1/settings', (ctx, app) => {
+    const seller = requireSeller(app.store, ctx);
+    return json(vendorSettings(app.store, seller.id));
+  });
+
+  router.add('PUT', '/dokan/v1/settings', (ctx, app) => {
+    const seller = requireSeller(app.store, ctx);
+    const input = jsonObject(ctx);
+    const profile = app.store.data.vendors.find((v) => v.id === seller.id)!;
+    const settings = profile.settings;
+
+    if (input.email !== undefined && input.email !== seller.email) {
+      // Dokan's vendor update raises this without a status, so WordPress answers 500 with data null.
+      if (typeof input.email !== 'string' || !EMAIL.test(input.email))
+        throw new WpError('invalid_email', 'Email is not valid', null);
+      seller.email = input.email;
+    }
+    for (const key of ['first_name', 'last_name'] as const) {
+      if (typeof input[key] === 'string') seller[key] = input[key] as string;
+    }
+    if (typeof input.user_pass === 'string' && input.user_pass !== '')
+      seller.hash = hashPassword(input.user_pass, seller.salt);
+
+    // New pictures come as media ids; `banner` and `gravatar` themselves are not writable.
+    for (const [key, target] of [
+      ['banner_id', 'banner'],
+      ['gravatar_id', 'gravatar'],
+    ] as const) {
+      if (input[key] === undefined || input[key] === null || input[key] === '') continue;
+      const id = asInteger(input[key]);
+      if (id === null) continue;
+      settings[target] = id > 0 && findMedia(app.store, id) ? id : 0;
+    }
+    if (typeof input.phone === 'string' && input.phone.trim() !== '') settings.phone = input.phone;
+    if (input.show_email !== undefined) {
+      settings.show_email =
+        input.show_email === true || input.show_email === 'yes' || input.show_email === 'on'
+          ? 'yes'
+          : 'no';
+    }
+    merge(
+      settings,
+      Object.fromEntries(Object.entries(input).filter(([key]) => !READ_ONLY.has(key))),
+    );
+
+    app.store.save('vendors', 'users');
+    return json({
+      ...vendorSettings(app.store, seller.id),
+      user: vendorUser(app.store, seller.id),
+    });
+  });
+}

@@ -1,0 +1,155 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { startTestStore, VENDOR, type TestStore } from './helpers.ts';
+
+let store: TestStore;
+before(async () => {
+  store = await startTestStore();
+});
+after(() => store.stop());
+
+describe('REST errors', () => {
+  for (const [method, path] of [
+    ['GET', '/nope/v1/thing'],
+    ['GET', '/tovra/v1/settings/extra'],
+    ['DELETE', '/tovra/v1/settings'],
+    ['GET', '/tovra/v1/login'],
+  ]) {
+    it(`answers ${method} ${path} with rest_no_route`, async () => {
+      const { status, body } = await store.json(path, { method });
+      assert.equal(status, 404);
+      assert.deepEqual(body, {
+        code: 'rest_no_route',
+        message: 'No route was found matching the URL and request method.',
+        data: { status: 404 },
+      });
+    });
+  }
+
+  it('ignores a trailing slash as WordPress does', async () => {
+    assert.equal((await store.rest('/tovra/v1/settings/')).status, 200);
+  });
+
+  it('refuses a body that claims to be JSON and is not', async () => {
+    const { status, body } = await store.json('/tovra/v1/login', {
+      method: 'POST',
+      auth: VENDOR,
+      body: '{"a":',
+      headers: { 'Content-Type': 'application/json' },
+    });
+    assert.equal(status, 400);
+    assert.equal(body.code, 'rest_invalid_json');
+    assert.equal(body.data.status, 400);
+  });
+
+  it('answers the REST root with an index', async () => {
+    const { status, body } = await store.json('/');
+    assert.equal(status, 200);
+    assert.ok(body.namespaces.includes('dokan/v1'));
+    assert.equal(body.url, store.url);
+  });
+});
+
+describe('CORS', () => {
+  it('answers a preflight from the Expo dev server with 204 and the allowed methods and headers', async () => {
+    const response = await store.rest('/dokan/v1/products/', {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'PUT',
+        'Access-Control-Request-Headers': 'authorization,content-type',
+      },
+    });
+    assert.equal(response.status, 204);
+    assert.equal(response.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+    assert.match(
+      response.headers.get('access-control-allow-methods') ?? '',
+      /GET.*POST.*PUT.*DELETE.*OPTIONS/,
+    );
+    assert.match(response.headers.get('access-control-allow-headers') ?? '', /Authorization/);
+    assert.match(response.headers.get('access-control-allow-headers') ?? '', /Content-Type/);
+  });
+
+  it('lets the page read the paging headers, and answers * without an origin', async () => {
+    const withOrigin = await store.rest('/tovra/v1/settings', {
+      headers: { Origin: 'http://localhost:8081' },
+    });
+    assert.equal(withOrigin.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+    assert.match(
+      withOrigin.headers.get('access-control-expose-headers') ?? '',
+      /X-WP-Total, X-WP-TotalPages/,
+    );
+    const without = await store.rest('/tovra/v1/settings');
+    assert.equal(without.headers.get('access-control-allow-origin'), '*');
+  });
+
+  it('puts the headers on error answers too', async () => {
+    const response = await store.rest('/nope', { headers: { Origin: 'http://localhost:8081' } });
+    assert.equal(response.status, 404);
+    assert.equal(response.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+  });
+});
+
+describe('web build and uploads', () => {
+  it('answers HEAD / with 200 and no body', async () => {
+    const response = await fetch(`${store.url}/`, { method: 'HEAD' });
+    assert.equal(response.status, 200);
+    assert.equal(await response.text(), '');
+  });
+
+  for (const [path, status, type] of [
+    ['/', 200, 'text/html; charset=utf-8'],
+    ['/_expo/static/js/app.js', 200, 'text/javascript; charset=utf-8'],
+    ['/orders/12', 200, 'text/html; charset=utf-8'],
+    ['/_expo/static/js/missing.js', 404, 'text/plain; charset=utf-8'],
+    // The data files sit beside the uploads and must stay out of reach.
+    ['/wp-content/uploads/..%2fusers.json', 404, 'text/html; charset=utf-8'],
+    ['/wp-content/uploads/tovra/logo.png', 200, 'image/png'],
+    ['/wp-content/uploads/nothing.png', 404, 'text/html; charset=utf-8'],
+  ] as const) {
+    it(`serves ${path} as ${status} ${type}`, async () => {
+      const response = await fetch(`${store.url}${path}`);
+      assert.equal(response.status, status);
+      assert.equal(response.headers.get('content-type'), type);
+      if (type.startsWith('text/html') && status === 200)
+        assert.match(await response.text(), /<div id="root">/);
+    });
+  }
+
+  it('says so in a plain page when there is no web build', async () => {
+    const other = await startTestStore({
+      distDir: join(mkdtempSync(join(tmpdir(), 'no-dist-')), 'dist'),
+    });
+    try {
+      const response = await fetch(`${other.url}/`);
+      assert.equal(response.status, 200);
+      assert.match(await response.text(), /web build was not found/);
+      assert.equal((await fetch(`${other.url}/`, { method: 'HEAD' })).status, 200);
+    } finally {
+      await other.stop();
+    }
+  });
+
+  it('has no control routes outside test mode', async () => {
+    const plain = await startTestStore({ test: false });
+    try {
+      assert.equal((await fetch(`${plain.url}/__test/requests`)).status, 404);
+      assert.equal(
+        (
+          await fetch(`${plain.url}/__test/faults`, {
+            method: 'POST',
+            body: '{"path":"*","kind":"drop"}',
+          })
+        ).status,
+        404,
+      );
+      assert.equal((await plain.rest('/tovra/v1/settings')).status, 200);
+    } finally {
+      await plain.stop();
+    }
+  });
+});
