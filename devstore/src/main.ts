@@ -1,8 +1,9 @@
 // Starts the demo store: npx tsx devstore/src/main.ts [flags]; --help lists them.
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { parseArgs, USAGE } from './cli.ts';
+import { jalaliMonthStart } from './dates.ts';
 import { startDevstore } from './server.ts';
 
 async function main(): Promise<void> {
@@ -28,11 +29,28 @@ async function main(): Promise<void> {
       `No web build in ${options.distDir}; the REST interface still answers at ${running.url}/wp-json/`,
     );
   }
+  warnIfStale(options.dataDir);
   const stop = () => {
     void running.close().then(() => process.exit(0));
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+}
+
+// Sample dates are placed around the day of seeding; kept data ages with the calendar.
+function warnIfStale(dataDir: string): void {
+  try {
+    const meta = JSON.parse(readFileSync(join(dataDir, 'meta.json'), 'utf8')) as { seeded_at?: string };
+    const seeded = meta.seeded_at ? new Date(meta.seeded_at) : null;
+    if (seeded && seeded < jalaliMonthStart(new Date())) {
+      console.log(
+        `The sample data dates from ${meta.seeded_at}, before this Jalali month, so this month shows no sales yet. ` +
+          'Start with --reset (npm start -- --reset) for fresh sample data.',
+      );
+    }
+  } catch {
+    // no data folder yet: it was just seeded
+  }
 }
 
 main().catch((error: unknown) => {
