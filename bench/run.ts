@@ -2,15 +2,19 @@
 //   - the web bundle's JS size, raw and gzip
 //   - the median, over 5 fresh browser contexts, of the time from navigation
 //     to the first paint of the sign-in screen
+//   - with the store adding 200 ms to every answer, the median time from a tap
+//     to the content of the dashboard, the order list and an order's detail,
+//     and the requests each of those journeys sends
 import { spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { freePort, startStore, stopStore } from '../e2e/store';
 import { chromiumArgs, findChromium } from '../scripts/findChromium';
+import { devstore } from '../src/test/devstore';
 
 const DIST = '.bench-dist';
 const RUNS = 5;
@@ -55,8 +59,10 @@ async function main() {
       port,
       dist: DIST,
       data: mkdtempSync(join(tmpdir(), 'stallora-bench-')),
-      test: false,
+      // Test mode: the journeys below slow the answers down and read the request log.
+      test: true,
     });
+    process.env.DEVSTORE_URL = url;
     const times: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
@@ -74,10 +80,155 @@ async function main() {
     console.log(
       `navigation to sign-in first paint: median ${median(times)} ms over ${RUNS} fresh contexts (${times.join(', ')} ms)`,
     );
+    await journeys(browser, url);
   } finally {
     await browser.close();
     if (store) await stopStore(store);
   }
+}
+
+type Logged = Awaited<ReturnType<typeof devstore.requests>>[number];
+const ORDERS = '/wp-json/dokan/v1/orders/';
+const LATENCY_MS = 200;
+
+/** Waits until the store's request log stops growing, and returns what arrived since `from`. */
+async function settledRequests(from: number): Promise<Logged[]> {
+  let last = -1;
+  for (;;) {
+    const all = await devstore.requests();
+    if (all.length === last) return all.slice(from);
+    last = all.length;
+    await new Promise((resolve) => setTimeout(resolve, LATENCY_MS + 200));
+  }
+}
+
+const logLength = async () => (await devstore.requests()).length;
+const describeRequests = (list: Logged[]) =>
+  list.length
+    ? list.map((r) => `${r.method} ${r.path.replace('/wp-json', '')}`).join(', ')
+    : 'none';
+
+type Content = { text: string } | { testId: string };
+
+/**
+ * Milliseconds from a tap to the frame that first shows `content`, both taken
+ * inside the page: Playwright's own waiting polls too coarsely to time this.
+ */
+async function tapToContent(
+  page: Page,
+  content: Content,
+  tap: () => Promise<void>,
+): Promise<number> {
+  await page.evaluate((wanted) => {
+    const w = window as unknown as { tapAt?: number; shownAt?: number };
+    w.tapAt = undefined;
+    w.shownAt = undefined;
+    document.addEventListener('click', () => (w.tapAt ??= performance.now()), {
+      capture: true,
+      once: true,
+    });
+    const observer = new MutationObserver(() => {
+      // Inline on purpose: the bundler would wrap a named helper in code the page lacks.
+      const shown =
+        'text' in wanted
+          ? (document.body.textContent ?? '').includes(wanted.text)
+          : document.querySelector(`[data-testid="${wanted.testId}"]`) !== null;
+      if (w.tapAt === undefined || !shown) return;
+      observer.disconnect();
+      requestAnimationFrame(() => (w.shownAt = performance.now()));
+    });
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+  }, content);
+  await tap();
+  const handle = await page.waitForFunction(() => {
+    const w = window as unknown as { tapAt?: number; shownAt?: number };
+    return w.shownAt !== undefined && w.tapAt !== undefined ? w.shownAt - w.tapAt : null;
+  });
+  return Math.round((await handle.jsonValue()) as number);
+}
+
+/** Tap-to-content times of the dashboard, the order list and an order's detail, on a slow store. */
+async function journeys(browser: Browser, url: string) {
+  await devstore.fault({ path: '*', kind: 'delay', delayMs: LATENCY_MS });
+  const times = { dashboard: [] as number[], orders: [] as number[], detail: [] as number[] };
+  const sent: Record<string, Logged[]> = {};
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
+      const page = await context.newPage();
+      await page.goto(url);
+      await page.getByLabel('ایمیل، نام کاربری یا شماره تلفن').fill('vendor');
+      await page.getByLabel('پسورد').fill('vendor123');
+
+      // The dashboard: from the sign-in tap to its figures, the sign-in answer included.
+      let from = await logLength();
+      times.dashboard.push(
+        await tapToContent(page, { text: 'گزارش فروش این ماه' }, () =>
+          page.getByRole('button', { name: 'ورود' }).click(),
+        ),
+      );
+      sent.dashboard = (await settledRequests(from)).filter(
+        (r) => !r.path.endsWith('/tovra/v1/login'),
+      );
+
+      from = await logLength();
+      times.orders.push(
+        await tapToContent(page, { testId: 'order-row' }, () =>
+          page.getByRole('tab', { name: 'سفارشات' }).click(),
+        ),
+      );
+      sent.orders = await settledRequests(from);
+
+      from = await logLength();
+      times.detail.push(
+        await tapToContent(page, { testId: 'order-detail' }, () =>
+          page.getByTestId('order-row').first().click(),
+        ),
+      );
+      sent.detail = await settledRequests(from);
+
+      from = await logLength();
+      await page.getByRole('button', { name: 'بازگشت' }).click();
+      await page.getByTestId('order-row').first().waitFor();
+      sent.back = await settledRequests(from);
+
+      // Scrolled to the end, a page at a time: one request per page, the last one empty.
+      from = await logLength();
+      const list = page.getByTestId('orders-list');
+      let seen = -1;
+      while (seen !== (await logLength())) {
+        seen = await logLength();
+        await list.evaluate((el) => {
+          el.scrollTop = el.scrollHeight;
+        });
+        await page.waitForTimeout(LATENCY_MS + 300);
+      }
+      sent.paging = (await settledRequests(from)).filter(
+        (r) => r.method === 'GET' && r.path === ORDERS,
+      );
+      await context.close();
+    }
+  } finally {
+    await devstore.clearFaults();
+  }
+
+  const line = (what: string, values: number[]) =>
+    `${what}: median ${median(values)} ms over ${RUNS} runs (${values.join(', ')} ms)`;
+  console.log(`with ${LATENCY_MS} ms added to every answer:`);
+  console.log(
+    `  ${line('sign-in tap to the dashboard figures (sign-in answer, then the report)', times.dashboard)}`,
+  );
+  console.log(`  ${line('orders tab tap to the first rows', times.orders)}`);
+  console.log(`  ${line("row tap to the order's detail", times.detail)}`);
+  console.log('requests per journey:');
+  console.log(
+    `  dashboard, beyond the sign-in: ${sent.dashboard.length} (${describeRequests(sent.dashboard)})`,
+  );
+  console.log(`  first orders page: ${sent.orders.length} (${describeRequests(sent.orders)})`);
+  console.log(`  order detail: ${sent.detail.length} (${describeRequests(sent.detail)})`);
+  console.log(`  back to the list: ${sent.back.length} (${describeRequests(sent.back)})`);
+  const pages = sent.paging.map((r) => r.query.find(([key]) => key === 'page')?.[1]);
+  console.log(`  scrolled to the end: ${pages.length} requests for pages ${pages.join(', ')}`);
 }
 
 main().catch((error) => {

@@ -97,7 +97,7 @@ describe('password sign-in, tabs and sign-out', () => {
   it('asks before signing out, and "خیر" keeps the vendor signed in', async () => {
     const { page } = session;
     await page.getByRole('tab', { name: 'فروشگاه' }).click();
-    await page.getByText('فروشگاه نگین').waitFor();
+    await page.getByRole('button', { name: 'خروج' }).waitFor();
     await page.waitForTimeout(300);
     await screenshot(page, 'profile');
     await page.getByRole('button', { name: 'خروج' }).click();

@@ -13,6 +13,7 @@ import { PlaceholderScreen } from '../components/PlaceholderScreen';
 import { Theme } from '../components/Theme';
 import { Login } from '../screens/auth/Login';
 import { BottomSheetTrigger, Register } from '../screens/auth/Placeholders';
+import { ViewOrder } from '../screens/orders/ViewOrder';
 
 import type { RootRoute, RootStackParamList } from './navigationTypes';
 import { TabNavigator } from './TabNavigator';
@@ -52,7 +53,7 @@ const stackRoutes: [Exclude<RootRoute, 'Login' | 'DigitsLogin'>, RouteEntry][] =
   ['Home', { screen: TabNavigator }],
   ['EditProduct', placeholder('ویرایش محصول')],
   ['EditVariation', placeholder('ویرایش متغییر')],
-  ['ViewOrder', placeholder('سفارش')],
+  ['ViewOrder', { screen: ViewOrder }],
   ['ListWithdraw', placeholder('لیست درخواست های قبلی')],
   ['Reviews', placeholder('نظرات مشتریان')],
   ['Announcement', placeholder('اطلاعیه ها')],

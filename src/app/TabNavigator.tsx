@@ -10,6 +10,8 @@ import { PlaceholderScreen } from '../components/PlaceholderScreen';
 import { SharedStyles } from '../components/SharedStyles';
 import { Theme } from '../components/Theme';
 import { Profile } from '../screens/auth/Profile';
+import { Dashboard } from '../screens/dashboard/Dashboard';
+import { Orders } from '../screens/orders/Orders';
 
 import { useAppContext } from './AppContext';
 import type { TabParamList } from './navigationTypes';
@@ -25,9 +27,9 @@ const placeholder = (title: string) => {
 
 // Tab screens; later features replace their placeholders.
 const TAB_SCREENS: Record<TabRoute, ComponentType> = {
-  Dashboard: placeholder('داشبورد'),
+  Dashboard,
   Products: placeholder('محصولات'),
-  Orders: placeholder('سفارشات'),
+  Orders,
   Withdraw: placeholder('مالی'),
   Profile,
 };

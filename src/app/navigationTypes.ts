@@ -1,13 +1,15 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { OrderRecord, StatusLabels } from '../screens/orders/api';
+
 /** Records handed between screens travel as the site sent them. */
 export type SiteRecord = { id?: number | string; [key: string]: unknown };
 
 export type TabParamList = {
   Dashboard: undefined;
   Products: { product?: SiteRecord; index?: number } | undefined;
-  Orders: { order?: SiteRecord; index?: number } | undefined;
+  Orders: { updatedOrder?: OrderRecord; index?: number } | undefined;
   Withdraw: undefined;
   Profile: undefined;
 };
@@ -19,7 +21,7 @@ export type RootStackParamList = {
   Home: NavigatorScreenParams<TabParamList> | undefined;
   EditProduct: { product?: SiteRecord; categories?: SiteRecord[]; index?: number } | undefined;
   EditVariation: { productId?: number; variation?: SiteRecord } | undefined;
-  ViewOrder: { order?: SiteRecord; labels?: Record<string, string>; index?: number } | undefined;
+  ViewOrder: { order?: OrderRecord; statuses?: StatusLabels; index?: number } | undefined;
   ListWithdraw: undefined;
   Reviews: undefined;
   Announcement: undefined;

@@ -1,0 +1,106 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import {
+  appUrl,
+  devstore,
+  openSession,
+  resetDevstoreControls,
+  screenshot,
+  type Session,
+} from './harness';
+
+const CREDENTIAL = 'Basic ' + Buffer.from('vendor:vendor123').toString('base64');
+const REPORTS = '/wp-json/tovra/v1/reports';
+
+type Report = {
+  summary: { orders_count: Record<string, number> };
+  sales_overview: {
+    total_sales: number;
+    net_sales: number;
+    total_orders: number;
+    total_items: number;
+  };
+};
+
+const grouped = (value: number) => String(Math.trunc(value)).replace(/\B(?=(\d{3})+$)/g, ',');
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto(appUrl());
+  await page.getByLabel('پسورد').waitFor();
+  await page.getByRole('button', { name: 'ورود' }).click();
+  await page.getByRole('tab', { name: 'خانه' }).waitFor();
+}
+
+describe('the sales dashboard', () => {
+  let session: Session;
+  before(async () => {
+    await devstore.reset();
+    session = await openSession();
+  });
+  after(() => session.close());
+
+  it('shows the store card, the month’s figures and the ring chart from one request', async () => {
+    const { page } = session;
+    await resetDevstoreControls();
+    await signIn(page);
+    await page.getByText('گزارش فروش این ماه').waitFor();
+    await page.evaluate(() => document.fonts.ready);
+
+    const requests = (await devstore.requests()).filter((r) => r.path === REPORTS);
+    assert.equal(requests.length, 1);
+    const query = requests[0].rawQuery;
+    assert.match(query, /^start_date=\d{4}-\d{2}-\d{2}$/);
+
+    // The figures the page shows are those the store reports for the same start date.
+    const answer = await fetch(`${appUrl()}${REPORTS}?${query}`, {
+      headers: { Authorization: CREDENTIAL },
+    });
+    const report = (await answer.json()) as Report;
+    const { sales_overview: overview, summary } = report;
+    await page.getByText(grouped(overview.total_sales), { exact: false }).first().waitFor();
+    await page.getByText(grouped(overview.net_sales), { exact: false }).first().waitFor();
+    await page.getByText(`${overview.total_orders} سفارش`).waitFor();
+    await page.getByText(`${overview.total_items} محصول`).waitFor();
+    await page.getByText(`همه سفارشات: ${summary.orders_count.total}`).waitFor();
+    await page.getByText(`تکمیل شده: ${summary.orders_count['wc-completed']}`).waitFor();
+    assert.equal(await page.getByText('فروشگاه نگین').count(), 1);
+
+    const slices = page.getByTestId('orders-chart').locator('path');
+    // Six slices and the white cover that makes the pie a ring.
+    assert.equal(await slices.count(), 7);
+    assert.equal(await slices.last().getAttribute('fill'), '#FFF');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'dashboard');
+
+    await page.getByTestId('orders-chart').scrollIntoViewIfNeeded();
+    await screenshot(page, 'dashboard-chart');
+  });
+
+  it('opens the store page in a new browser tab and the settings menu in the app', async () => {
+    const { page, context } = session;
+    const [storePage] = await Promise.all([
+      context.waitForEvent('page'),
+      page.getByRole('button', { name: 'مشاهده فروشگاه' }).click(),
+    ]);
+    assert.match(storePage.url(), /\/store\/[^/]+\/$/);
+    await storePage.close();
+
+    await page.getByRole('button', { name: 'ویرایش فروشگاه' }).click();
+    await page.getByText('تنظیمات', { exact: true }).first().waitFor();
+  });
+
+  it('stays busy, asking once, when the report fails', async () => {
+    const { page } = session;
+    await resetDevstoreControls();
+    await devstore.fault({ path: REPORTS, kind: 'status', status: 500 });
+    await page.reload();
+    await page.getByRole('tab', { name: 'خانه' }).waitFor();
+    await page.waitForTimeout(800);
+    assert.equal(await page.getByText('گزارش فروش این ماه').count(), 0);
+    assert.equal(await page.getByLabel('در حال بارگذاری').count(), 1);
+    assert.equal((await devstore.requests()).filter((r) => r.path === REPORTS).length, 1);
+    await screenshot(page, 'dashboard-report-failed');
+  });
+});

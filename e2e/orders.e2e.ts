@@ -1,0 +1,192 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import {
+  appUrl,
+  devstore,
+  openSession,
+  resetDevstoreControls,
+  screenshot,
+  type Session,
+} from './harness';
+
+const ORDERS = '/wp-json/dokan/v1/orders/';
+const STATUSES = '/wp-json/tovra/v1/woo-order-statuses';
+const REPORTS = '/wp-json/tovra/v1/reports';
+
+type Logged = Awaited<ReturnType<typeof devstore.requests>>[number];
+const isPage = (r: Logged) => r.method === 'GET' && r.path === ORDERS;
+const requestsSince = async (mark: number) => (await devstore.requests()).slice(mark);
+const mark = async () => (await devstore.requests()).length;
+
+const rows = (page: Page) => page.getByTestId('order-row');
+const pill = (page: Page, at: number) => rows(page).nth(at).getByTestId('status-pill');
+
+/** Waits until the request log stops growing, so late requests are counted too. */
+async function settle(): Promise<void> {
+  let last = -1;
+  for (;;) {
+    const now = (await devstore.requests()).length;
+    if (now === last) return;
+    last = now;
+    await new Promise((resolve) => setTimeout(resolve, 300));
+  }
+}
+
+describe('orders', () => {
+  let session: Session;
+  before(async () => {
+    await devstore.reset();
+    session = await openSession();
+    const { page } = session;
+    await page.goto(appUrl());
+    await page.getByLabel('پسورد').waitFor();
+    await page.getByRole('button', { name: 'ورود' }).click();
+    await page.getByText('گزارش فروش این ماه').waitFor();
+    await page.evaluate(() => document.fonts.ready);
+  });
+  after(() => session.close());
+
+  it('lists the first page with the labels, from two requests', async () => {
+    const { page } = session;
+    await resetDevstoreControls();
+    await page.getByRole('tab', { name: 'سفارشات' }).click();
+    await rows(page).nth(9).waitFor();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="status-pill"]')?.textContent !== '',
+    );
+    await settle();
+    const sent = await devstore.requests();
+    assert.deepEqual(
+      sent.map((r) => `${r.path}?${r.rawQuery}`).sort(),
+      [`${ORDERS}?search=&status=any&page=1&per_page=10`, `${STATUSES}?`].sort(),
+    );
+    await page.waitForTimeout(300);
+    await screenshot(page, 'orders');
+  });
+
+  it('opens an order, changes its status, adds a note, and goes back to an updated row', async () => {
+    const { page } = session;
+    const before = await mark();
+    const number = (await rows(page).first().getByText(/#$/).textContent())!;
+    const oldLabel = await pill(page, 0).textContent();
+    await rows(page).first().click();
+    await page.getByText('آیتم های سفارش').waitFor();
+    await settle();
+    const opened = await requestsSince(before);
+    assert.deepEqual(
+      opened.map((r) => `${r.method} ${r.path}`),
+      [`GET ${ORDERS}${number.replace('#', '')}/notes/`],
+      'opening the detail asks only for its notes',
+    );
+    await page.waitForTimeout(300);
+    await screenshot(page, 'order-detail');
+
+    const next = oldLabel === 'تکمیل شده' ? 'لغو شده' : 'تکمیل شده';
+    await page.getByRole('button', { name: 'تغییر وضعیت سفارش' }).click();
+    await page.getByRole('radio', { name: next }).click();
+    await page.getByRole('button', { name: 'آپدیت وضعیت' }).click();
+    await page.getByText('وضعیت سفارش تغییر پیدا کرد.').waitFor();
+    const detail = page.getByTestId('order-detail');
+    assert.equal(await detail.getByTestId('status-pill').textContent(), next);
+    const put = (await requestsSince(before)).find((r) => r.method === 'PUT')!;
+    assert.equal(
+      put.rawQuery,
+      `status=${encodeURIComponent(`wc-${next === 'لغو شده' ? 'cancelled' : 'completed'}`)}`,
+    );
+    await page.waitForTimeout(500);
+    await screenshot(page, 'order-status-changed');
+
+    await page.getByRole('button', { name: 'یادداشت های سفارش' }).click();
+    await page.getByLabel('متن یادداشت').fill('بسته با پست پیشتاز ارسال شد.');
+    await page.getByRole('radio', { name: 'یادداشت خصوصی' }).click();
+    await page.getByRole('button', { name: 'افزودن' }).click();
+    await page.getByText('ثبت یادداشت موفقیت\u200cآمیز بود.').waitFor();
+    await page.getByText('بسته با پست پیشتاز ارسال شد.').waitFor();
+    assert.equal(await page.getByLabel('متن یادداشت').inputValue(), '');
+    const post = (await requestsSince(before)).find((r) => r.method === 'POST')!;
+    assert.deepEqual(JSON.parse(post.body), {
+      note: 'بسته با پست پیشتاز ارسال شد.',
+      status: 'checkout-draft',
+    });
+    await page.getByText('بسته با پست پیشتاز ارسال شد.').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'order-note-added');
+
+    const beforeBack = await mark();
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await page.getByText('همه سفارشات', { exact: true }).waitFor();
+    await page.waitForFunction(
+      (label) => document.querySelector('[data-testid="status-pill"]')?.textContent === label,
+      next,
+    );
+    assert.equal(await rows(page).first().getByText(/#$/).textContent(), number);
+    await settle();
+    const afterBack = await requestsSince(beforeBack);
+    assert.equal(afterBack.filter(isPage).length, 0, 'the list is not fetched again');
+    assert.equal(afterBack.filter((r) => r.path === REPORTS).length, 0, 'no second Home was built');
+    await screenshot(page, 'orders-row-updated');
+  });
+
+  it('searches by order number and filters by status', async () => {
+    const { page } = session;
+    const number = (await rows(page).nth(3).getByText(/#$/).textContent())!.replace('#', '');
+    const search = page.getByLabel('جستجوی شماره سفارش');
+    await search.pressSequentially(number, { delay: 40 });
+    await page.waitForFunction((n) => {
+      const shown = [...document.querySelectorAll('[data-testid="order-row"]')];
+      return shown.length > 0 && shown.every((row) => row.textContent?.includes(n));
+    }, number);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'orders-search');
+    await search.fill('99999');
+    await page.getByText('هیچ سفارشی پیدا نشد!').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'orders-none-found');
+    await search.fill('');
+    await rows(page).nth(9).waitFor();
+
+    await page.getByRole('button', { name: 'فیلتر وضعیت' }).click();
+    await page.getByRole('radio', { name: 'لغو شده' }).waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'orders-filter-sheet');
+    const before = await mark();
+    await page.getByRole('radio', { name: 'لغو شده' }).click();
+    await page.waitForFunction(() => {
+      const pills = [...document.querySelectorAll('[data-testid="status-pill"]')];
+      return pills.length > 0 && pills.every((p) => p.textContent === 'لغو شده');
+    });
+    await page.getByTestId('filter-badge').waitFor();
+    const filtered = (await requestsSince(before)).filter(isPage);
+    assert.equal(filtered[0].rawQuery, 'search=&status=cancelled&page=1&per_page=10');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'orders-filtered');
+
+    await page.getByRole('button', { name: 'حذف فیلتر لغو شده' }).click();
+    await rows(page).nth(9).waitFor();
+    assert.equal(await page.getByTestId('filter-badge').count(), 0);
+  });
+
+  it('pages to the end with one request a page, keeping only a window of rows mounted', async () => {
+    const { page } = session;
+    await settle();
+    const before = await mark();
+    const list = page.getByTestId('orders-list');
+    for (let i = 0; i < 12; i++) {
+      await list.evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+      await page.waitForTimeout(350);
+    }
+    await settle();
+    const pages = (await requestsSince(before))
+      .filter(isPage)
+      .map((r) => r.query.find(([k]) => k === 'page')?.[1]);
+    // The sample vendor has 45 orders: pages 2 to 5 hold them, page 6 comes back empty and ends the list.
+    assert.deepEqual(pages, ['2', '3', '4', '5', '6']);
+    const mounted = await rows(page).count();
+    assert.ok(mounted < 45, `only a window of rows is mounted (${mounted} of 45)`);
+    await screenshot(page, 'orders-end');
+  });
+});

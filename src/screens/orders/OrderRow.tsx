@@ -1,0 +1,67 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { formatPersianDate } from '../../components/format';
+
+import type { OrderRecord, StatusLabels } from './api';
+import { asText, personName } from './display';
+import { StatusPill } from './StatusPill';
+
+type Props = {
+  order: OrderRecord;
+  index: number;
+  statuses: StatusLabels;
+  onOpen: (order: OrderRecord, index: number) => void;
+};
+
+/** One order of the list; drawn again only when its own record, place or the labels change. */
+export const OrderRow = memo(function OrderRow({ order, index, statuses, onOpen }: Props) {
+  const items = Array.isArray(order.line_items) ? order.line_items : [];
+  return (
+    <Pressable
+      role="button"
+      testID="order-row"
+      onPress={() => onOpen(order, index)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <MaterialIcons name="list-alt" size={24} color="#0b69ff" />
+      <View style={styles.body}>
+        <View style={styles.firstLine}>
+          <Text style={styles.number}>{`${asText(order.number)}#`}</Text>
+          <StatusPill status={order.status} statuses={statuses} />
+        </View>
+        <Text style={styles.meta}>
+          {`${formatPersianDate(order.date_created)}       توسط: ${personName(order.billing)}`}
+        </Text>
+        {items.map((item, i) => (
+          <View key={i} style={styles.item}>
+            <MaterialIcons name="fiber-manual-record" size={8} color="#b0b0b0" />
+            <Text style={styles.itemText} numberOfLines={1} ellipsizeMode="tail">
+              {` ${asText(item?.name)} - ${asText(item?.quantity)} عدد `}
+            </Text>
+          </View>
+        ))}
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 10,
+    paddingVertical: 12,
+    paddingHorizontal: 4,
+    borderBottomWidth: 1,
+    borderBottomColor: '#f0f0f0',
+  },
+  pressed: { backgroundColor: '#f5f9ff' },
+  body: { flex: 1, gap: 2 },
+  firstLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  number: { fontFamily: 'f600', fontSize: 15, color: '#222' },
+  meta: { fontFamily: 'f400', fontSize: 12, color: '#8a8a8a', lineHeight: 22 },
+  item: { flexDirection: 'row', alignItems: 'center' },
+  itemText: { flex: 1, fontFamily: 'f400', fontSize: 13, color: '#555', lineHeight: 22 },
+});

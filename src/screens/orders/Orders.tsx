@@ -1,0 +1,237 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import {
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type RouteProp,
+} from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { logFailure } from '../../api/log';
+import type { RootStackParamList, TabParamList } from '../../app/navigationTypes';
+import { Loading } from '../../components/Loading';
+import { SharedStyles } from '../../components/SharedStyles';
+import { Theme } from '../../components/Theme';
+import { usePagedList } from '../../components/usePagedList';
+
+import {
+  fetchOrdersPage,
+  fetchOrderStatuses,
+  orderKey,
+  statusLabel,
+  type OrderRecord,
+  type StatusLabels,
+} from './api';
+import { OrderRow } from './OrderRow';
+import { ALL_STATUSES, StatusFilterSheet } from './StatusFilterSheet';
+
+const SEARCH_PLACEHOLDER = 'جستجوی شماره سفارش';
+const logPageFailure = (error: unknown) => logFailure('Error in get Orders', error);
+
+export function Orders() {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const { params } = useRoute<RouteProp<TabParamList, 'Orders'>>();
+  const [search, setSearch] = useState('');
+  const [status, setStatus] = useState(ALL_STATUSES);
+  const [statuses, setStatuses] = useState<StatusLabels>({});
+  const [sheetOpen, setSheetOpen] = useState(false);
+
+  const filter = useMemo(() => ({ search, status }), [search, status]);
+  const list = usePagedList({
+    params: filter,
+    fetchPage: fetchOrdersPage,
+    keyOf: orderKey,
+    onError: logPageFailure,
+  });
+  const { replaceRow } = list;
+
+  useEffect(() => {
+    fetchOrderStatuses().then(setStatuses, (error: unknown) =>
+      logFailure('Error in get Woo Order Statuses', error),
+    );
+  }, []);
+
+  // The detail hands its order back on every return, changed or not.
+  const updatedOrder = params?.updatedOrder;
+  const index = params?.index;
+  useEffect(() => {
+    if (updatedOrder && typeof index === 'number') replaceRow(index, updatedOrder);
+  }, [updatedOrder, index, replaceRow]);
+
+  const openOrder = useCallback(
+    (order: OrderRecord, at: number) =>
+      navigation.navigate('ViewOrder', { order, statuses, index: at }),
+    [navigation, statuses],
+  );
+
+  const renderOrder = useCallback(
+    ({ item, index: at }: { item: OrderRecord; index: number }) => (
+      <OrderRow order={item} index={at} statuses={statuses} onOpen={openOrder} />
+    ),
+    [statuses, openOrder],
+  );
+
+  const chooseStatus = (next: string) => {
+    setSheetOpen(false);
+    setStatus(next);
+  };
+
+  const filtered = status !== ALL_STATUSES;
+  const filterLabel = statusLabel(statuses, `wc-${status}`) || status;
+  let body;
+  if (list.rows.length > 0) {
+    body = (
+      <FlatList
+        testID="orders-list"
+        data={list.rows}
+        keyExtractor={orderKey}
+        renderItem={renderOrder}
+        onEndReached={list.loadMore}
+        onEndReachedThreshold={0.5}
+        refreshing={list.refreshing}
+        onRefresh={list.refresh}
+        ListFooterComponent={list.loading ? Loading : null}
+        keyboardShouldPersistTaps="handled"
+        // Ten rows to a page; a few screens' worth stay mounted around the visible ones.
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        windowSize={5}
+        removeClippedSubviews={Platform.OS === 'android'}
+        contentContainerStyle={styles.listContent}
+      />
+    );
+  } else if (list.loading) {
+    body = (
+      <View style={styles.firstLoad}>
+        <Loading />
+      </View>
+    );
+  } else {
+    body = (
+      <View style={styles.empty}>
+        <Image
+          source={require('../../assets/empty-list.png')}
+          style={styles.emptyImage}
+          accessibilityIgnoresInvertColors
+        />
+        <Text style={SharedStyles.text}>هیچ سفارشی پیدا نشد!</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.titleLine}>
+        <Text style={styles.title}>همه سفارشات</Text>
+        <View style={styles.filterSide}>
+          {filtered && (
+            <Pressable
+              role="button"
+              accessibilityLabel={`حذف فیلتر ${filterLabel}`}
+              onPress={() => setStatus(ALL_STATUSES)}
+              style={styles.chip}
+            >
+              <Text style={styles.chipText}>{filterLabel}</Text>
+              <MaterialIcons name="close" size={14} color={Theme.colors.brand} />
+            </Pressable>
+          )}
+          <Pressable
+            role="button"
+            accessibilityLabel="فیلتر وضعیت"
+            accessibilityState={{ selected: filtered }}
+            onPress={() => setSheetOpen(true)}
+            style={[styles.filterButton, filtered && styles.filterButtonOn]}
+            hitSlop={6}
+          >
+            <MaterialIcons name="tune" size={22} color={filtered ? '#fff' : '#333'} />
+            {filtered && <View testID="filter-badge" style={styles.badge} />}
+          </Pressable>
+        </View>
+      </View>
+
+      <View style={[SharedStyles.field, styles.search]}>
+        <TextInput
+          accessibilityLabel={SEARCH_PLACEHOLDER}
+          placeholder={SEARCH_PLACEHOLDER}
+          placeholderTextColor={Theme.icons.color}
+          value={search}
+          onChangeText={setSearch}
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+          style={[SharedStyles.textinput, styles.searchInput]}
+        />
+        <MaterialIcons name="search" size={Theme.icons.size} color={Theme.icons.color} />
+      </View>
+
+      {body}
+
+      <StatusFilterSheet
+        visible={sheetOpen}
+        statuses={statuses}
+        selected={status}
+        onSelect={chooseStatus}
+        onClose={() => setSheetOpen(false)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff', paddingHorizontal: 16, paddingTop: 12 },
+  titleLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 44,
+    marginBottom: 8,
+  },
+  title: { fontFamily: 'f600', fontSize: 18, color: '#222' },
+  filterSide: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 14,
+    backgroundColor: '#eef5f9',
+  },
+  chipText: { fontFamily: 'f500', fontSize: 12, color: Theme.colors.brand },
+  filterButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#f2f4f7',
+  },
+  filterButtonOn: { backgroundColor: Theme.colors.brand },
+  badge: {
+    position: 'absolute',
+    top: 6,
+    end: 6,
+    width: 9,
+    height: 9,
+    borderRadius: 5,
+    backgroundColor: '#f0ad4e',
+    borderWidth: 1.5,
+    borderColor: '#fff',
+  },
+  search: { marginBottom: 8 },
+  searchInput: { writingDirection: 'rtl' },
+  listContent: { paddingBottom: 24 },
+  firstLoad: { height: 100 },
+  empty: { alignItems: 'center', paddingTop: 40, gap: 8 },
+  emptyImage: { width: 100, height: 100 },
+});

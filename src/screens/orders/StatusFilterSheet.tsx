@@ -1,0 +1,80 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { BottomSheetModal } from '../../components/BottomSheetModal';
+
+import { statusColor, type StatusLabels } from './api';
+
+export const ALL_STATUSES = 'any';
+
+/** "All orders", then each status of the labels' "wc-" entries, as the bare key the list filters by. */
+export function filterChoices(statuses: StatusLabels): { label: string; value: string }[] {
+  const choices = [{ label: 'همه سفارشات', value: ALL_STATUSES }];
+  for (const [key, label] of Object.entries(statuses)) {
+    if (key.startsWith('wc-')) choices.push({ label, value: key.slice(3) });
+  }
+  return choices;
+}
+
+type Props = {
+  visible: boolean;
+  statuses: StatusLabels;
+  selected: string;
+  onSelect: (status: string) => void;
+  onClose: () => void;
+};
+
+export function StatusFilterSheet({ visible, statuses, selected, onSelect, onClose }: Props) {
+  return (
+    <BottomSheetModal isVisible={visible} toggleModal={onClose} panelStyle={styles.panel}>
+      <Text style={styles.title}>فیلتر وضعیت سفارش</Text>
+      <ScrollView style={styles.list}>
+        {filterChoices(statuses).map(({ label, value }) => {
+          const on = value === selected;
+          return (
+            <Pressable
+              key={value}
+              role="radio"
+              accessibilityLabel={label}
+              accessibilityState={{ checked: on }}
+              onPress={() => onSelect(value)}
+              style={[styles.choice, on && styles.choiceOn]}
+            >
+              <View style={styles.choiceLabel}>
+                {value !== ALL_STATUSES && (
+                  <View style={[styles.dot, { backgroundColor: statusColor(value) }]} />
+                )}
+                <Text style={[styles.choiceText, on && styles.choiceTextOn]}>{label}</Text>
+              </View>
+              {on ? (
+                <MaterialIcons name="check" size={20} color="#21759b" />
+              ) : (
+                <View style={styles.gap} />
+              )}
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </BottomSheetModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { alignItems: 'stretch', justifyContent: 'flex-start', maxHeight: '75%' },
+  title: { fontFamily: 'f600', fontSize: 16, color: '#222', marginBottom: 8 },
+  list: { flexGrow: 0 },
+  choice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 12,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+  },
+  choiceOn: { backgroundColor: '#eef5f9' },
+  choiceLabel: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  choiceText: { fontFamily: 'f400', fontSize: 15, color: '#333' },
+  choiceTextOn: { fontFamily: 'f600', color: '#21759b' },
+  gap: { width: 20 },
+});

@@ -1,0 +1,27 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { statusColor, statusLabel, type StatusLabels } from './api';
+
+/** White label on the status colour; the label stays empty until the labels are known. */
+export function StatusPill({ status, statuses }: { status: unknown; statuses: StatusLabels }) {
+  return (
+    <Text testID="status-pill" style={[styles.pill, { backgroundColor: statusColor(status) }]}>
+      {statusLabel(statuses, status)}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    minWidth: 24,
+    minHeight: 22,
+    paddingHorizontal: 10,
+    borderRadius: 11,
+    overflow: 'hidden',
+    color: '#fff',
+    fontFamily: 'f500',
+    fontSize: 11,
+    lineHeight: 22,
+    textAlign: 'center',
+  },
+});

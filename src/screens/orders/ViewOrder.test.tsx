@@ -1,0 +1,359 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Image, Linking, Text } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import type { RootStackParamList } from '../../app/navigationTypes';
+import { devstore, resetDevstoreControls } from '../../test/devstore';
+import { renderWithApp } from '../../test/render';
+import { secureStore } from '../../test/secureStore';
+
+import { fetchOrdersPage, type OrderRecord, type StatusLabels } from './api';
+import { ViewOrder } from './ViewOrder';
+
+const GOOD = 'Basic ' + Buffer.from('vendor:vendor123').toString('base64');
+const LABELS: StatusLabels = {
+  'wc-pending': 'در انتظار پرداخت',
+  'wc-processing': 'در حال انجام',
+  'wc-completed': 'تکمیل شده',
+  pending: 'در انتظار پرداخت',
+  processing: 'در حال انجام',
+  completed: 'تکمیل شده',
+};
+
+const LOADING_NOTES = 'در حالت دریافت یادداشت های سفارش...';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigation = createNavigationContainerRef<RootStackParamList>();
+
+/** Stands in for Home and shows what the detail handed back. */
+function HomeProbe({ route }: NativeStackScreenProps<RootStackParamList, 'Home'>) {
+  return <Text testID="handed-back">{JSON.stringify(route.params ?? null)}</Text>;
+}
+
+async function showOrder(order: OrderRecord, statuses: StatusLabels = LABELS, index = 3) {
+  renderWithApp(
+    <>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Home" component={HomeProbe} />
+          <Stack.Screen name="ViewOrder" component={ViewOrder} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <Toast />
+    </>,
+    { settings: { currency: 'IRT' } },
+  );
+  await waitFor(() => expect(navigation.isReady()).toBe(true));
+  act(() => navigation.navigate('ViewOrder', { order, statuses, index }));
+  await screen.findByText('آیتم های سفارش');
+  // The notes load as the screen opens, in the closed section too.
+  await waitFor(() =>
+    expect(screen.queryByText(LOADING_NOTES, { includeHiddenElements: true })).toBeNull(),
+  );
+}
+
+const handedBack = () =>
+  JSON.parse(screen.getByTestId('handed-back').props.children) as {
+    screen: string;
+    params: { updatedOrder: OrderRecord; index: number };
+    merge: boolean;
+  };
+
+const requestsTo = async (method: string, path: string) =>
+  (await devstore.requests()).filter((r) => r.method === method && r.path === path);
+
+const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+
+let stored: OrderRecord;
+
+beforeAll(async () => {
+  secureStore.set('token', GOOD);
+  [stored] = await fetchOrdersPage({ search: '', status: 'processing' }, 1);
+});
+
+beforeEach(async () => {
+  open.mockClear();
+  warn.mockClear();
+  secureStore.clear();
+  secureStore.set('token', GOOD);
+  await resetDevstoreControls();
+});
+
+// Status changes and notes are written to this worker's store.
+afterAll(() => devstore.reset());
+
+const sample = (patch: Partial<OrderRecord> = {}): OrderRecord => ({
+  id: stored.id,
+  number: 'A-77',
+  status: 'processing',
+  date_created: '2024-03-20T09:05:00',
+  billing: {
+    first_name: 'مریم',
+    last_name: 'احمدی',
+    country_name: 'ایران',
+    state_name: 'تهران',
+    city: 'تهران',
+    address_1: 'خیابان ولیعصر',
+    address_2: 'واحد ۳',
+    postcode: '1598765432',
+    email: 'maryam@example.com',
+    phone: '0912 123 4567',
+  },
+  shipping: { first_name: 'مریم', last_name: 'احمدی', phone: '' },
+  customer_note: '',
+  line_items: [
+    {
+      name: 'کیف چرمی',
+      quantity: 2,
+      sku: 'BAG-1',
+      price: 1750000,
+      total: '3500000',
+      earning: '3150000',
+      product_image: ['https://shop.example/bag-150x150.png', 150, 150, true],
+    },
+    { name: 'شال', quantity: 1, sku: 'SH-2', price: '0', total: '0', earning: '0' },
+  ],
+  payment_method_title: 'انتقال بانکی',
+  shipping_lines: [],
+  discount_total: '0',
+  shipping_total: '60000',
+  total_tax: '0',
+  total: '3560000',
+  earning: 3210000,
+  ...patch,
+});
+
+describe('the order', () => {
+  it('shows the head, the addresses, the items and the totals of the record handed over', async () => {
+    await showOrder(sample());
+    expect(navigation.getCurrentOptions()).toMatchObject({
+      headerShown: true,
+      title: `سفارش #${stored.id}`,
+    });
+    expect(screen.getByText('A-77#')).toBeTruthy();
+    expect(screen.getByTestId('status-pill')).toHaveTextContent('در حال انجام');
+    expect(screen.getByText('۱ فروردین ۱۴۰۳ - ۰۹:۰۵       توسط: مریم احمدی')).toBeTruthy();
+    expect(screen.getByText('ایران ، تهران ، تهران ، خیابان ولیعصر واحد ۳')).toBeTruthy();
+    expect(screen.queryByText('توضیحات سفارش')).toBeNull();
+    // The shipping box has no e-mail line.
+    expect(screen.getAllByRole('button', { name: 'maryam@example.com' })).toHaveLength(1);
+
+    const [bag, scarf] = screen.getAllByTestId('order-item');
+    expect(within(bag).getByText('شناسه: BAG-1')).toBeTruthy();
+    expect(within(bag).getByText('1,750,000')).toBeTruthy();
+    expect(within(bag).getByText('3,150,000')).toBeTruthy();
+    expect(within(bag).UNSAFE_getAllByType(Image)).toHaveLength(1);
+    expect(within(scarf).UNSAFE_queryAllByType(Image)).toHaveLength(0);
+    expect(within(scarf).getAllByText('0')).toHaveLength(3);
+    expect(screen.getByText('3,560,000')).toBeTruthy();
+    expect(screen.getByText('3,210,000')).toBeTruthy();
+  });
+
+  it('shows the customer note only when there is one', async () => {
+    await showOrder(sample({ customer_note: 'لطفاً قبل از ارسال تماس بگیرید' }));
+    expect(screen.getByText('توضیحات سفارش')).toBeTruthy();
+    expect(screen.getByText('لطفاً قبل از ارسال تماس بگیرید')).toBeTruthy();
+  });
+
+  it('dials the phone and mails the e-mail, and links nothing for an empty value', async () => {
+    await showOrder(sample());
+    fireEvent.press(screen.getByRole('button', { name: '0912 123 4567' }));
+    expect(open).toHaveBeenLastCalledWith('tel:09121234567');
+    fireEvent.press(screen.getByRole('button', { name: 'maryam@example.com' }));
+    expect(open).toHaveBeenLastCalledWith('mailto:maryam@example.com');
+    expect(screen.getAllByRole('button', { name: /^[0-9 +]+$/ })).toHaveLength(1);
+  });
+});
+
+describe('going back', () => {
+  it.each([
+    ['the header button', () => fireEvent.press(screen.getByRole('button', { name: 'بازگشت' }))],
+    ['the system back action', () => act(() => navigation.goBack())],
+  ])('by %s hands the order and its place to the Orders tab', async (_, goBack) => {
+    const order = sample();
+    await showOrder(order, LABELS, 3);
+    await goBack();
+    await screen.findByTestId('handed-back');
+    expect(handedBack()).toEqual({
+      screen: 'Orders',
+      params: { updatedOrder: order, index: 3 },
+      merge: true,
+    });
+    expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Home']);
+  });
+});
+
+describe('changing the status', () => {
+  it('sends the chosen status, shows the answer and hands it back', async () => {
+    await showOrder(sample());
+    fireEvent.press(screen.getByRole('button', { name: 'تغییر وضعیت سفارش' }));
+    const choices = screen.getAllByRole('radio').slice(0, 3);
+    expect(choices.map((c) => c.props.accessibilityLabel)).toEqual([
+      'در انتظار پرداخت',
+      'در حال انجام',
+      'تکمیل شده',
+    ]);
+    expect(screen.getByRole('radio', { name: 'در حال انجام' })).toBeChecked();
+    fireEvent.press(screen.getByRole('radio', { name: 'تکمیل شده' }));
+    fireEvent.press(screen.getByRole('button', { name: 'آپدیت وضعیت' }));
+    expect(screen.getByRole('button', { name: 'آپدیت وضعیت' })).toBeDisabled();
+
+    await screen.findByText('وضعیت سفارش تغییر پیدا کرد.');
+    const [put] = await requestsTo('PUT', `/wp-json/dokan/v1/orders/${stored.id}/`);
+    expect(put.rawQuery).toBe('status=wc-completed');
+    expect(JSON.parse(put.body)).toEqual({ status: 'wc-completed' });
+    expect(put.headers).toMatchObject({ authorization: GOOD, 'content-type': 'application/json' });
+    expect(screen.getByTestId('status-pill')).toHaveTextContent('تکمیل شده');
+    // The answer is the site's record: its own number replaces the one handed over.
+    expect(screen.getByText(`${stored.number}#`)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'آپدیت وضعیت' })).toBeEnabled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'بازگشت' }));
+    await screen.findByTestId('handed-back');
+    expect(handedBack().params.updatedOrder).toMatchObject({ id: stored.id, status: 'completed' });
+  });
+
+  it('keeps the order and says so when the change fails', async () => {
+    await devstore.fault({
+      method: 'PUT',
+      path: '/wp-json/dokan/v1/orders/*',
+      kind: 'status',
+      status: 500,
+    });
+    await showOrder(sample());
+    fireEvent.press(screen.getByRole('button', { name: 'تغییر وضعیت سفارش' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'تکمیل شده' }));
+    fireEvent.press(screen.getByRole('button', { name: 'آپدیت وضعیت' }));
+    await screen.findByText('مشکلی در آپدیت سفارش پیش آمده است. لطفا مجدد سعی نمائید.');
+    expect(screen.getByTestId('status-pill')).toHaveTextContent('در حال انجام');
+    expect(screen.getByRole('radio', { name: 'تکمیل شده' })).toBeChecked();
+    expect(screen.getByRole('button', { name: 'آپدیت وضعیت' })).toBeEnabled();
+  });
+
+  it('offers no choices without "wc-" labels, and then sends the present status', async () => {
+    await showOrder(sample({ status: 'processing' }), { processing: 'در حال انجام' });
+    fireEvent.press(screen.getByRole('button', { name: 'تغییر وضعیت سفارش' }));
+    // The notes section is closed, so its own radio group is hidden.
+    expect(screen.queryAllByRole('radio')).toHaveLength(0);
+    fireEvent.press(screen.getByRole('button', { name: 'آپدیت وضعیت' }));
+    await screen.findByText('وضعیت سفارش تغییر پیدا کرد.');
+    const [put] = await requestsTo('PUT', `/wp-json/dokan/v1/orders/${stored.id}/`);
+    expect(put.rawQuery).toBe('status=wc-processing');
+  });
+
+  it('keeps the choice while the section is closed', async () => {
+    await showOrder(sample());
+    const header = screen.getByRole('button', { name: 'تغییر وضعیت سفارش' });
+    fireEvent.press(header);
+    fireEvent.press(screen.getByRole('radio', { name: 'در انتظار پرداخت' }));
+    fireEvent.press(header);
+    expect(screen.queryByRole('radio', { name: 'در انتظار پرداخت' })).toBeNull();
+    fireEvent.press(header);
+    expect(screen.getByRole('radio', { name: 'در انتظار پرداخت' })).toBeChecked();
+  });
+});
+
+describe('notes', () => {
+  const notesPath = () => `/wp-json/dokan/v1/orders/${stored.id}/notes/`;
+  const addPath = () => `/wp-json/dokan/v1/orders/${stored.id}/notes`;
+
+  async function openNotes() {
+    await showOrder(sample());
+    fireEvent.press(screen.getByRole('button', { name: 'یادداشت های سفارش' }));
+  }
+
+  it('loads the notes at first show, closed section or not, and shows their kinds', async () => {
+    await devstore.fault({
+      path: notesPath(),
+      kind: 'status',
+      status: 200,
+      times: 1,
+      body: [
+        { id: 2, customer_note: true, date_created: '2024-03-20T09:05:00', note: 'ارسال شد' },
+        { id: 1, customer_note: false, date_created: '2024-03-19T10:00:00', note: '<b>پرداخت</b>' },
+      ],
+    });
+    await showOrder(sample());
+    await waitFor(async () => expect(await requestsTo('GET', notesPath())).toHaveLength(1));
+    fireEvent.press(screen.getByRole('button', { name: 'یادداشت های سفارش' }));
+    const [customer, own] = await screen.findAllByTestId('order-note');
+    expect(within(customer).getByText('یادداشت مشتری')).toHaveStyle({ color: '#5db8d9' });
+    expect(within(customer).getByText('۱ فروردین ۱۴۰۳ - ۰۹:۰۵')).toBeTruthy();
+    expect(within(own).getByText('یادداشت خصوصی')).toHaveStyle({ color: '#cd8bb3' });
+    expect(within(own).getByText('<b>پرداخت</b>')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'a customer note',
+      'customer',
+      'لطفاً پیگیری کنید',
+      { note: 'لطفاً پیگیری کنید', status: 'checkout-draft', customer_note: 'true' },
+    ],
+    [
+      'a private note, untrimmed',
+      'private',
+      '  انبار ۲ ',
+      { note: '  انبار ۲ ', status: 'checkout-draft' },
+    ],
+    [
+      'an empty note, which is still sent',
+      'customer',
+      '',
+      { note: '', status: 'checkout-draft', customer_note: 'true' },
+    ],
+  ])('adds %s, empties the field and loads the notes again', async (_, kind, text, body) => {
+    await openNotes();
+    if (kind === 'private') fireEvent.press(screen.getByRole('radio', { name: 'یادداشت خصوصی' }));
+    fireEvent.changeText(screen.getByLabelText('متن یادداشت'), text);
+    // The reload after the addition is slow, to see the field emptied while it runs.
+    await devstore.fault({
+      method: 'GET',
+      path: notesPath(),
+      kind: 'delay',
+      delayMs: 400,
+      times: 1,
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'افزودن' }));
+    await screen.findByText('ثبت یادداشت موفقیت\u200cآمیز بود.');
+    const [post] = await requestsTo('POST', addPath());
+    expect(JSON.parse(post.body)).toEqual(body);
+    expect(post.headers.authorization).toBe(GOOD);
+    expect(screen.getByLabelText('متن یادداشت').props.value).toBe('');
+    expect(screen.getByText(LOADING_NOTES)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'افزودن' })).toBeEnabled();
+    expect(
+      screen.getByRole('radio', {
+        name: kind === 'private' ? 'یادداشت خصوصی' : 'یادداشت برای مشتری',
+      }),
+    ).toBeChecked();
+    await waitFor(async () => expect(await requestsTo('GET', notesPath())).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByText(LOADING_NOTES)).toBeNull());
+  });
+
+  it('keeps the text and says so when adding fails', async () => {
+    await devstore.fault({ method: 'POST', path: addPath(), kind: 'status', status: 500 });
+    await openNotes();
+    fireEvent.changeText(screen.getByLabelText('متن یادداشت'), 'دوباره');
+    fireEvent.press(screen.getByRole('button', { name: 'افزودن' }));
+    await screen.findByText('مشکلی برای اضافه کردن یادداشت پیش آمده است. مجدد سعی نمائید.');
+    expect(screen.getByLabelText('متن یادداشت').props.value).toBe('دوباره');
+    expect(screen.getByRole('button', { name: 'افزودن' })).toBeEnabled();
+  });
+
+  it('keeps the notes shown and says nothing when they fail to load', async () => {
+    await devstore.fault({ path: notesPath(), kind: 'drop' });
+    await openNotes();
+    await waitFor(() =>
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('Error in get Order Notes')),
+    );
+    expect(screen.queryByText(LOADING_NOTES)).toBeNull();
+    expect(screen.queryAllByTestId('order-note')).toHaveLength(0);
+  });
+});

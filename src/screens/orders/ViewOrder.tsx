@@ -1,0 +1,201 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { usePreventRemove } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useState, type ComponentProps } from 'react';
+import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { logFailure } from '../../api/log';
+import type { RootScreenProps } from '../../app/navigationTypes';
+import { formatPersianDate } from '../../components/format';
+import { SharedStyles } from '../../components/SharedStyles';
+
+import { Accordion } from './Accordion';
+import type { OrderRecord } from './api';
+import { addressField, addressLine, asText, dialAddress, mailAddress, personName } from './display';
+import { OrderItems } from './OrderItems';
+import { OrderNotes } from './OrderNotes';
+import { OrderStatusChange } from './OrderStatusChange';
+import { StatusPill } from './StatusPill';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export function ViewOrder({ navigation, route }: RootScreenProps<'ViewOrder'>) {
+  const [order, setOrder] = useState<OrderRecord>(() => route.params?.order ?? {});
+  const statuses = route.params?.statuses ?? {};
+  const index = route.params?.index ?? 0;
+
+  // Every way out hands the shown order back to its row in the list, changed or not:
+  // the header button, the system back button and the iOS swipe all end here.
+  const [leaving, setLeaving] = useState(false);
+  const handBack = useCallback(() => setLeaving(true), []);
+  usePreventRemove(!leaving, handBack);
+  useEffect(() => {
+    if (!leaving) return;
+    // popTo closes this screen onto the existing Home; navigate could push a second one.
+    navigation.popTo('Home', {
+      screen: 'Orders',
+      params: { updatedOrder: order, index },
+      merge: true,
+    });
+  }, [leaving, navigation, order, index]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerShown: true,
+      title: `سفارش #${asText(order.id)}`,
+      headerBackVisible: false,
+      headerLeft: () => (
+        <Pressable
+          role="button"
+          accessibilityLabel="بازگشت"
+          onPress={handBack}
+          hitSlop={10}
+          style={styles.back}
+        >
+          <MaterialIcons name="arrow-forward" size={24} color="#222" />
+        </Pressable>
+      ),
+    });
+  }, [navigation, order.id, handBack]);
+
+  const billing = order.billing;
+  const shipping = order.shipping;
+  const note = asText(order.customer_note);
+  return (
+    <ScrollView
+      testID="order-detail"
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={styles.head}>
+        <MaterialIcons name="list-alt" size={26} color="#0b69ff" />
+        <Text style={styles.number}>{`${asText(order.number)}#`}</Text>
+        <View style={styles.headEnd}>
+          <StatusPill status={order.status} statuses={statuses} />
+        </View>
+      </View>
+      <Text style={styles.date}>
+        {`${formatPersianDate(order.date_created)}       توسط: ${personName(billing)}`}
+      </Text>
+
+      <Heading>آدرس صورتحساب</Heading>
+      <View style={styles.greyBox}>
+        <InfoLine icon="person" text={personName(billing)} />
+        <InfoLine icon="location-on" text={addressLine(billing)} />
+        <InfoLine icon="approval" text={addressField(billing, 'postcode')} />
+        <InfoLine
+          icon="mail"
+          text={addressField(billing, 'email')}
+          link={mailAddress}
+          hint="ارسال ایمیل"
+        />
+        <InfoLine
+          icon="phone"
+          text={addressField(billing, 'phone')}
+          link={dialAddress}
+          hint="تماس تلفنی"
+        />
+      </View>
+
+      <Heading>آدرس حمل و نقل</Heading>
+      <View style={styles.greyBox}>
+        <InfoLine icon="person" text={personName(shipping)} />
+        <InfoLine icon="location-on" text={addressLine(shipping)} />
+        <InfoLine icon="approval" text={addressField(shipping, 'postcode')} />
+        <InfoLine
+          icon="phone"
+          text={addressField(shipping, 'phone')}
+          link={dialAddress}
+          hint="تماس تلفنی"
+        />
+      </View>
+
+      {note !== '' && (
+        <>
+          <Heading>توضیحات سفارش</Heading>
+          <View style={styles.greyBox}>
+            <Text style={SharedStyles.text}>{note}</Text>
+          </View>
+        </>
+      )}
+
+      <Heading>آیتم های سفارش</Heading>
+      <OrderItems order={order} />
+
+      <Accordion
+        title="تغییر وضعیت سفارش"
+        content={<OrderStatusChange order={order} statuses={statuses} onUpdated={setOrder} />}
+      />
+      <Accordion title="یادداشت های سفارش" content={<OrderNotes orderId={order.id} />} />
+    </ScrollView>
+  );
+}
+
+function Heading({ children }: { children: string }) {
+  return (
+    <Text role="heading" style={[SharedStyles.titleBox, styles.heading]}>
+      {children}
+    </Text>
+  );
+}
+
+type InfoLineProps = {
+  icon: IconName;
+  text: string;
+  /** Turns the text into the address the system opens (dialler, mail app); null: not linkable. */
+  link?: (text: string) => string | null;
+  hint?: string;
+};
+
+function InfoLine({ icon, text, link, hint }: InfoLineProps) {
+  const target = link?.(text) ?? null;
+  // Phone numbers and addresses read left to right inside the right-to-left line.
+  const shown = link && text !== '' ? `\u2066${text}\u2069` : text;
+  const content = (
+    <>
+      <MaterialIcons name={icon} size={18} color="#8a8a8a" />
+      <Text style={[styles.infoText, target !== null && styles.linkText]}>{shown}</Text>
+    </>
+  );
+  if (target === null) return <View style={styles.infoLine}>{content}</View>;
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={text}
+      accessibilityHint={hint}
+      onPress={() =>
+        Linking.openURL(target).catch(() => logFailure('Open link error:', new Error('no handler')))
+      }
+      style={styles.infoLine}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  content: { padding: 16, paddingBottom: 40 },
+  back: { paddingHorizontal: 8 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  number: { fontFamily: 'f600', fontSize: 18, color: '#222' },
+  headEnd: { flex: 1, alignItems: 'flex-end' },
+  date: { fontFamily: 'f400', fontSize: 12, color: '#8a8a8a', marginTop: 4 },
+  heading: { marginTop: 20, marginBottom: 8 },
+  greyBox: {
+    backgroundColor: '#f6f6f6',
+    borderRadius: 8,
+    paddingVertical: 6,
+    paddingHorizontal: 12,
+  },
+  infoLine: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 5 },
+  infoText: {
+    flex: 1,
+    fontFamily: 'f400',
+    fontSize: 13,
+    color: '#333',
+    lineHeight: 22,
+    writingDirection: 'rtl',
+  },
+  linkText: { color: '#1a73e8' },
+});

@@ -1,0 +1,82 @@
+import { addNoteBody, statusChoices, statusColor } from './api';
+import { dialAddress, mailAddress } from './display';
+import { filterChoices } from './StatusFilterSheet';
+
+const LABELS = {
+  'wc-pending': 'در انتظار پرداخت',
+  pending: 'در انتظار پرداخت',
+  'wc-failed': 'ناموفق',
+  failed: 'ناموفق',
+  'wc-completed': 'تکمیل شده',
+  completed: 'تکمیل شده',
+};
+
+describe('status choices', () => {
+  it('are the "wc-" entries in the map’s order, valued by their prefixed key', () => {
+    expect(statusChoices(LABELS)).toEqual([
+      { label: 'در انتظار پرداخت', value: 'wc-pending' },
+      { label: 'ناموفق', value: 'wc-failed' },
+      { label: 'تکمیل شده', value: 'wc-completed' },
+    ]);
+  });
+
+  it('are none when the map has no "wc-" keys', () => {
+    expect(statusChoices({ pending: 'در انتظار پرداخت' })).toEqual([]);
+    expect(statusChoices({})).toEqual([]);
+  });
+
+  it('filter the list by bare key, after "all orders"', () => {
+    expect(filterChoices(LABELS).map((c) => c.value)).toEqual([
+      'any',
+      'pending',
+      'failed',
+      'completed',
+    ]);
+  });
+});
+
+describe('status colours', () => {
+  it.each([
+    ['completed', '#73a724'],
+    ['on-hold', '#f0ad4e'],
+    ['failed', '#6d6d6d'],
+    ['faild', '#6d6d6d'],
+    ['checkout-draft', '#0b69ff'],
+    ['toString', '#0b69ff'],
+    [undefined, '#0b69ff'],
+  ])('%p is %s', (status, colour) => {
+    expect(statusColor(status)).toBe(colour);
+  });
+});
+
+describe('the add-note body', () => {
+  it.each([
+    ['customer', 'سلام', { note: 'سلام', status: 'checkout-draft', customer_note: 'true' }],
+    ['private', ' سلام ', { note: ' سلام ', status: 'checkout-draft' }],
+    ['customer', '', { note: '', status: 'checkout-draft', customer_note: 'true' }],
+  ] as const)('for a %s note %p', (kind, note, body) => {
+    expect(addNoteBody(note, kind)).toStrictEqual(body);
+  });
+});
+
+describe('links from the address boxes', () => {
+  it.each([
+    ['09121234567', 'tel:09121234567'],
+    ['0912 123 4567', 'tel:09121234567'],
+    ['+98 912-123-4567', 'tel:+989121234567'],
+    ['۰۹۱۲۱۲۳۴۵۶۷', 'tel:09121234567'],
+    ['', null],
+    ['ندارد', null],
+  ])('the phone %p dials %p', (phone, address) => {
+    expect(dialAddress(phone)).toBe(address);
+  });
+
+  it.each([
+    ['maryam@example.com', 'mailto:maryam@example.com'],
+    ['', null],
+    ['a@b.c?bcc=x@y.z', null],
+    ['not an address', null],
+  ])('the e-mail %p opens %p', (email, address) => {
+    expect(mailAddress(email)).toBe(address);
+  });
+});
