@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { PrimaryButton } from '../components/PrimaryButton';
 import { SharedStyles } from '../components/SharedStyles';
 import { Theme } from '../components/Theme';
 
@@ -21,9 +22,7 @@ export function OfflineScreen({ checking, onRetry }: Props) {
             accessibilityLabel="در حال بررسی اتصال"
           />
         ) : (
-          <Pressable role="button" style={SharedStyles.button} onPress={onRetry}>
-            <Text style={SharedStyles.buttontext}>تلاش مجدد</Text>
-          </Pressable>
+          <PrimaryButton label="تلاش مجدد" onPress={onRetry} />
         )}
       </View>
     </View>

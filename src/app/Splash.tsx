@@ -1,5 +1,6 @@
-import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Modal, StyleSheet, Text, View } from 'react-native';
 
+import { PrimaryButton } from '../components/PrimaryButton';
 import { SharedStyles } from '../components/SharedStyles';
 import { Theme } from '../components/Theme';
 
@@ -18,9 +19,7 @@ export function Splash({ failed, onRetry }: Props) {
         {failed ? (
           <>
             <Text style={[SharedStyles.text, styles.error]}>خطا در بارگذاری تنظیمات</Text>
-            <Pressable role="button" style={SharedStyles.button} onPress={onRetry}>
-              <Text style={SharedStyles.buttontext}>تلاش مجدد</Text>
-            </Pressable>
+            <PrimaryButton label="تلاش مجدد" onPress={onRetry} />
           </>
         ) : (
           <ActivityIndicator

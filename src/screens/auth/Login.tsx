@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { ApiClient } from '../../api/ApiClient';
@@ -9,6 +9,7 @@ import { logFailure } from '../../api/log';
 import { useAppContext } from '../../app/AppContext';
 import type { RootScreenProps } from '../../app/navigationTypes';
 import { Loading } from '../../components/Loading';
+import { PrimaryButton } from '../../components/PrimaryButton';
 import { SharedStyles } from '../../components/SharedStyles';
 import { systemToast } from '../../components/systemToast';
 import { TextField } from '../../components/TextField';
@@ -125,20 +126,7 @@ export function Login({ navigation }: RootScreenProps<'Login'>) {
         textContentType="password"
         onSubmitEditing={() => !busy && loginUser()}
       />
-      <Pressable
-        role="button"
-        accessibilityLabel="ورود"
-        accessibilityState={{ disabled: busy, busy }}
-        disabled={busy}
-        onPress={loginUser}
-        style={[SharedStyles.button, styles.button]}
-      >
-        {busy ? (
-          <ActivityIndicator size="small" color="#fff" />
-        ) : (
-          <Text style={SharedStyles.buttontext}>ورود</Text>
-        )}
-      </Pressable>
+      <PrimaryButton label="ورود" busy={busy} onPress={loginUser} style={styles.button} />
       <TermsLine onOpen={() => setTermsOpen(true)} />
       <TermsViewer visible={termsOpen} onClose={() => setTermsOpen(false)} />
     </ScrollView>

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { logFailure } from '../../api/log';
 import { formatPersianDate } from '../../components/format';
+import { PrimaryButton } from '../../components/PrimaryButton';
 import { SharedStyles } from '../../components/SharedStyles';
 import { Theme } from '../../components/Theme';
 
@@ -95,20 +96,7 @@ export function OrderNotes({ orderId }: { orderId: OrderRecord['id'] }) {
         defaultValue="customer"
         onSelect={(kind) => setNoteKind(kind as NoteKind)}
       />
-      <Pressable
-        role="button"
-        accessibilityLabel="افزودن"
-        accessibilityState={{ disabled: noteBusy, busy: noteBusy }}
-        disabled={noteBusy}
-        onPress={handleAddNote}
-        style={[SharedStyles.button, styles.button]}
-      >
-        {noteBusy ? (
-          <ActivityIndicator size="small" color="#fff" />
-        ) : (
-          <Text style={SharedStyles.buttontext}>افزودن</Text>
-        )}
-      </Pressable>
+      <PrimaryButton label="افزودن" busy={noteBusy} onPress={handleAddNote} style={styles.button} />
 
       {notesLoading ? (
         <Text style={SharedStyles.text}>در حالت دریافت یادداشت های سفارش...</Text>

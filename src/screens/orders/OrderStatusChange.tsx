@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { logFailure } from '../../api/log';
-import { SharedStyles } from '../../components/SharedStyles';
+import { PrimaryButton } from '../../components/PrimaryButton';
 
 import { statusChoices, updateOrderStatus, type OrderRecord, type StatusLabels } from './api';
 import { RadioButtons } from './RadioButtons';
@@ -53,20 +53,12 @@ export function OrderStatusChange({ order, statuses, onUpdated }: Props) {
         defaultValue={initialStatus}
         onSelect={setChosen}
       />
-      <Pressable
-        role="button"
-        accessibilityLabel="آپدیت وضعیت"
-        accessibilityState={{ disabled: busy, busy }}
-        disabled={busy}
+      <PrimaryButton
+        label="آپدیت وضعیت"
+        busy={busy}
         onPress={handleUpdateStatus}
-        style={[SharedStyles.button, styles.button]}
-      >
-        {busy ? (
-          <ActivityIndicator size="small" color="#fff" />
-        ) : (
-          <Text style={SharedStyles.buttontext}>آپدیت وضعیت</Text>
-        )}
-      </Pressable>
+        style={styles.button}
+      />
     </View>
   );
 }
