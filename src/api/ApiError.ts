@@ -44,17 +44,3 @@ export function kindForStatus(status: number): ApiProblemKind {
 export function isApiError(error: unknown): error is ApiError {
   return error instanceof ApiError;
 }
-
-/** The `message` of a WordPress error body `{code, message, data}`, if it has one. */
-export function serverMessage(error: unknown): string | undefined {
-  if (!isApiError(error)) return undefined;
-  const body = error.data;
-  if (
-    body &&
-    typeof body === 'object' &&
-    typeof (body as { message?: unknown }).message === 'string'
-  ) {
-    return (body as { message: string }).message;
-  }
-  return undefined;
-}

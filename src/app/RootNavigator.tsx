@@ -9,7 +9,7 @@ import {
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { PlaceholderScreen } from '../components/PlaceholderScreen';
+import { placeholderFor } from '../components/PlaceholderScreen';
 import { Theme } from '../components/Theme';
 import { Login } from '../screens/auth/Login';
 import { BottomSheetTrigger, Register } from '../screens/auth/Placeholders';
@@ -37,14 +37,9 @@ const screenOptions: NativeStackNavigationOptions = {
 };
 
 // Screens take their typed props from the route table; the table itself only needs a component.
-
 type RouteEntry = { screen: ComponentType<any>; title?: string };
 
-function placeholder(title: string): RouteEntry {
-  const Screen = () => <PlaceholderScreen title={title} />;
-  Screen.displayName = `Placeholder(${title})`;
-  return { screen: Screen, title };
-}
+const placeholder = (title: string): RouteEntry => ({ screen: placeholderFor(title), title });
 
 // The route table, in order after the sign-in route. Screens that are built
 // replace their placeholder here.
@@ -65,13 +60,9 @@ const stackRoutes: [Exclude<RootRoute, 'Login' | 'DigitsLogin'>, RouteEntry][] =
   ['SocialSettings', { screen: BottomSheetTrigger }],
 ];
 
-function DigitsLoginPlaceholder() {
-  return <PlaceholderScreen title="ورود با موبایل" />;
-}
-
 const signInScreens: Record<'Login' | 'DigitsLogin', RouteEntry> = {
   Login: { screen: Login },
-  DigitsLogin: { screen: DigitsLoginPlaceholder },
+  DigitsLogin: { screen: placeholderFor('ورود با موبایل') },
 };
 
 export function RootNavigator({ signInRoute }: { signInRoute: 'Login' | 'DigitsLogin' }) {

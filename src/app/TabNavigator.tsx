@@ -6,7 +6,7 @@ import {
 import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { PlaceholderScreen } from '../components/PlaceholderScreen';
+import { placeholderFor } from '../components/PlaceholderScreen';
 import { SharedStyles } from '../components/SharedStyles';
 import { Theme } from '../components/Theme';
 import { Profile } from '../screens/auth/Profile';
@@ -19,18 +19,12 @@ import { TAB_ICONS, visibleTabs, type TabRoute } from './tabs';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
-const placeholder = (title: string) => {
-  const Screen = () => <PlaceholderScreen title={title} />;
-  Screen.displayName = `Placeholder(${title})`;
-  return Screen;
-};
-
 // Tab screens; later features replace their placeholders.
 const TAB_SCREENS: Record<TabRoute, ComponentType> = {
   Dashboard,
-  Products: placeholder('محصولات'),
+  Products: placeholderFor('محصولات'),
   Orders,
-  Withdraw: placeholder('مالی'),
+  Withdraw: placeholderFor('مالی'),
   Profile,
 };
 

@@ -12,6 +12,13 @@ export function PlaceholderScreen({ title }: { title: string }) {
   );
 }
 
+/** A named screen component showing the placeholder, for a route table. */
+export function placeholderFor(title: string) {
+  const Screen = () => <PlaceholderScreen title={title} />;
+  Screen.displayName = `Placeholder(${title})`;
+  return Screen;
+}
+
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -16,14 +16,4 @@ export const Theme = {
     price: 'green',
     strike: '#f00',
   },
-  fonts: {
-    f200: 'f200',
-    f300: 'f300',
-    f400: 'f400',
-    f500: 'f500',
-    f600: 'f600',
-    f700: 'f700',
-    f800: 'f800',
-    f900: 'f900',
-  },
 } as const;

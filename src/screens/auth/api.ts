@@ -1,7 +1,8 @@
-import { ApiClient } from '../../api/ApiClient';
+import { ApiClient, restUrl } from '../../api/ApiClient';
 import { isApiError } from '../../api/ApiError';
 import { basicCredential, credentialHeaders, readCredential } from '../../api/credential';
 import { Endpoints } from '../../api/endpoints';
+import { isRecord } from '../../api/records';
 import type { VendorUser } from '../../app/AppContext';
 
 type ValidateAnswer = { success?: unknown; user?: VendorUser };
@@ -18,7 +19,7 @@ export async function checkStoredCredential(onSending?: () => void): Promise<Cre
   if (!(await readCredential())) return { outcome: 'none' };
   onSending?.();
   try {
-    const { data } = await ApiClient.get<ValidateAnswer>(ApiClient.url + Endpoints.validateToken, {
+    const { data } = await ApiClient.get<ValidateAnswer>(restUrl(Endpoints.validateToken), {
       headers: await credentialHeaders(),
     });
     if (data && typeof data === 'object' && data.success === true) {
@@ -35,14 +36,11 @@ export type PasswordSignIn =
   | { outcome: 'refused' } // wrong login name or password
   | { outcome: 'unreachable'; error: unknown }; // no answer, or an answer that is not JSON
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** Signs in with the typed login name and password, exactly as typed. */
 export async function signInWithPassword(login: string, password: string): Promise<PasswordSignIn> {
   const credential = basicCredential(login, password);
   try {
-    const { data } = await ApiClient.post<LoginAnswer>(ApiClient.url + Endpoints.login, undefined, {
+    const { data } = await ApiClient.post<LoginAnswer>(restUrl(Endpoints.login), undefined, {
       headers: { Authorization: credential, 'Content-Type': 'application/json' },
     });
     if (!isRecord(data))

@@ -1,5 +1,6 @@
 import { toGregorian, toJalaali } from 'jalaali-js';
 
+import { isRecord } from '../../api/records';
 import { groupDigits } from '../../components/format';
 
 /** The parts of the month's sales report that the dashboard reads. */
@@ -69,9 +70,6 @@ export function asReceived(value: unknown): string {
     ? String(value)
     : '0';
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export function isSalesReport(value: unknown): value is SalesReport {
   return (

@@ -3,17 +3,19 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheetModal } from '../../components/BottomSheetModal';
 
-import { statusColor, type StatusLabels } from './api';
+import { statusChoices, statusColor, type StatusLabels } from './api';
 
 export const ALL_STATUSES = 'any';
 
 /** "All orders", then each status of the labels' "wc-" entries, as the bare key the list filters by. */
 export function filterChoices(statuses: StatusLabels): { label: string; value: string }[] {
-  const choices = [{ label: 'همه سفارشات', value: ALL_STATUSES }];
-  for (const [key, label] of Object.entries(statuses)) {
-    if (key.startsWith('wc-')) choices.push({ label, value: key.slice(3) });
-  }
-  return choices;
+  return [
+    { label: 'همه سفارشات', value: ALL_STATUSES },
+    ...statusChoices(statuses).map(({ label, value }) => ({
+      label,
+      value: value.slice('wc-'.length),
+    })),
+  ];
 }
 
 type Props = {

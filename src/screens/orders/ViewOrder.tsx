@@ -58,7 +58,6 @@ export function ViewOrder({ navigation, route }: RootScreenProps<'ViewOrder'>) {
   }, [navigation, order.id, handBack]);
 
   const billing = order.billing;
-  const shipping = order.shipping;
   const note = asText(order.customer_note);
   return (
     <ScrollView
@@ -78,37 +77,8 @@ export function ViewOrder({ navigation, route }: RootScreenProps<'ViewOrder'>) {
         {`${formatPersianDate(order.date_created)}       توسط: ${personName(billing)}`}
       </Text>
 
-      <Heading>آدرس صورتحساب</Heading>
-      <View style={styles.greyBox}>
-        <InfoLine icon="person" text={personName(billing)} />
-        <InfoLine icon="location-on" text={addressLine(billing)} />
-        <InfoLine icon="approval" text={addressField(billing, 'postcode')} />
-        <InfoLine
-          icon="mail"
-          text={addressField(billing, 'email')}
-          link={mailAddress}
-          hint="ارسال ایمیل"
-        />
-        <InfoLine
-          icon="phone"
-          text={addressField(billing, 'phone')}
-          link={dialAddress}
-          hint="تماس تلفنی"
-        />
-      </View>
-
-      <Heading>آدرس حمل و نقل</Heading>
-      <View style={styles.greyBox}>
-        <InfoLine icon="person" text={personName(shipping)} />
-        <InfoLine icon="location-on" text={addressLine(shipping)} />
-        <InfoLine icon="approval" text={addressField(shipping, 'postcode')} />
-        <InfoLine
-          icon="phone"
-          text={addressField(shipping, 'phone')}
-          link={dialAddress}
-          hint="تماس تلفنی"
-        />
-      </View>
+      <AddressBox title="آدرس صورتحساب" address={billing} withEmail />
+      <AddressBox title="آدرس حمل و نقل" address={order.shipping} />
 
       {note !== '' && (
         <>
@@ -136,6 +106,42 @@ function Heading({ children }: { children: string }) {
     <Text role="heading" style={[SharedStyles.titleBox, styles.heading]}>
       {children}
     </Text>
+  );
+}
+
+/** Billing and shipping read the same; the site keeps an e-mail on the billing address only. */
+function AddressBox({
+  title,
+  address,
+  withEmail = false,
+}: {
+  title: string;
+  address: unknown;
+  withEmail?: boolean;
+}) {
+  return (
+    <>
+      <Heading>{title}</Heading>
+      <View style={styles.greyBox}>
+        <InfoLine icon="person" text={personName(address)} />
+        <InfoLine icon="location-on" text={addressLine(address)} />
+        <InfoLine icon="approval" text={addressField(address, 'postcode')} />
+        {withEmail && (
+          <InfoLine
+            icon="mail"
+            text={addressField(address, 'email')}
+            link={mailAddress}
+            hint="ارسال ایمیل"
+          />
+        )}
+        <InfoLine
+          icon="phone"
+          text={addressField(address, 'phone')}
+          link={dialAddress}
+          hint="تماس تلفنی"
+        />
+      </View>
+    </>
   );
 }
 

@@ -2,6 +2,7 @@ import { ApiClient, restUrl } from '../../api/ApiClient';
 import { ApiError } from '../../api/ApiError';
 import { credentialHeaders } from '../../api/credential';
 import { Endpoints } from '../../api/endpoints';
+import { isRecord } from '../../api/records';
 
 /** An amount as the site sends it: a number, or a text holding one. */
 export type Amount = number | string;
@@ -109,9 +110,6 @@ export function addNoteBody(note: string, kind: NoteKind): Record<string, string
 export function orderKey(order: OrderRecord): string {
   return String(order.id ?? order.number ?? '');
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const badData = (what: string, status: number) =>
   new ApiError('bad-data', `${what}: unexpected answer`, status);

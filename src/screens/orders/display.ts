@@ -1,3 +1,5 @@
+import { isRecord } from '../../api/records';
+
 import type { OrderAddress } from './api';
 
 /** A field as text: the site may leave a field out or send it in another type. */
@@ -7,10 +9,7 @@ export function asText(value: unknown): string {
   return '';
 }
 
-const addressOf = (value: unknown): OrderAddress =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as OrderAddress)
-    : {};
+const addressOf = (value: unknown): OrderAddress => (isRecord(value) ? value : {});
 
 export function personName(address: unknown): string {
   const a = addressOf(address);
