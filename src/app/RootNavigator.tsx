@@ -14,6 +14,7 @@ import { Theme } from '../components/Theme';
 import { Login } from '../screens/auth/Login';
 import { BottomSheetTrigger, Register } from '../screens/auth/Placeholders';
 import { ViewOrder } from '../screens/orders/ViewOrder';
+import { ListWithdraw } from '../screens/withdraw/ListWithdraw';
 
 import type { RootRoute, RootStackParamList } from './navigationTypes';
 import { TabNavigator } from './TabNavigator';
@@ -49,7 +50,7 @@ const stackRoutes: [Exclude<RootRoute, 'Login' | 'DigitsLogin'>, RouteEntry][] =
   ['EditProduct', placeholder('ویرایش محصول')],
   ['EditVariation', placeholder('ویرایش متغییر')],
   ['ViewOrder', { screen: ViewOrder }],
-  ['ListWithdraw', placeholder('لیست درخواست های قبلی')],
+  ['ListWithdraw', { screen: ListWithdraw, title: 'لیست درخواست های قبلی' }],
   ['Reviews', placeholder('نظرات مشتریان')],
   ['Announcement', placeholder('اطلاعیه ها')],
   ['ViewAnnouncement', placeholder('اطلاعیه')],

@@ -12,6 +12,7 @@ import { Theme } from '../components/Theme';
 import { Profile } from '../screens/auth/Profile';
 import { Dashboard } from '../screens/dashboard/Dashboard';
 import { Orders } from '../screens/orders/Orders';
+import { Withdraw } from '../screens/withdraw/Withdraw';
 
 import { useAppContext } from './AppContext';
 import type { TabParamList } from './navigationTypes';
@@ -24,7 +25,7 @@ const TAB_SCREENS: Record<TabRoute, ComponentType> = {
   Dashboard,
   Products: placeholderFor('محصولات'),
   Orders,
-  Withdraw: placeholderFor('مالی'),
+  Withdraw,
   Profile,
 };
 

@@ -68,9 +68,9 @@ describe('the other tiles', () => {
   });
 
   it.each<[unknown, string]>([
-    [['bank'], 'bank'],
-    [['bank', 'paypal'], 'bank، paypal'],
-    [['bank', 3, '', 'skrill'], 'bank، skrill'],
+    [['bank'], '\u2066bank\u2069'],
+    [['bank', 'paypal'], '\u2066bank\u2069، \u2066paypal\u2069'],
+    [['bank', 3, '', 'skrill'], '\u2066bank\u2069، \u2066skrill\u2069'],
     [[], '—'],
     ['bank', '—'],
     [undefined, '—'],
@@ -127,7 +127,11 @@ describe('the verdict on a refused request', () => {
     ['a message of markup only', refused(wpError('<b></b>')), 'خطایی رخ داده است'],
     ['a message that is not text', refused(wpError(42)), 'خطایی رخ داده است'],
     ['no body', refused(undefined), 'خطایی رخ داده است'],
-    ['an HTML error page', refused('<html><body>Bad gateway</body></html>', 502), 'خطایی رخ داده است'],
+    [
+      'an HTML error page',
+      refused('<html><body>Bad gateway</body></html>', 502),
+      'خطایی رخ داده است',
+    ],
     [
       'a dropped connection',
       new ApiError('cannot-connect', 'POST /dokan/v1/withdraw/: no answer'),

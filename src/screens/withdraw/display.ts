@@ -1,5 +1,6 @@
 import { isApiError } from '../../api/ApiError';
 import { isRecord } from '../../api/records';
+import { ltr } from '../../components/bidi';
 import { groupDigits } from '../../components/format';
 
 /** Shown for a figure the site left out or sent without a number in it. */
@@ -42,7 +43,7 @@ export function methodsText(value: unknown): string {
   const methods = Array.isArray(value)
     ? value.filter((m): m is string => typeof m === 'string' && m !== '')
     : [];
-  return methods.length > 0 ? methods.join('، ') : NO_FIGURE;
+  return methods.length > 0 ? methods.map(ltr).join('، ') : NO_FIGURE;
 }
 
 const NAMED_ENTITIES: Record<string, string> = {
@@ -62,8 +63,11 @@ const NAMED_ENTITIES: Record<string, string> = {
 
 function decodeEntity(entity: string, body: string): string {
   if (body[0] === '#') {
-    const code = body[1] === 'x' || body[1] === 'X' ? parseInt(body.slice(2), 16) : Number(body.slice(1));
-    return Number.isInteger(code) && code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : entity;
+    const code =
+      body[1] === 'x' || body[1] === 'X' ? parseInt(body.slice(2), 16) : Number(body.slice(1));
+    return Number.isInteger(code) && code > 0 && code <= 0x10ffff
+      ? String.fromCodePoint(code)
+      : entity;
   }
   return NAMED_ENTITIES[body.toLowerCase()] ?? entity;
 }
