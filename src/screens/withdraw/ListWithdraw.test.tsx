@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { devstore, resetDevstoreControls } from '../../test/devstore';
 import { renderWithApp } from '../../test/render';
@@ -12,14 +12,18 @@ const VENDOR = 'Basic ' + Buffer.from('vendor:vendor123').toString('base64');
 type Node = ReturnType<typeof screen.getByText>;
 const unmark = (text: string) => text.replace(/[\u2066-\u2069]/g, '');
 const textOf = (node: Node): string =>
-  unmark(node.children.map((c) => (typeof c === 'string' ? c : textOf(c))).join(''));
+  unmark(node.children.map((c: Node | string) => (typeof c === 'string' ? c : textOf(c))).join(''));
 /** Each row's lines, top to bottom; the first holds the number and the badge. */
 const rowsShown = () =>
   screen.getAllByTestId('withdraw-row').map((row) => {
-    const lines = within(row)
-      .UNSAFE_root.findAll((n) => n.type === 'Text' && n.parent?.type !== 'Text')
-      .map(textOf);
-    return lines;
+    const inText = (n: Node) => {
+      for (let p = n.parent; p; p = p.parent) if (p.type === 'Text') return true;
+      return false;
+    };
+    return row
+      .findAll((n: Node) => n.type === 'Text' && !inText(n))
+      .map(textOf)
+      .filter((line: string) => !/^[\ue000-\uf8ff]*$/.test(line)); // the icon's glyph
   });
 
 const showHistory = (currency = 'IRR') =>
@@ -69,7 +73,7 @@ describe('the history', () => {
       [
         'شماره درخواست: 41',
         'تسویه شده',
-        '۳۰ اسفند ۱۴۰۲ - ۱۸:۳۰',
+        '۲۹ اسفند ۱۴۰۲ - ۱۸:۳۰',
         'مبلغ: 250,000.50 ریال ',
         'یادداشت مدیریت: واریز شد. شماره پیگیری 458217',
       ],

@@ -1,11 +1,10 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import type { RootStackParamList, TabParamList } from '../../app/navigationTypes';
+import type { RootStackParamList } from '../../app/navigationTypes';
 import { devstore, resetDevstoreControls, type LoggedRequest } from '../../test/devstore';
 import { renderWithApp } from '../../test/render';
 import { secureStore } from '../../test/secureStore';
@@ -20,15 +19,6 @@ const VENDOR = basic('vendor', 'vendor123');
 const SARA = basic('sara', 'گل‌سرخ۱۴۰۳');
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-const Tabs = createBottomTabNavigator<TabParamList>();
-
-function Home() {
-  return (
-    <Tabs.Navigator screenOptions={{ headerShown: false }}>
-      <Tabs.Screen name="Withdraw" component={Withdraw} />
-    </Tabs.Navigator>
-  );
-}
 
 const HistoryProbe = () => <Text>HISTORY</Text>;
 
@@ -37,7 +27,8 @@ function showWithdraw() {
     <>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Home" component={Home} />
+          {/* The tab's screen alone, where Home's tabs would hold it. */}
+          <Stack.Screen name="Home" component={Withdraw} />
           <Stack.Screen name="ListWithdraw" component={HistoryProbe} />
         </Stack.Navigator>
       </NavigationContainer>
@@ -51,7 +42,7 @@ const unmark = (text: string) => text.replace(/[\u2066-\u2069]/g, '');
 /** What a node shows, nested texts included, marks of direction left out. */
 type Node = ReturnType<typeof screen.getByText>;
 const textOf = (node: Node): string =>
-  unmark(node.children.map((c) => (typeof c === 'string' ? c : textOf(c))).join(''));
+  unmark(node.children.map((c: Node | string) => (typeof c === 'string' ? c : textOf(c))).join(''));
 /** Each tile's value line and caption. */
 const tiles = () =>
   screen
@@ -213,8 +204,11 @@ describe('a withdraw request', () => {
     await screen.findByLabelText('مبلغ برداشت');
     const before = tiles()[0][0];
     fireEvent.changeText(amountField(), '2000000');
-    fireEvent.press(requestButton());
-    fireEvent.press(requestButton());
+    const button = requestButton();
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
     expect(screen.getByRole('button', { name: 'لیست برداشت ها' })).toBeDisabled();
     await screen.findByText('ثبت برداشت وجه موفقیت\u200cآمیز بود.');
     expect(await posts()).toHaveLength(1);

@@ -40,25 +40,33 @@ export function Withdraw() {
   const [amount, setAmount] = useState('');
   const latestLoad = useRef(0);
 
-  const loadBalance = useCallback(async () => {
+  // Callers turn the indicator on; the first load's is on from the first frame.
+  // Only the latest load's answer counts.
+  const loadBalance = useCallback(() => {
     const load = ++latestLoad.current;
-    setLoading(true);
-    try {
-      const received = await fetchBalance();
-      if (load !== latestLoad.current) return;
-      setBalance(received);
-      setFailed(false);
-    } catch (error) {
-      logFailure('Error in get Balance', error);
-      if (load === latestLoad.current) setFailed(true);
-    } finally {
-      if (load === latestLoad.current) setLoading(false);
-    }
+    const isLatest = () => load === latestLoad.current;
+    fetchBalance()
+      .then(
+        (received) => {
+          if (!isLatest()) return;
+          setBalance(received);
+          setFailed(false);
+        },
+        (error: unknown) => {
+          logFailure('Error in get Balance', error);
+          if (isLatest()) setFailed(true);
+        },
+      )
+      .finally(() => {
+        if (isLatest()) setLoading(false);
+      });
   }, []);
 
-  useEffect(() => {
-    void loadBalance();
-  }, [loadBalance]);
+  useEffect(loadBalance, [loadBalance]);
+  const reloadBalance = () => {
+    setLoading(true);
+    loadBalance();
+  };
 
   const [handleAddWithdraw, busy] = useSingleFlight(async (typed: string) => {
     try {
@@ -67,7 +75,7 @@ export function Withdraw() {
         notify.success(WITHDRAW_SUCCESS, { position: 'bottom', time: 3000 });
       }
       setAmount('');
-      void loadBalance();
+      reloadBalance();
     } catch (error) {
       logFailure('Error in add Withdraw', error);
       // A refused credential signs the vendor out with its own notice.
@@ -99,7 +107,7 @@ export function Withdraw() {
       </View>
 
       {failed ? (
-        <FailureState onRetry={() => void loadBalance()} busy={loading} />
+        <FailureState onRetry={reloadBalance} busy={loading} />
       ) : (
         <>
           {loading && <Loading />}
