@@ -24,7 +24,7 @@ const MEDIA = '/wp-json/wp/v2/media';
 const BEFORE = 'https://shop.test/wp-content/uploads/before.jpg';
 
 /** The first bytes of a PNG: the store reads the type and size from them. */
-function pngHeader(width: number, height: number): Uint8Array {
+function pngHeader(width: number, height: number): Uint8Array<ArrayBuffer> {
   const bytes = new Uint8Array(64);
   bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
   new DataView(bytes.buffer).setUint32(16, width);
