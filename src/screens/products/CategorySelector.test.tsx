@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, type ReactTestInstance } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { CategoryItem, ProductCategory } from './api';
 import { CategorySelector } from './CategorySelector';
@@ -13,9 +13,11 @@ const CATS: CategoryItem[] = [
 ];
 
 /** How far from the start edge a box sits: the start padding of every block around it. */
-function indentOf(element: ReactTestInstance): number {
+type Element = ReturnType<typeof screen.getByRole>;
+
+function indentOf(element: Element): number {
   let total = 0;
-  for (let node: ReactTestInstance | null = element.parent; node; node = node.parent) {
+  for (let node: Element | null = element.parent; node; node = node.parent) {
     // Host views only: a component and the view it draws carry the same style.
     if (typeof node.type !== 'string') continue;
     const style = StyleSheet.flatten(node.props.style);

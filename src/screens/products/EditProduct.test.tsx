@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { devstore, resetDevstoreControls, type LoggedRequest } from '../../test/devstore';
@@ -153,10 +153,13 @@ describe('an existing product', () => {
 
   it('sends one save for taps that come together', async () => {
     await openRow(1);
-    const save = button('آپدیت');
-    fireEvent.press(save);
-    fireEvent.press(save);
-    fireEvent.press(save);
+    // Taps a busy phone delivers together reach the button before it redraws as busy.
+    const { onPress } = screen.UNSAFE_getByProps({ label: 'آپدیت' }).props;
+    act(() => {
+      onPress();
+      onPress();
+      onPress();
+    });
     await screen.findByText('محصول با موفقیت آپدیت شد.');
     await settle();
     expect(await saves()).toHaveLength(1);

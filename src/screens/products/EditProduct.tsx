@@ -10,9 +10,9 @@ import {
   View,
 } from 'react-native';
 
+import { logFailure } from '../../api/log';
 import { useAppContext } from '../../app/AppContext';
 import type { RootScreenProps } from '../../app/navigationTypes';
-import { logFailure } from '../../api/log';
 import { notify } from '../../components/notify';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { TextField } from '../../components/TextField';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { FlatList, Image } from 'react-native';
 
 import { devstore, resetDevstoreControls, type LoggedRequest } from '../../test/devstore';
 import { showProducts, VENDOR_CREDENTIAL as GOOD } from '../../test/productsHarness';
@@ -77,8 +77,8 @@ describe('the first show', () => {
     showProducts();
     await waitFor(() => expect(screen.getAllByTestId('product-row')).toHaveLength(3));
     const [bag, coat, pack] = screen.getAllByTestId('product-row');
-    expect(within(bag).UNSAFE_queryAllByType(require('react-native').Image)).toHaveLength(1);
-    expect(within(coat).UNSAFE_queryAllByType(require('react-native').Image)).toHaveLength(0);
+    expect(within(bag).UNSAFE_queryAllByType(Image)).toHaveLength(1);
+    expect(within(coat).UNSAFE_queryAllByType(Image)).toHaveLength(0);
     expect(within(bag).getByText('موجود')).toBeTruthy();
     expect(within(coat).getByText('ناموجود')).toBeTruthy();
     expect(within(bag).getByText('24,000,000')).toBeTruthy();

@@ -8,9 +8,9 @@ import {
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { logFailure } from '../../api/log';
 import { useAppContext } from '../../app/AppContext';
 import type { RootStackParamList, TabParamList } from '../../app/navigationTypes';
-import { logFailure } from '../../api/log';
 import { DataList } from '../../components/DataList';
 import { notify } from '../../components/notify';
 import { SharedStyles } from '../../components/SharedStyles';

@@ -43,10 +43,10 @@ describe('the checks before a save', () => {
     categories: [{ id: 15 }],
     images: [{ id: 3, src: 'https://x/a.png' }],
   };
-  it.each<[string, ProductRecord, string | null, number?]>([
-    ['a complete record', good, null],
-    ['no images key at all', { ...good, images: undefined }, null],
-    ['no images', { ...good, images: [] }, null],
+  it.each<[string, ProductRecord, string | null, number | null]>([
+    ['a complete record', good, null, null],
+    ['no images key at all', { ...good, images: undefined }, null, null],
+    ['no images', { ...good, images: [] }, null, null],
     ['no title key', { ...good, name: undefined }, TITLE, 2000],
     ['an empty title', { ...good, name: '' }, TITLE, 2000],
     ['no categories key', { ...good, categories: undefined }, CATEGORY, 2000],
@@ -63,6 +63,6 @@ describe('the checks before a save', () => {
   ])('%s', (_, record, text, time) => {
     const problem = saveProblem(record);
     expect(problem?.text ?? null).toBe(text);
-    if (time !== undefined) expect(problem?.time).toBe(time);
+    expect(problem?.time ?? null).toBe(time);
   });
 });

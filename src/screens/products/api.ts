@@ -1,7 +1,7 @@
-import type { AppSettings } from '../../app/AppContext';
 import { Endpoints } from '../../api/endpoints';
 import { isRecord, isRecordList } from '../../api/records';
 import { request, SAVE } from '../../api/request';
+import type { AppSettings } from '../../app/AppContext';
 
 /** One of the marketplace's product categories, flat; `parent` is 0 at the top level. */
 export type CategoryItem = {
