@@ -6,12 +6,12 @@ import {
 import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { placeholderFor } from '../components/PlaceholderScreen';
 import { SharedStyles } from '../components/SharedStyles';
 import { Theme } from '../components/Theme';
 import { Profile } from '../screens/auth/Profile';
 import { Dashboard } from '../screens/dashboard/Dashboard';
 import { Orders } from '../screens/orders/Orders';
+import { Products } from '../screens/products/Products';
 import { Withdraw } from '../screens/withdraw/Withdraw';
 
 import { useAppContext } from './AppContext';
@@ -23,7 +23,7 @@ const Tab = createBottomTabNavigator<TabParamList>();
 // Tab screens; later features replace their placeholders.
 const TAB_SCREENS: Record<TabRoute, ComponentType> = {
   Dashboard,
-  Products: placeholderFor('محصولات'),
+  Products,
   Orders,
   Withdraw,
   Profile,
