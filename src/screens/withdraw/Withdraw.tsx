@@ -102,7 +102,7 @@ export function Withdraw() {
         </Text>
         {/* Kept for the title row's look; it offers nothing yet. */}
         <View style={styles.tune} aria-hidden>
-          <MaterialIcons name="tune" size={22} color="#333" />
+          <MaterialIcons name="tune" size={22} color={Theme.colors.label} />
         </View>
       </View>
 
@@ -179,7 +179,7 @@ function Tile({ icon, tint, caption, children }: TileProps) {
     <View style={styles.tileCell}>
       <View style={[SharedStyles.cartBoxShadow, styles.tile]} testID="withdraw-tile">
         <View style={[SharedStyles.boxIcon, { backgroundColor: tint }]}>
-          <MaterialIcons name={icon} size={22} color="#fff" />
+          <MaterialIcons name={icon} size={22} color={Theme.colors.white} />
         </View>
         <Text style={[SharedStyles.priceBoxIcon, styles.figure]} testID="tile-value">
           {children}
@@ -208,7 +208,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#eceff3',
+    backgroundColor: Theme.colors.divider,
   },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 16, marginBottom: 12 },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -6 },
