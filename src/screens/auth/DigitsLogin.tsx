@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { writeCredential } from '../../api/credential';
 import { logFailure } from '../../api/log';
@@ -111,66 +111,70 @@ export function DigitsLogin({ navigation }: RootScreenProps<'DigitsLogin'>) {
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
-      <Image
-        source={{ uri: settings.options?.logo || undefined }}
-        style={SharedStyles.logo}
-        accessibilityLabel="لوگو"
-      />
-      <Text style={[SharedStyles.logoText, styles.title]}>پنل فروشندگان</Text>
-      <Text role="heading" style={[SharedStyles.titleBox, styles.heading]}>
-        ورود
-      </Text>
-      {stage === 'phone' ? (
-        <>
-          <TextField
-            key="number"
-            label="شماره موبایل"
-            icon="phone"
-            ltr
-            value={number}
-            onChangeText={(text) => setNumber(digitsOnly(text))}
-            keyboardType="number-pad"
-            autoComplete="tel"
-            textContentType="telephoneNumber"
-            onSubmitEditing={handleLogin}
-          />
-          <PrimaryButton label="ورود" busy={busy} onPress={handleLogin} style={styles.button} />
-          <TermsLine onOpen={() => setTermsOpen(true)} />
-        </>
-      ) : (
-        <>
-          <TextField
-            key="code"
-            label="کد تائید"
-            icon="beenhere"
-            ltr
-            value={code}
-            onChangeText={(text) => setCode(digitsOnly(text))}
-            keyboardType="number-pad"
-            autoComplete="one-time-code"
-            textContentType="oneTimeCode"
-            autoFocus
-            onSubmitEditing={handleVerify}
-          />
-          <PrimaryButton
-            label="ارسال کد تائید"
-            busy={busy}
-            onPress={handleVerify}
-            style={styles.button}
-          />
-          <Text style={[SharedStyles.text, styles.sentTo]}>
-            {`کد تائید به شماره ${ltr(number)} ارسال خواهد شد.`}
-          </Text>
-          <Text
-            role="button"
-            style={[SharedStyles.text, styles.edit, busy && styles.editBusy]}
-            onPress={busy ? undefined : editNumber}
-            aria-disabled={busy}
-          >
-            ویرایش شماره
-          </Text>
-        </>
-      )}
+      <View style={styles.form}>
+        <Image
+          source={{ uri: settings.options?.logo || undefined }}
+          style={SharedStyles.logo}
+          accessibilityLabel="لوگو"
+        />
+        <Text style={[SharedStyles.logoText, styles.title]}>پنل فروشندگان</Text>
+        <Text role="heading" style={[SharedStyles.titleBox, styles.heading]}>
+          ورود
+        </Text>
+        {stage === 'phone' ? (
+          <>
+            <TextField
+              key="number"
+              label="شماره موبایل"
+              icon="phone"
+              ltr
+              value={number}
+              onChangeText={(text) => setNumber(digitsOnly(text))}
+              keyboardType="number-pad"
+              autoCorrect={false}
+              autoComplete="tel"
+              textContentType="telephoneNumber"
+              onSubmitEditing={handleLogin}
+            />
+            <PrimaryButton label="ورود" busy={busy} onPress={handleLogin} style={styles.button} />
+            <TermsLine onOpen={() => setTermsOpen(true)} />
+          </>
+        ) : (
+          <>
+            <TextField
+              key="code"
+              label="کد تائید"
+              icon="beenhere"
+              ltr
+              value={code}
+              onChangeText={(text) => setCode(digitsOnly(text))}
+              keyboardType="number-pad"
+              autoCorrect={false}
+              autoComplete="one-time-code"
+              textContentType="oneTimeCode"
+              autoFocus
+              onSubmitEditing={handleVerify}
+            />
+            <PrimaryButton
+              label="ارسال کد تائید"
+              busy={busy}
+              onPress={handleVerify}
+              style={styles.button}
+            />
+            <Text style={[SharedStyles.text, styles.sentTo]}>
+              {`کد تائید به شماره ${ltr(number)} ارسال خواهد شد.`}
+            </Text>
+            <Text
+              role="button"
+              style={[SharedStyles.text, styles.edit, busy && styles.editBusy]}
+              onPress={busy ? undefined : editNumber}
+              aria-disabled={busy}
+            >
+              ویرایش شماره
+            </Text>
+          </>
+        )}
+      </View>
       <TermsViewer visible={termsOpen} onClose={() => setTermsOpen(false)} />
     </ScrollView>
   );
@@ -185,6 +189,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingVertical: 40,
   },
+  // A phone-wide column on tablets and desktop browsers too.
+  form: { width: '100%', maxWidth: 440, alignItems: 'center' },
   title: { marginTop: 12, marginBottom: 20 },
   heading: { marginBottom: 20 },
   button: { alignSelf: 'stretch', marginTop: 4 },
