@@ -924,7 +924,8 @@ export function seedMarketplace(seed: number, now: Date): { dataset: Dataset; fi
       gravatar: avatar.id,
       // The sample vendor has terms and opening hours on, so a save that drops them shows.
       enable_tnc: s.id === VENDOR_ID ? 'on' : 'off',
-      store_tnc: s.id === VENDOR_ID ? 'ارسال سفارش‌ها ظرف دو روز کاری؛ کالای سالم پس گرفته نمی‌شود.' : '',
+      store_tnc:
+        s.id === VENDOR_ID ? 'ارسال سفارش‌ها ظرف دو روز کاری؛ کالای سالم پس گرفته نمی‌شود.' : '',
       show_min_order_discount: 'no',
       store_seo: [],
       store_ppp: 12,

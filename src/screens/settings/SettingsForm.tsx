@@ -28,12 +28,7 @@ export function SettingsForm({ settings, holdSave = false, children }: Props) {
       keyboardShouldPersistTaps="handled"
     >
       {children(record)}
-      <PrimaryButton
-        label="ذخیره"
-        busy={saving || holdSave}
-        onPress={save}
-        style={styles.save}
-      />
+      <PrimaryButton label="ذخیره" busy={saving || holdSave} onPress={save} style={styles.save} />
     </ScrollView>
   );
 }

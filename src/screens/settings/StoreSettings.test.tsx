@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import type { VendorUser } from '../../app/AppContext';
@@ -23,12 +23,14 @@ const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 const requestsTo = async (method: string, path: string) =>
   (await devstore.requests()).filter((r) => r.method === method && r.path === path);
 
-/** The record the store holds now, as a screen loads it. */
+/** The record the store holds now, as a screen loads it; this read is kept out of the log. */
 async function storedRecord(): Promise<VendorSettings> {
   const response = await fetch(devstore.restUrl('/dokan/v1/settings/'), {
     headers: { Authorization: GOOD },
   });
-  return response.json();
+  const record = await response.json();
+  await devstore.clearRequests();
+  return record;
 }
 
 async function sentRecords(): Promise<VendorSettings[]> {
@@ -79,9 +81,9 @@ describe('store details', () => {
     expect(screen.getByLabelText('نام فروشگاه').props.value).toBe(loaded.store_name);
     expect(screen.getByLabelText('شماره تلفن').props.value).toBe(loaded.phone);
     expect(screen.getByLabelText('تعداد نمایش محصولات در هر صفحه').props.value).toBe('12');
-    expect(screen.getByRole('checkbox', { name: 'نمایش ایمیل' }).props.accessibilityState).toEqual(
-      { checked: false },
-    );
+    expect(screen.getByRole('checkbox', { name: 'نمایش ایمیل' }).props.accessibilityState).toEqual({
+      checked: false,
+    });
     expect(await requestsTo('GET', LOAD_PATH)).toHaveLength(1);
 
     save();
@@ -158,9 +160,13 @@ describe('store details', () => {
   it('taps while a save is in flight send one request', async () => {
     await devstore.fault({ method: 'PUT', path: SAVE_PATH, kind: 'delay', delayMs: 300, times: 1 });
     await show();
-    save();
-    save();
-    save();
+    const button = screen.getByRole('button', { name: 'ذخیره' });
+    // Taps a busy phone delivers together, before the button can redraw as busy.
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
     await screen.findByText(SAVED_TEXT);
     expect(await requestsTo('PUT', SAVE_PATH)).toHaveLength(1);
   });

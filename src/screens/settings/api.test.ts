@@ -91,8 +91,18 @@ describe('pictures', () => {
   };
 
   it.each<[string, (r: VendorSettings) => VendorSettings, Partial<VendorSettings>, string]>([
-    ['an upload', (r) => withUploadedPicture(r, 'banner', 905), { banner_id: 905 }, 'http://s/banner.png'],
-    ['an id sent as digits', (r) => withUploadedPicture(r, 'banner', '905'), { banner_id: 905 }, 'http://s/banner.png'],
+    [
+      'an upload',
+      (r) => withUploadedPicture(r, 'banner', 905),
+      { banner_id: 905 },
+      'http://s/banner.png',
+    ],
+    [
+      'an id sent as digits',
+      (r) => withUploadedPicture(r, 'banner', '905'),
+      { banner_id: 905 },
+      'http://s/banner.png',
+    ],
     ['a removal', (r) => withRemovedPicture(r, 'banner'), { banner_id: 0 }, ''],
     [
       'a removal, then an upload',
@@ -113,9 +123,12 @@ describe('pictures', () => {
     expect(pictureAddress(after, 'logo')).toBe('http://s/logo.png');
   });
 
-  it.each([0, -3, 1.5, 'x', '', null, undefined])('an upload answered with id %p changes nothing', (id) => {
-    expect(withUploadedPicture(loaded, 'logo', id)).toBe(loaded);
-  });
+  it.each([0, -3, 1.5, 'x', '', null, undefined])(
+    'an upload answered with id %p changes nothing',
+    (id) => {
+      expect(withUploadedPicture(loaded, 'logo', id)).toBe(loaded);
+    },
+  );
 
   it('a logo removal writes gravatar_id and keeps the ids it never writes', () => {
     expect(withRemovedPicture(loaded, 'logo')).toEqual({ ...loaded, gravatar_id: 0 });

@@ -81,7 +81,8 @@ export function productsPerPageInput(typed: string): string {
   for (const char of typed) {
     const code = char.codePointAt(0)!;
     if (char >= '0' && char <= '9') digits += char;
-    else if (code >= PERSIAN_ZERO && code <= PERSIAN_ZERO + 9) digits += String(code - PERSIAN_ZERO);
+    else if (code >= PERSIAN_ZERO && code <= PERSIAN_ZERO + 9)
+      digits += String(code - PERSIAN_ZERO);
     else if (code >= ARABIC_ZERO && code <= ARABIC_ZERO + 9) digits += String(code - ARABIC_ZERO);
   }
   return digits;
@@ -137,6 +138,7 @@ export async function saveSettings(
   });
   if (isRecord(data.user)) return { user: data.user as VendorUser };
   const check = await checkStoredCredential();
-  if (check.outcome === 'valid') return { user: check.user };
+  // An empty record would blank the store card; keep the one held.
+  if (check.outcome === 'valid' && Object.keys(check.user).length > 0) return { user: check.user };
   return { user: null, refreshFailed: check.outcome === 'failed' ? check.error : check.outcome };
 }

@@ -10,7 +10,7 @@ import { fetchSettings, saveSettings, withField, type VendorSettings } from './a
 export const SAVED_TEXT = 'اطلاعات با موفقیت ذخیره شد.';
 export const SAVE_FAILED_TEXT = 'مشکلی در آپدیت پیش آمده است. لطفا مجدد سعی نمائید.';
 
-type Load = { phase: 'loading' } | { phase: 'failed' } | { phase: 'ready' };
+type Load = 'loading' | 'failed' | 'ready';
 
 /**
  * The one load-and-save of the settings screens: the record is loaded on every
@@ -19,31 +19,37 @@ type Load = { phase: 'loading' } | { phase: 'failed' } | { phase: 'ready' };
  */
 export function useVendorSettings() {
   const { setUser } = useAppContext();
-  const [load, setLoad] = useState<Load>({ phase: 'loading' });
+  const [load, setLoad] = useState<Load>('loading');
   const [record, setRecord] = useState<VendorSettings | null>(null);
   const attempt = useRef(0);
 
-  const fetchRecord = useCallback(async () => {
+  const fetchRecord = useCallback(() => {
     const mine = ++attempt.current;
-    setLoad({ phase: 'loading' });
-    try {
-      const loaded = await fetchSettings();
-      if (mine !== attempt.current) return;
-      setRecord(loaded);
-      setLoad({ phase: 'ready' });
-    } catch (error) {
-      if (mine !== attempt.current) return;
-      logFailure('Error in get Settings', error);
-      setLoad({ phase: 'failed' });
-    }
+    // Only the latest attempt of a screen still open applies its answer.
+    return fetchSettings().then(
+      (loaded) => {
+        if (mine !== attempt.current) return;
+        setRecord(loaded);
+        setLoad('ready');
+      },
+      (error: unknown) => {
+        logFailure('Error in get Settings', error);
+        if (mine === attempt.current) setLoad('failed');
+      },
+    );
   }, []);
 
   useEffect(() => {
-    fetchRecord();
-    // A screen left while loading applies nothing.
+    void fetchRecord();
+    const attempts = attempt;
     return () => {
-      attempt.current++;
+      attempts.current++;
     };
+  }, [fetchRecord]);
+
+  const retry = useCallback(() => {
+    setLoad('loading');
+    void fetchRecord();
   }, [fetchRecord]);
 
   const edit = useCallback((change: (record: VendorSettings) => VendorSettings) => {
@@ -72,9 +78,9 @@ export function useVendorSettings() {
     record,
     edit,
     setField,
-    loading: load.phase === 'loading',
-    failed: load.phase === 'failed',
-    retry: fetchRecord,
+    loading: load === 'loading',
+    failed: load === 'failed',
+    retry,
     saving,
     save,
   };
