@@ -16,6 +16,7 @@ import { Login } from '../screens/auth/Login';
 import { BottomSheetTrigger, Register } from '../screens/auth/Placeholders';
 import { ViewOrder } from '../screens/orders/ViewOrder';
 import { EditProduct } from '../screens/products/EditProduct';
+import { LogoSettings } from '../screens/settings/LogoSettings';
 import { PaymentSettings } from '../screens/settings/PaymentSettings';
 import { StoreSettings } from '../screens/settings/StoreSettings';
 import { SubSettings } from '../screens/settings/SubSettings';
@@ -60,7 +61,7 @@ const stackRoutes: [Exclude<RootRoute, 'Login' | 'DigitsLogin'>, RouteEntry][] =
   ['ViewAnnouncement', placeholder('اطلاعیه')],
   ['SubSettings', { screen: SubSettings, title: 'تنظیمات' }],
   ['StoreSettings', { screen: StoreSettings, title: 'تنظیمات فروشگاه' }],
-  ['LogoSettings', placeholder('تنظیمات لوگو و بنر')],
+  ['LogoSettings', { screen: LogoSettings, title: 'تنظیمات لوگو و بنر' }],
   ['PaymentSettings', { screen: PaymentSettings, title: 'تنظیمات حساب بانکی' }],
   ['SocialSettings', { screen: BottomSheetTrigger }],
 ];
