@@ -1,13 +1,16 @@
 import {
   DefaultTheme,
   NavigationContainer,
+  useNavigationContainerRef,
+  type NavigationState,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { useState, type ComponentType, type ReactNode } from 'react';
+import { Platform } from 'react-native';
 
 import { placeholderFor } from '../components/PlaceholderScreen';
 import { Theme } from '../components/Theme';
@@ -15,6 +18,7 @@ import { Login } from '../screens/auth/Login';
 import { BottomSheetTrigger, Register } from '../screens/auth/Placeholders';
 import { ViewOrder } from '../screens/orders/ViewOrder';
 
+import { linking, mayShow, noteFocusedRoute, rememberRequestedAddress } from './linking';
 import type { RootRoute, RootStackParamList } from './navigationTypes';
 import { TabNavigator } from './TabNavigator';
 
@@ -67,9 +71,39 @@ const signInScreens: Record<'Login' | 'DigitsLogin', RouteEntry> = {
 
 export function RootNavigator({ signInRoute }: { signInRoute: 'Login' | 'DigitsLogin' }) {
   const signIn = signInScreens[signInRoute];
+  const navigationRef = useNavigationContainerRef<RootStackParamList>();
+  // Every build of the app starts at sign-in, which checks the stored credential;
+  // the address the page was loaded at is opened after it (see `signedInState`).
+  const [initialState] = useState(() => {
+    if (Platform.OS === 'web') rememberRequestedAddress(window.location.pathname);
+    noteFocusedRoute(signInRoute);
+    return { routes: [{ name: signInRoute }] };
+  });
+
+  const followState = (state: NavigationState | undefined) => {
+    const focused = state?.routes[state.index]?.name;
+    noteFocusedRoute(focused);
+    if (focused && !mayShow(focused)) {
+      navigationRef.resetRoot({ index: 0, routes: [{ name: signInRoute }] });
+    }
+  };
+
   return (
-    <NavigationContainer direction="rtl" theme={navigationTheme}>
-      <Stack.Navigator initialRouteName={signInRoute} screenOptions={screenOptions}>
+    <NavigationContainer
+      ref={navigationRef}
+      direction="rtl"
+      theme={navigationTheme}
+      linking={linking}
+      initialState={initialState}
+      onStateChange={followState}
+    >
+      <Stack.Navigator
+        initialRouteName={signInRoute}
+        screenOptions={screenOptions}
+        screenLayout={({ route, children }) => (
+          <SignedInOnly route={route.name}>{children}</SignedInOnly>
+        )}
+      >
         <Stack.Screen name={signInRoute} component={signIn.screen} />
         {stackRoutes.map(([name, entry]) => (
           <Stack.Screen
@@ -82,4 +116,9 @@ export function RootNavigator({ signInRoute }: { signInRoute: 'Login' | 'DigitsL
       </Stack.Navigator>
     </NavigationContainer>
   );
+}
+
+/** Renders nothing of a signed-in screen until the root has sent the visitor to sign-in. */
+function SignedInOnly({ route, children }: { route: string; children: ReactNode }) {
+  return mayShow(route) ? children : null;
 }

@@ -7,6 +7,7 @@ import { demoAccount } from '../../api/config';
 import { removeCredential, writeCredential } from '../../api/credential';
 import { logFailure } from '../../api/log';
 import { useAppContext } from '../../app/AppContext';
+import { signedInState } from '../../app/linking';
 import type { RootScreenProps } from '../../app/navigationTypes';
 import { Loading } from '../../components/Loading';
 import { PrimaryButton } from '../../components/PrimaryButton';
@@ -35,7 +36,7 @@ export function Login({ navigation }: RootScreenProps<'Login'>) {
       if (!active) return;
       if (check.outcome === 'valid') {
         setUser?.(check.user);
-        navigation.replace('Home');
+        navigation.reset(signedInState());
         return;
       }
       if (check.outcome === 'failed') {
@@ -74,7 +75,7 @@ export function Login({ navigation }: RootScreenProps<'Login'>) {
       });
       setBusy(false);
       setUser?.(result.user);
-      navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+      navigation.reset(signedInState());
     } catch (error) {
       logFailure('Login error:', error);
       Toast.show({
