@@ -2,6 +2,7 @@ import {
   DefaultTheme,
   NavigationContainer,
   useNavigationContainerRef,
+  type NavigationContainerRefWithCurrent,
   type NavigationState,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
@@ -17,6 +18,7 @@ import { Theme } from '../components/Theme';
 import { Login } from '../screens/auth/Login';
 import { BottomSheetTrigger, Register } from '../screens/auth/Placeholders';
 import { ViewOrder } from '../screens/orders/ViewOrder';
+import { EditProduct } from '../screens/products/EditProduct';
 
 import { linking, mayShow, noteFocusedRoute, rememberRequestedAddress } from './linking';
 import type { RootRoute, RootStackParamList } from './navigationTypes';
@@ -50,7 +52,7 @@ const placeholder = (title: string): RouteEntry => ({ screen: placeholderFor(tit
 const stackRoutes: [Exclude<RootRoute, 'Login' | 'DigitsLogin'>, RouteEntry][] = [
   ['Register', { screen: Register }],
   ['Home', { screen: TabNavigator }],
-  ['EditProduct', placeholder('ویرایش محصول')],
+  ['EditProduct', { screen: EditProduct }],
   ['EditVariation', placeholder('ویرایش متغییر')],
   ['ViewOrder', { screen: ViewOrder }],
   ['ListWithdraw', placeholder('لیست درخواست های قبلی')],
@@ -69,9 +71,15 @@ const signInScreens: Record<'Login' | 'DigitsLogin', RouteEntry> = {
   DigitsLogin: { screen: placeholderFor('ورود با موبایل') },
 };
 
-export function RootNavigator({ signInRoute }: { signInRoute: 'Login' | 'DigitsLogin' }) {
+type Props = {
+  signInRoute: 'Login' | 'DigitsLogin';
+  navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList>;
+};
+
+export function RootNavigator({ signInRoute, navigationRef: givenRef }: Props) {
   const signIn = signInScreens[signInRoute];
-  const navigationRef = useNavigationContainerRef<RootStackParamList>();
+  const ownRef = useNavigationContainerRef<RootStackParamList>();
+  const navigationRef = givenRef ?? ownRef;
   // Every build of the app starts at sign-in, which checks the stored credential;
   // the address the page was loaded at is opened after it (see `signedInState`).
   const [initialState] = useState(() => {

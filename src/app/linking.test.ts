@@ -4,6 +4,7 @@ import type { NavState } from './linking';
 function freshLinking(): typeof import('./linking') {
   let linking!: typeof import('./linking');
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     linking = require('./linking');
   });
   return linking;

@@ -6,6 +6,7 @@ import { FlatList } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import type { RootStackParamList, TabParamList } from '../../app/navigationTypes';
+import { isolate, ltr } from '../../components/bidi';
 import { devstore, resetDevstoreControls, type LoggedRequest } from '../../test/devstore';
 import { renderWithApp } from '../../test/render';
 import { secureStore } from '../../test/secureStore';
@@ -47,7 +48,7 @@ function showOrders() {
 const isPage = (r: LoggedRequest) => r.method === 'GET' && r.path === ORDERS;
 const pageRequests = async () => (await devstore.requests()).filter(isPage);
 const numbersShown = () =>
-  screen.getAllByTestId('order-row').map((row) => within(row).getByText(/#$/).props.children);
+  screen.getAllByTestId('order-row').map((row) => within(row).getByText(/#\u2069$/).props.children);
 
 // Rows the list holds; only a window of them is mounted.
 const rowCount = () => (screen.UNSAFE_getByType(FlatList).props.data as unknown[]).length;
@@ -101,9 +102,9 @@ describe('the first show', () => {
       ],
     });
     showOrders();
-    await screen.findByText('1007#');
+    await screen.findByText(ltr('1007#'));
     expect(screen.getByText('۱ فروردین ۱۴۰۳ - ۰۹:۰۵       توسط: مریم احمدی')).toBeTruthy();
-    expect(screen.getByText(' کیف چرمی - 2 عدد ')).toBeTruthy();
+    expect(screen.getByText(` ${isolate('کیف چرمی')} - ${ltr('2')} عدد `)).toBeTruthy();
     const pills = screen.getAllByTestId('status-pill');
     await waitFor(() => expect(pills[0]).toHaveTextContent('در انتظار بررسی'));
     expect(pills.map((pill) => pill.props.style[1].backgroundColor)).toEqual([
@@ -120,6 +121,23 @@ describe('the first show', () => {
     await screen.findByText('هیچ سفارشی پیدا نشد!');
   });
 
+  it.each([
+    ['an error status', { kind: 'status' as const, status: 500 }],
+    ['a dropped connection', { kind: 'drop' as const }],
+    ['an answer that is not a list', { kind: 'status' as const, status: 200, body: {} }],
+  ])(
+    'says the first page failed after %s, never "nothing found", and retries',
+    async (_, fault) => {
+      await devstore.fault({ path: ORDERS, ...fault, times: 1 });
+      showOrders();
+      await screen.findByText('دریافت سفارش ها با خطا روبرو شد.');
+      expect(screen.queryByText('هیچ سفارشی پیدا نشد!')).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'تلاش مجدد' }));
+      await waitFor(() => expect(screen.getAllByTestId('order-row')).toHaveLength(10));
+      expect(await pageRequests()).toHaveLength(2);
+    },
+  );
+
   it('draws pills without labels when the labels fail, and asks for them once', async () => {
     await devstore.fault({ path: STATUSES, kind: 'status', status: 500 });
     showOrders();
@@ -130,6 +148,20 @@ describe('the first show', () => {
     expect(screen.getAllByTestId('status-pill')[0]).toHaveTextContent('');
     const labels = (await devstore.requests()).filter((r) => r.path === STATUSES);
     expect(labels).toHaveLength(1);
+  });
+
+  it('asks for failed labels again with the next pull, and then draws them', async () => {
+    await devstore.fault({ path: STATUSES, kind: 'status', status: 500, times: 1 });
+    showOrders();
+    await waitFor(() => expect(screen.getAllByTestId('order-row')).toHaveLength(10));
+    await waitFor(() =>
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('Error in get Woo Order Statuses')),
+    );
+    await act(async () => screen.getByTestId('orders-list').props.onRefresh());
+    await waitFor(() =>
+      expect(screen.getAllByTestId('status-pill')[0]).not.toHaveTextContent(/^$/),
+    );
+    expect((await devstore.requests()).filter((r) => r.path === STATUSES)).toHaveLength(2);
   });
 });
 
@@ -198,6 +230,24 @@ describe('paging, search and filter', () => {
     expect(screen.queryByTestId('filter-badge')).toBeNull();
   });
 
+  it('keeps the rows when a later page fails and offers a retry under them', async () => {
+    showOrders();
+    await waitFor(() => expect(screen.getAllByTestId('order-row')).toHaveLength(10));
+    await devstore.fault({ path: ORDERS, kind: 'status', status: 500, times: 1 });
+    fireEvent(screen.getByTestId('orders-list'), 'endReached');
+    const retry = await screen.findByRole('button', { name: 'تلاش مجدد' });
+    expect(rowCount()).toBe(10);
+    expect(screen.queryByText('دریافت سفارش ها با خطا روبرو شد.')).toBeNull();
+    fireEvent.press(retry);
+    await waitFor(() => expect(rowCount()).toBe(20));
+    expect((await pageRequests()).map((r) => r.query.find(([k]) => k === 'page')?.[1])).toEqual([
+      '1',
+      '2',
+      '2',
+    ]);
+    expect(screen.queryByRole('button', { name: 'تلاش مجدد' })).toBeNull();
+  });
+
   it('keeps the rows when a page fails, and loads again on the next scroll', async () => {
     showOrders();
     await waitFor(() => expect(screen.getAllByTestId('order-row')).toHaveLength(10));
@@ -217,7 +267,7 @@ describe('the detail and back', () => {
     showOrders();
     await waitFor(() => expect(screen.getAllByTestId('order-row')).toHaveLength(10));
     const second = screen.getAllByTestId('order-row')[1];
-    const number = within(second).getByText(/#$/).props.children as string;
+    const number = within(second).getByText(/#\u2069$/).props.children as string;
     fireEvent.press(second);
 
     fireEvent.press(await screen.findByRole('button', { name: 'تغییر وضعیت سفارش' }));
