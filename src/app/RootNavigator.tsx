@@ -15,10 +15,15 @@ import { Platform } from 'react-native';
 
 import { placeholderFor } from '../components/PlaceholderScreen';
 import { Theme } from '../components/Theme';
+import { DigitsLogin } from '../screens/auth/DigitsLogin';
 import { Login } from '../screens/auth/Login';
 import { BottomSheetTrigger, Register } from '../screens/auth/Placeholders';
 import { ViewOrder } from '../screens/orders/ViewOrder';
 import { EditProduct } from '../screens/products/EditProduct';
+import { LogoSettings } from '../screens/settings/LogoSettings';
+import { PaymentSettings } from '../screens/settings/PaymentSettings';
+import { StoreSettings } from '../screens/settings/StoreSettings';
+import { SubSettings } from '../screens/settings/SubSettings';
 
 import { linking, mayShow, noteFocusedRoute, rememberRequestedAddress } from './linking';
 import type { RootRoute, RootStackParamList } from './navigationTypes';
@@ -59,16 +64,16 @@ const stackRoutes: [Exclude<RootRoute, 'Login' | 'DigitsLogin'>, RouteEntry][] =
   ['Reviews', placeholder('نظرات مشتریان')],
   ['Announcement', placeholder('اطلاعیه ها')],
   ['ViewAnnouncement', placeholder('اطلاعیه')],
-  ['SubSettings', placeholder('تنظیمات')],
-  ['StoreSettings', placeholder('تنظیمات فروشگاه')],
-  ['LogoSettings', placeholder('تنظیمات لوگو و بنر')],
-  ['PaymentSettings', placeholder('تنظیمات حساب بانکی')],
+  ['SubSettings', { screen: SubSettings, title: 'تنظیمات' }],
+  ['StoreSettings', { screen: StoreSettings, title: 'تنظیمات فروشگاه' }],
+  ['LogoSettings', { screen: LogoSettings, title: 'تنظیمات لوگو و بنر' }],
+  ['PaymentSettings', { screen: PaymentSettings, title: 'تنظیمات حساب بانکی' }],
   ['SocialSettings', { screen: BottomSheetTrigger }],
 ];
 
 const signInScreens: Record<'Login' | 'DigitsLogin', RouteEntry> = {
   Login: { screen: Login },
-  DigitsLogin: { screen: placeholderFor('ورود با موبایل') },
+  DigitsLogin: { screen: DigitsLogin },
 };
 
 type Props = {
