@@ -141,6 +141,14 @@ describe('payouts', () => {
     await screenshot(page, 'withdraw-history-wide');
     await page.setViewportSize({ width: 390, height: 780 });
 
+    assert.match(page.url(), /\/withdraw\/history$/);
+
+    // Browser Back and the header's back control both lead to the tab.
+    await page.goBack();
+    await page.getByLabel('مبلغ برداشت').waitFor();
+    assert.match(page.url(), /\/withdraw$/);
+    await page.getByRole('button', { name: 'لیست برداشت ها' }).click();
+    await page.getByTestId('withdraw-row').first().waitFor();
     await page.getByRole('link', { name: /back/i }).click();
     await page.getByLabel('مبلغ برداشت').waitFor();
   });
