@@ -19,7 +19,9 @@ export function originOf(address: string | undefined, base?: string): string | n
 export function scriptedFrame(pageOrigin: string | null, appOrigin: string) {
   const ownOrigin = pageOrigin !== null && pageOrigin !== appOrigin;
   return {
-    sandbox: ['allow-scripts', 'allow-forms', ...(ownOrigin ? ['allow-same-origin'] : [])].join(' '),
+    sandbox: ['allow-scripts', 'allow-forms', ...(ownOrigin ? ['allow-same-origin'] : [])].join(
+      ' ',
+    ),
     messageOrigin: ownOrigin ? pageOrigin : 'null',
   };
 }
