@@ -2,13 +2,15 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { OrderRecord, StatusLabels } from '../screens/orders/api';
+import type { CategoryItem, ProductRecord, RowIndex } from '../screens/products/api';
 
 /** Records handed between screens travel as the site sent them. */
 export type SiteRecord = { id?: number | string; [key: string]: unknown };
 
 export type TabParamList = {
   Dashboard: undefined;
-  Products: { product?: SiteRecord; index?: number } | undefined;
+  /** The editor's hand-back: the product as last saved (null: nothing saved) and its row. */
+  Products: { updatedProduct?: ProductRecord | null; index?: RowIndex } | undefined;
   Orders: { updatedOrder?: OrderRecord; index?: number } | undefined;
   Withdraw: undefined;
   Profile: undefined;
@@ -19,7 +21,7 @@ export type RootStackParamList = {
   DigitsLogin: undefined;
   Register: undefined;
   Home: NavigatorScreenParams<TabParamList> | undefined;
-  EditProduct: { product?: SiteRecord; categories?: SiteRecord[]; index?: number } | undefined;
+  EditProduct: { product: ProductRecord; cats: CategoryItem[]; index: RowIndex };
   EditVariation: { productId?: number; variation?: SiteRecord } | undefined;
   ViewOrder: { order?: OrderRecord; statuses?: StatusLabels; index?: number } | undefined;
   ListWithdraw: undefined;

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { DescriptionEditor, type DescriptionKind } from './DescriptionEditor';
+import { DescriptionEditor } from './DescriptionEditor';
+import type { DescriptionField } from './productTabs';
 
 const SITE = process.env.EXPO_PUBLIC_SITE_URL as string;
 const PAGE = `${SITE}/wp-content/plugins/tovra/wp-editor.php`;
@@ -10,37 +11,37 @@ const PAGE = `${SITE}/wp-content/plugins/tovra/wp-editor.php`;
 type Record = { description?: string; short_description?: string };
 
 /** The product editor's part: an open flag per editor and the record's two texts. */
-function Host({ kind, initial }: { kind: DescriptionKind; initial: Record }) {
+function Host({ kind, initial }: { kind: DescriptionField; initial: Record }) {
   const [record, setRecord] = useState(initial);
-  const [open, setOpen] = useState(false);
+  const [open, setOpen] = useState<DescriptionField | null>(null);
   return (
     <>
-      <Pressable onPress={() => setOpen(true)}>
+      <Pressable onPress={() => setOpen(kind)}>
         <Text>باز کردن</Text>
       </Pressable>
       <Text testID="record">{JSON.stringify(record)}</Text>
       <DescriptionEditor
-        kind={kind}
-        visible={open}
-        productId={512}
-        onText={(key, text) => setRecord((r) => ({ ...r, [key]: text }))}
-        onClose={() => setOpen(false)}
+        field={open}
+        product={{ id: 512, ...record }}
+        onChange={(key, text) => setRecord((r) => ({ ...r, [key]: text }))}
+        onClose={() => setOpen(null)}
       />
     </>
   );
 }
 
 const record = () => JSON.parse(screen.getByTestId('record').props.children) as Record;
-const page = (kind: DescriptionKind) => screen.getByTestId(`editor-${kind}`);
-const post = (kind: DescriptionKind, data: string, url = page(kind).props.source.uri) =>
+const page = (kind: DescriptionField) => screen.getByTestId(`editor-${kind}`);
+const post = (kind: DescriptionField, data: string, url = page(kind).props.source.uri) =>
   act(() => page(kind).props.onMessage({ nativeEvent: { data, url } }));
 
 const INITIAL = { description: '<p>قبلی</p>', short_description: '<p>خلاصه قبلی</p>' };
 
-describe.each<[DescriptionKind, 'post_content' | 'post_excerpt', keyof Record, keyof Record]>([
-  ['description', 'post_content', 'description', 'short_description'],
-  ['summary', 'post_excerpt', 'short_description', 'description'],
-])('the %s editor', (kind, contentType, key, otherKey) => {
+describe.each<[DescriptionField, 'post_content' | 'post_excerpt', keyof Record]>([
+  ['description', 'post_content', 'short_description'],
+  ['short_description', 'post_excerpt', 'description'],
+])('the editor of %s', (kind, contentType, otherKey) => {
+  const key = kind;
   beforeEach(() => {
     render(<Host kind={kind} initial={INITIAL} />);
     fireEvent.press(screen.getByText('باز کردن'));

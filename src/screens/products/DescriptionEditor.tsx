@@ -9,52 +9,58 @@ import { HtmlView } from '../../components/HtmlView';
 import { SharedStyles } from '../../components/SharedStyles';
 import { Theme } from '../../components/Theme';
 
-export const DESCRIPTION_EDITORS = {
-  description: { title: 'توضیحات محصول:', contentType: 'post_content', key: 'description' },
-  summary: { title: 'خلاصه محصول:', contentType: 'post_excerpt', key: 'short_description' },
-} as const;
+import type { ProductRecord } from './api';
+import type { DescriptionField } from './productTabs';
 
-export type DescriptionKind = keyof typeof DESCRIPTION_EDITORS;
-export type DescriptionKey = (typeof DESCRIPTION_EDITORS)[DescriptionKind]['key'];
+/** The description editor and the summary editor: the record key each one sets. */
+export const DESCRIPTION_EDITORS: Record<DescriptionField, { title: string; contentType: string }> =
+  {
+    description: { title: 'توضیحات محصول:', contentType: 'post_content' },
+    short_description: { title: 'خلاصه محصول:', contentType: 'post_excerpt' },
+  };
 
 /** The companion plugin's editor page: a plain page of the site, without the app's credential. */
-export function editorPageUrl(kind: DescriptionKind, productId: number): string {
+export function editorPageUrl(field: DescriptionField, productId: number): string {
   return withQuery(siteUrl + Endpoints.editorPage, {
-    content_type: DESCRIPTION_EDITORS[kind].contentType,
+    content_type: DESCRIPTION_EDITORS[field].contentType,
     tovra_product_id: productId,
   });
 }
 
 type Props = {
-  kind: DescriptionKind;
-  visible: boolean;
-  productId: number;
-  /** Each text the page posts, whole; the last one wins. */
-  onText: (key: DescriptionKey, text: string) => void;
+  /** The editor open, or null. */
+  field: DescriptionField | null;
+  product: ProductRecord;
+  /** Each text the page posts, whole, taken as the field's value; the last one wins. */
+  onChange: (field: DescriptionField, html: string) => void;
   onClose: () => void;
 };
 
 /** A full-screen editor over the product editor; the page is loaded afresh at each opening. */
-export function DescriptionEditor({ kind, visible, productId, onText, onClose }: Props) {
-  const editor = DESCRIPTION_EDITORS[kind];
+export function DescriptionEditor({ field, product, onChange, onClose }: Props) {
+  // Kept while the modal slides out, so its content does not change under the vendor.
+  const [shownField, setShownField] = useState<DescriptionField>(field ?? 'description');
+  if (field !== null && field !== shownField) setShownField(field);
+  const editor = DESCRIPTION_EDITORS[shownField];
   const [loading, setLoading] = useState(false);
-  const fills = kind === 'summary';
+  const fills = shownField === 'short_description';
+  const open = field !== null && typeof product.id === 'number';
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Modal visible={open} animationType="slide" onRequestClose={onClose}>
       <SafeAreaView style={styles.screen}>
         <Text style={styles.title} role="heading">
           {editor.title}
         </Text>
         <View style={fills ? styles.fill : styles.fixed}>
-          {visible && (
+          {open && (
             <HtmlView
-              testID={`editor-${kind}`}
-              uri={editorPageUrl(kind, productId)}
+              testID={`editor-${shownField}`}
+              uri={editorPageUrl(shownField, product.id as number)}
               allowScripts
               onLoadStart={() => setLoading(true)}
               onLoadEnd={() => setLoading(false)}
-              onMessage={(text) => onText(editor.key, text)}
+              onMessage={(text) => onChange(shownField, text)}
             />
           )}
           {loading && (

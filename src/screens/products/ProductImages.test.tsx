@@ -7,7 +7,7 @@ import { notify } from '../../components/notify';
 import { devstore, resetDevstoreControls } from '../../test/devstore';
 import { secureStore } from '../../test/secureStore';
 
-import type { ProductImage } from './imageList';
+import type { ImageEntry } from './imageList';
 import { ADD_WHILE_EMPTY, ProductImages } from './ProductImages';
 
 jest.mock('expo-image-picker', () => ({
@@ -51,7 +51,7 @@ function pickInTurn(...sizes: [number, number][]) {
   }
 }
 
-const picture = (id: number, position: number): ProductImage => ({
+const picture = (id: number, position: number): ImageEntry => ({
   id,
   src: `${SITE}/p${id}.jpg`,
   name: `p${id}`,
@@ -59,8 +59,8 @@ const picture = (id: number, position: number): ProductImage => ({
   position,
 });
 
-let latest: ProductImage[] = [];
-function Editor({ initial }: { initial: ProductImage[] }) {
+let latest: ImageEntry[] = [];
+function Editor({ initial }: { initial: ImageEntry[] }) {
   const [images, setImages] = useState(initial);
   return (
     <ProductImages

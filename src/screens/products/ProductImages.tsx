@@ -12,13 +12,14 @@ import {
   positionOf,
   removeImage,
   setUploadedImage,
-  type ProductImage,
+  type ImageEntry,
 } from './imageList';
+import type { ProductTabProps } from './productTabs';
 
 type Props = {
   /** The record's `images`: entry 0 is the main image. */
-  images: ProductImage[] | undefined;
-  onChange: (images: ProductImage[]) => void;
+  images: ImageEntry[] | undefined;
+  onChange: (images: ImageEntry[]) => void;
 };
 
 export const ADD_WHILE_EMPTY = {
@@ -36,7 +37,7 @@ export function ProductImages({ images = [], onChange }: Props) {
     latest.current = images;
   }, [images]);
 
-  function apply(edit: (list: ProductImage[]) => ProductImage[]) {
+  function apply(edit: (list: ImageEntry[]) => ImageEntry[]) {
     const next = edit(latest.current);
     latest.current = next;
     onChange(next);
@@ -91,6 +92,17 @@ export function ProductImages({ images = [], onChange }: Props) {
         <MaterialIcons name="add-photo-alternate" size={40} color={Theme.colors.muted} />
       </Pressable>
     </View>
+  );
+}
+
+/** The editor's images tab, on the record's `images`. */
+export function ImagesTab({ product, updateData }: ProductTabProps) {
+  return (
+    <ProductImages
+      // Entries from the site always carry `id` and `src`.
+      images={product.images as ImageEntry[] | undefined}
+      onChange={(images) => updateData('images', images)}
+    />
   );
 }
 

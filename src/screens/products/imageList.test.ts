@@ -8,17 +8,13 @@ import {
   removeImage,
   setUploadedImage,
   withoutPlaceholderImage,
-  type ProductImage,
+  type ImageEntry,
 } from './imageList';
 
 const NOW = 1_767_000_000_000;
 const SITE = 'https://shop.test/wp-content/uploads';
 
-const picture = (
-  id: number,
-  position: number,
-  extra: Partial<ProductImage> = {},
-): ProductImage => ({
+const picture = (id: number, position: number, extra: Partial<ImageEntry> = {}): ImageEntry => ({
   id,
   src: `${SITE}/p${id}.jpg`,
   name: `p${id}`,
@@ -26,7 +22,7 @@ const picture = (
   position,
   ...extra,
 });
-const waiting = (id: number, position: number, is_featured = false): ProductImage => ({
+const waiting = (id: number, position: number, is_featured = false): ImageEntry => ({
   id,
   src: '',
   name: '',
@@ -34,7 +30,7 @@ const waiting = (id: number, position: number, is_featured = false): ProductImag
   position,
   is_featured,
 });
-const PLACEHOLDER: ProductImage = {
+const PLACEHOLDER: ImageEntry = {
   id: 0,
   src: `${SITE}/woocommerce-placeholder.png`,
   name: 'Placeholder',
@@ -50,7 +46,7 @@ const media = (id: number, thumbnail?: string, extra: Partial<MediaItem> = {}): 
 });
 
 describe('an upload into an entry', () => {
-  it.each<[string, ProductImage[], number, MediaItem, ProductImage[]]>([
+  it.each<[string, ImageEntry[], number, MediaItem, ImageEntry[]]>([
     [
       'the main image takes the picture, its thumbnail and the main flags',
       [{ ...picture(5, 0), date_created: '2025-01-10' }, picture(6, 1)],
@@ -110,7 +106,7 @@ describe('an upload into an entry', () => {
 });
 
 describe('removing and adding entries', () => {
-  it.each<[string, ProductImage[], number, ProductImage[]]>([
+  it.each<[string, ImageEntry[], number, ImageEntry[]]>([
     [
       'removing the main image keeps an empty main entry with a fresh identity',
       [picture(5, 0, { is_featured: true }), picture(6, 1)],
@@ -128,7 +124,7 @@ describe('removing and adding entries', () => {
     expect(removeImage(before, position, NOW)).toEqual(after);
   });
 
-  it.each<[string, ProductImage[], ProductImage[] | null]>([
+  it.each<[string, ImageEntry[], ImageEntry[] | null]>([
     ['a product without images gets its main entry', [], [waiting(NOW, 0)]],
     [
       'a gallery entry goes at the end with the count as its position',

@@ -2,7 +2,7 @@ import type { MediaItem } from '../../api/media';
 import { isRecord } from '../../api/records';
 
 /** One entry of a product's `images`: 0 is the main image, the rest the gallery. */
-export type ProductImage = {
+export type ImageEntry = {
   /** The media item's id, or a time stamp while the entry waits for a picture. */
   id: number;
   src: string;
@@ -22,7 +22,7 @@ export const isPlaceholderImage = (entry: unknown): boolean =>
   isRecord(entry) && (entry.id === 0 || entry.id === '0');
 
 /** Shown as an empty tile: waiting for a picture, or the site's placeholder. */
-export const isEmptyImage = (entry: ProductImage): boolean =>
+export const isEmptyImage = (entry: ImageEntry): boolean =>
   entry.src === '' || isPlaceholderImage(entry);
 
 /** The address a tile stores: the thumbnail size when the site made one. */
@@ -32,16 +32,16 @@ export function pictureAddress(media: MediaItem): string {
 }
 
 /** A fresh identity for an entry without a picture, unique among the entries. */
-export function waitingId(images: readonly ProductImage[], now = Date.now()): number {
+export function waitingId(images: readonly ImageEntry[], now = Date.now()): number {
   return Math.max(now, ...images.map((entry) => entry.id + 1));
 }
 
 /** After an upload into the entry at `position`. */
 export function setUploadedImage(
-  images: readonly ProductImage[],
+  images: readonly ImageEntry[],
   position: number,
   media: MediaItem,
-): ProductImage[] {
+): ImageEntry[] {
   const current = images[position];
   if (!current) return [...images];
   const picture = {
@@ -50,7 +50,7 @@ export function setUploadedImage(
     name: typeof media.name === 'string' ? media.name : '',
     alt: typeof media.alt === 'string' ? media.alt : '',
   };
-  const entry: ProductImage =
+  const entry: ImageEntry =
     position === 0
       ? { ...current, ...picture, position: 0, is_featured: true }
       : { ...current, ...picture };
@@ -64,14 +64,14 @@ export function setUploadedImage(
  * picture, so removing it leaves nothing to keep a place for.
  */
 export function removeImage(
-  images: readonly ProductImage[],
+  images: readonly ImageEntry[],
   position: number,
   now = Date.now(),
-): ProductImage[] {
+): ImageEntry[] {
   const current = images[position];
   if (!current) return [...images];
   if (position > 0 || isPlaceholderImage(current)) return images.filter((_, i) => i !== position);
-  const emptied: ProductImage = {
+  const emptied: ImageEntry = {
     ...current,
     id: waitingId(images, now),
     src: '',
@@ -83,12 +83,12 @@ export function removeImage(
   return [emptied, ...images.slice(1)];
 }
 
-export type AddResult = { images: ProductImage[]; added: boolean };
+export type AddResult = { images: ImageEntry[]; added: boolean };
 
 /** The add tile: one new empty entry, unless one still waits for a picture. */
-export function addGalleryImage(images: readonly ProductImage[], now = Date.now()): AddResult {
+export function addGalleryImage(images: readonly ImageEntry[], now = Date.now()): AddResult {
   if (images.some(isEmptyImage)) return { images: [...images], added: false };
-  const entry: ProductImage = {
+  const entry: ImageEntry = {
     id: waitingId(images, now),
     src: '',
     name: '',
@@ -112,5 +112,5 @@ export function withoutPlaceholderImage<T extends { image?: unknown }>(variation
 }
 
 /** Index of the entry with this identity now: positions move while an upload runs. */
-export const positionOf = (images: readonly ProductImage[], id: number): number =>
+export const positionOf = (images: readonly ImageEntry[], id: number): number =>
   images.findIndex((entry) => entry.id === id);
