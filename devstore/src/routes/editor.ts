@@ -63,7 +63,7 @@ function page(title: string, productName: string, initial: string): string {
   <button type="button" data-block="p" title="پاراگراف">¶</button>
   <button type="button" data-cmd="insertUnorderedList" title="فهرست">•</button>
   <button type="button" data-cmd="insertOrderedList" title="فهرست شماره‌دار">1.</button>
-  <button type="button" id="link" title="پیوند">🔗</button>
+  <button type="button" id="link" title="پیوند">پیوند</button>
   <button type="button" data-cmd="removeFormat" title="پاک کردن قالب">⌫</button>
   <button type="button" id="toggle" title="نمایش HTML">&lt;/&gt;</button>
 </div>
