@@ -25,11 +25,16 @@ async function readProduct(id: number) {
   return (await response.json()) as { images: { id: number }[]; description: string };
 }
 
+/** Saves and returns the body sent; the notice of an earlier save may still be showing. */
 async function save(page: Page) {
   const before = (await sentSaves()).length;
   await page.getByRole('button', { name: 'آپدیت' }).click();
+  let saves = await sentSaves();
+  while (saves.length === before) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    saves = await sentSaves();
+  }
   await page.getByText('محصول با موفقیت آپدیت شد.').first().waitFor();
-  const saves = await sentSaves();
   assert.equal(saves.length, before + 1);
   return JSON.parse(saves[saves.length - 1].body);
 }
