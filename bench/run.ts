@@ -6,6 +6,7 @@
 //     to the content of the dashboard, the order list and an order's detail,
 //     and the requests each of those journeys sends
 //   - the same for the product list, the editor opened from a row, and its save
+//   - a 4000×3000 photo chosen for a product's main tile: bytes sent and the time to the new picture
 import { spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,6 +17,8 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { freePort, startStore, stopStore } from '../e2e/store';
 import { chromiumArgs, findChromium } from '../scripts/findChromium';
 import { devstore } from '../src/test/devstore';
+
+import { pictureUpload } from './pictures';
 
 const DIST = '.bench-dist';
 const RUNS = 5;
@@ -83,6 +86,7 @@ async function main() {
     );
     await journeys(browser, url);
     await productJourneys(browser, url);
+    await pictureUpload(browser, url);
   } finally {
     await browser.close();
     if (store) await stopStore(store);
