@@ -14,6 +14,9 @@ import { placeholderFor } from '../components/PlaceholderScreen';
 import { Theme } from '../components/Theme';
 import { Login } from '../screens/auth/Login';
 import { BottomSheetTrigger, Register } from '../screens/auth/Placeholders';
+import { Announcement } from '../screens/feedback/Announcement';
+import { Reviews } from '../screens/feedback/Reviews';
+import { ViewAnnouncement } from '../screens/feedback/ViewAnnouncement';
 import { ViewOrder } from '../screens/orders/ViewOrder';
 import { EditProduct } from '../screens/products/EditProduct';
 
@@ -52,9 +55,9 @@ const stackRoutes: [Exclude<RootRoute, 'Login' | 'DigitsLogin'>, RouteEntry][] =
   ['EditVariation', placeholder('ویرایش متغییر')],
   ['ViewOrder', { screen: ViewOrder }],
   ['ListWithdraw', placeholder('لیست درخواست های قبلی')],
-  ['Reviews', placeholder('نظرات مشتریان')],
-  ['Announcement', placeholder('اطلاعیه ها')],
-  ['ViewAnnouncement', placeholder('اطلاعیه')],
+  ['Reviews', { screen: Reviews, title: 'نظرات مشتریان' }],
+  ['Announcement', { screen: Announcement, title: 'اطلاعیه ها' }],
+  ['ViewAnnouncement', { screen: ViewAnnouncement, title: 'اطلاعیه' }],
   ['SubSettings', placeholder('تنظیمات')],
   ['StoreSettings', placeholder('تنظیمات فروشگاه')],
   ['LogoSettings', placeholder('تنظیمات لوگو و بنر')],
