@@ -10,7 +10,8 @@ import { formatPersianDate } from '../../components/format';
 import { Theme } from '../../components/Theme';
 import { useLoadedList } from '../../components/useLoadedList';
 
-import { fetchAnnouncements, isRead, keyOf, textOf, type AnnouncementItem } from './api';
+import { fetchAnnouncements, type AnnouncementItem } from './api';
+import { isRead, keyOf, textOf } from './display';
 
 const logAnnouncementsFailure = (error: unknown) => logFailure('Error in get Announcements', error);
 

@@ -58,7 +58,7 @@ describe('Reviews', () => {
       ],
     });
     showReviews();
-    await screen.findByText(isolate('<b>عالی</b> بود'));
+    await screen.findByText('\u200f<b>عالی</b> بود');
     const rows = screen.getAllByTestId('review-row');
     expect(rows).toHaveLength(2);
     expect(within(rows[0]).getByText(isolate('Sara K.'))).toBeTruthy();
@@ -104,6 +104,6 @@ describe('Reviews', () => {
     fireEvent(screen.getByTestId('reviews-list'), 'refresh');
     await waitFor(async () => expect(await devstore.requests()).toHaveLength(2));
     await waitFor(() => expect(screen.getAllByTestId('review-row')).toHaveLength(1));
-    expect(screen.getByText(isolate('نظر تازه'))).toBeTruthy();
+    expect(screen.getByText('\u200fنظر تازه')).toBeTruthy();
   });
 });

@@ -9,7 +9,8 @@ import { formatPersianDate } from '../../components/format';
 import { Theme } from '../../components/Theme';
 import { useLoadedList } from '../../components/useLoadedList';
 
-import { fetchReviews, keyOf, textOf, type CustomerReview } from './api';
+import { fetchReviews, type CustomerReview } from './api';
+import { keyOf, reviewParagraph, textOf } from './display';
 import { StarRating } from './StarRating';
 
 const logReviewsFailure = (error: unknown) => logFailure('Error in get Reviews', error);
@@ -35,7 +36,7 @@ export function Reviews() {
   );
 }
 
-// Text, never markup: a review is shown exactly as the customer's characters.
+// Text, never markup: a review shows the customer's characters as typed.
 const ReviewRow = memo(function ReviewRow({ review }: { review: CustomerReview }) {
   return (
     <View testID="review-row" style={styles.row}>
@@ -48,7 +49,7 @@ const ReviewRow = memo(function ReviewRow({ review }: { review: CustomerReview }
           <StarRating rating={review.rating} />
         </View>
         <Text style={styles.date}>{formatPersianDate(textOf(review.date_created))}</Text>
-        <Text style={styles.text}>{isolate(textOf(review.review))}</Text>
+        <Text style={styles.text}>{reviewParagraph(textOf(review.review))}</Text>
       </View>
     </View>
   );

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { toPersianDigits } from '../../components/format';
 import { Theme } from '../../components/Theme';
 
-import { fullStars } from './api';
+import { fullStars } from './display';
 
 const POSITIONS = [0, 1, 2, 3, 4] as const;
 

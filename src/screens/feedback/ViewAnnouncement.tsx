@@ -8,7 +8,7 @@ import { HtmlView } from '../../components/HtmlView';
 import { Theme } from '../../components/Theme';
 
 import { buildAnnouncementPage } from './announcementPage';
-import { textOf } from './api';
+import { textOf } from './display';
 
 const DEFAULT_TITLE = 'اطلاعیه';
 

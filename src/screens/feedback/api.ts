@@ -34,30 +34,3 @@ export async function fetchAnnouncements(): Promise<AnnouncementItem[]> {
   const { data } = await request('GET', Endpoints.announcements, { guard: isList });
   return recordsOf<AnnouncementItem>(data);
 }
-
-/** Full stars for a rating out of five: rounded up, held between 0 and 5; numeric texts count. */
-export function fullStars(rating: unknown): number {
-  const value =
-    typeof rating === 'number'
-      ? rating
-      : typeof rating === 'string' && rating.trim() !== ''
-        ? Number(rating)
-        : 0;
-  if (Number.isNaN(value)) return 0;
-  return Math.min(5, Math.max(0, Math.ceil(value)));
-}
-
-/** Only "read" is read; an empty or unknown status counts as unread. */
-export const isRead = (item: AnnouncementItem) => item.read_status === 'read';
-
-/** A field the site sends as text (or a number) as the text to show; anything else is empty. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-export const keyOf = (record: { id?: unknown }, index: number) =>
-  typeof record.id === 'number' || typeof record.id === 'string'
-    ? String(record.id)
-    : `at-${index}`;

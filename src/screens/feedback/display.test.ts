@@ -1,4 +1,4 @@
-import { fullStars, isRead } from './api';
+import { fullStars, isRead, reviewParagraph } from './display';
 
 describe('fullStars', () => {
   it.each([
@@ -31,5 +31,18 @@ describe('isRead', () => {
     ['خوانده شده', false],
   ])('read_status %p is read: %p', (read_status, read) => {
     expect(isRead({ read_status })).toBe(read);
+  });
+});
+
+describe('reviewParagraph', () => {
+  it.each([
+    ['عالی بود', '\u200fعالی بود'],
+    ['<b>بی‌نظیر</b> بود!', '\u200f<b>بی‌نظیر</b> بود!'],
+    ['۵ ستاره', '\u200f۵ ستاره'],
+    ['Great bag, thanks!', 'Great bag, thanks!'],
+    ['<i>Nice</i> کیف', '<i>Nice</i> کیف'],
+    ['', ''],
+  ])('%p runs as %p', (text, shown) => {
+    expect(reviewParagraph(text)).toBe(shown);
   });
 });
