@@ -36,7 +36,11 @@ async function frameOf(page: Page, testId: string): Promise<Frame> {
 }
 
 /** The stack header's own back control. */
-const headerBack = (page: Page) => page.getByRole('link', { name: /, back$/ }).last().click();
+const headerBack = (page: Page) =>
+  page
+    .getByRole('link', { name: /, back$/ })
+    .last()
+    .click();
 
 const bodyFontSize = (frame: Frame) =>
   frame.evaluate(() => getComputedStyle(document.body).fontSize);
@@ -143,8 +147,8 @@ describe('customer reviews and announcements', () => {
     await screenshot(page, 'announcement-wide');
     await page.setViewportSize({ width: 390, height: 780 });
 
-    // Back: the list as it was, marks unchanged, not asked again.
-    await headerBack(page);
+    // The browser's Back: the list as it was, marks unchanged, not asked again.
+    await page.goBack();
     await rows.first().waitFor();
     await settle();
     assert.deepEqual(await page.getByTestId('read-mark').allTextContents(), marksBefore);

@@ -5,6 +5,9 @@ import { network } from '../test/network';
 
 import App from './App';
 
+// Expected failures are logged; keep them out of the test output.
+jest.spyOn(console, 'warn').mockImplementation(() => {});
+
 const OFFLINE_TEXT = /اتصال به اینترنت برقرار نیست/;
 const SETTINGS = '/wp-json/tovra/v1/settings';
 const settingsRequests = async () => (await devstore.requests()).filter((r) => r.path === SETTINGS);
@@ -89,13 +92,13 @@ describe('settings behind the splash', () => {
 
 describe('the sign-in route', () => {
   it.each([
-    [{ enableDigits: 'on' }, 'ورود با موبایل'],
-    [{ enableDigits: 'off' }, 'ورود'],
-    [{ enableDigits: 'ON' }, 'ورود'],
-    [{ enableDigits: null }, 'ورود'],
-  ])('settings %p open %s', async (override, title) => {
+    [{ enableDigits: 'on' }, 'شماره موبایل'],
+    [{ enableDigits: 'off' }, 'پسورد'],
+    [{ enableDigits: 'ON' }, 'پسورد'],
+    [{ enableDigits: null }, 'پسورد'],
+  ])('settings %p open the form with %s', async (override, field) => {
     await devstore.overrideSettings(override);
     render(<App />);
-    await screen.findByText(title);
+    await screen.findByLabelText(field);
   });
 });
