@@ -157,7 +157,6 @@ describe('customer reviews and announcements', () => {
 
   it('the same body in a frame that allows scripts does run them (the probes work)', async () => {
     const { page } = session;
-    await resetDevstoreControls();
     const list = (await (
       await fetch(devstore.restUrl('/dokan/v1/announcement/'), {
         headers: { Authorization: `Basic ${Buffer.from('vendor:vendor123').toString('base64')}` },
@@ -165,21 +164,21 @@ describe('customer reviews and announcements', () => {
     ).json()) as { title: string; content: string }[];
     const content = list.find((a) => a.title === SCRIPTED)!.content;
     const probe = await page.context().newPage();
-    await probe.goto(`${appUrl()}/wp-json/`);
+    // Answered here, so the store's record holds only what the app itself sent.
+    await probe.route('**/wp-json/probe/**', (route) => route.fulfill({ status: 204 }));
+    const sent = Promise.all(
+      ['announcement-script', 'announcement-onerror'].map((name) =>
+        probe.waitForRequest(`**/wp-json/probe/${name}`),
+      ),
+    );
     await probe.setContent(
       `<iframe srcdoc="${content.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}"></iframe>`,
     );
-    const frame = probe.frames()[1];
-    await frame.waitForFunction(() => {
+    await probe.frames()[1].waitForFunction(() => {
       const w = window as unknown as Record<string, unknown>;
       return w.announcementScriptRan === true && w.announcementOnerrorRan === true;
     });
+    await sent;
     await probe.close();
-    await settle();
-    const probes = (await devstore.requests()).filter((r) => PROBES.test(r.path));
-    assert.deepEqual(probes.map((r) => r.path).sort(), [
-      '/wp-json/probe/announcement-onerror',
-      '/wp-json/probe/announcement-script',
-    ]);
   });
 });
