@@ -70,6 +70,26 @@ describe('the web build as a web page', () => {
     await expectTab(page, 'خانه', '/dashboard');
   });
 
+  it('returns from the order detail to the list with browser Back, and Forward opens it again', async () => {
+    const { page } = session;
+    await page.getByRole('tab', { name: 'سفارشات' }).click();
+    await page.getByTestId('order-row').first().click();
+    await page.getByTestId('order-detail').waitFor();
+    assert.equal(path(page), '/orders/view');
+    const mark = (await devstore.requests()).length;
+    await page.goBack();
+    await expectTab(page, 'سفارشات', '/orders');
+    await page.getByTestId('order-detail').waitFor({ state: 'detached' });
+    // The detail handed its order back: the list shows it without asking again.
+    const sent = (await devstore.requests()).slice(mark);
+    assert.equal(sent.filter((r) => r.path === '/wp-json/dokan/v1/orders/').length, 0);
+    await page.goForward();
+    await page.getByTestId('order-detail').waitFor();
+    assert.equal(path(page), '/orders/view');
+    await page.goBack();
+    await expectTab(page, 'سفارشات', '/orders');
+  });
+
   it('opens the list on a reload of an order address, which cannot bring the order back', async () => {
     const { page } = session;
     await page.getByRole('tab', { name: 'سفارشات' }).click();
