@@ -128,4 +128,46 @@ describe('the web build as a web page', () => {
     await screenshot(page, 'wide-filter-sheet');
     await context.close();
   });
+
+  it('fetches again, once back online, the fonts that failed while offline', async () => {
+    const context = await session.browser.newContext({ viewport: { width: 390, height: 780 } });
+    const page = await context.newPage();
+    // Every font fails, as it would on a connection that drops while the page loads.
+    await page.route('**/*.woff2', (route) => route.abort('internetdisconnected'));
+    await page.goto(appUrl());
+    await page.getByLabel('پسورد').waitFor();
+    const statuses = () =>
+      page.evaluate(() =>
+        Object.fromEntries(
+          [...document.fonts]
+            .filter((face) => face.status !== 'unloaded')
+            .map((face) => [face.family.replace(/"/g, ''), face.status]),
+        ),
+      );
+    await page.waitForFunction(() =>
+      [...document.fonts].some(
+        (face) => face.family.includes('material') && face.status === 'error',
+      ),
+    );
+    const failed = await statuses();
+    assert.ok(
+      Object.keys(failed).length >= 2,
+      `too few fonts asked for: ${JSON.stringify(failed)}`,
+    );
+
+    await page.unroute('**/*.woff2');
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await page.getByLabel('پسورد').waitFor();
+    await page.waitForFunction(
+      (families) =>
+        families.every((family) =>
+          [...document.fonts].some(
+            (face) => face.family.replace(/"/g, '') === family && face.status === 'loaded',
+          ),
+        ),
+      Object.keys(failed),
+    );
+    await context.close();
+  });
 });
