@@ -6,6 +6,8 @@
 //   - with the store adding 200 ms to every answer, the median time from a tap
 //     to the content of the dashboard, the order list and an order's detail,
 //     and the requests each of those journeys sends
+//   - the same for the product list, the editor opened from a row, and its save
+//   - a 4000×3000 photo chosen for a product's main tile: bytes sent and the time to the new picture
 import { spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,6 +18,8 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { freePort, startStore, stopStore } from '../e2e/store';
 import { chromiumArgs, findChromium } from '../scripts/findChromium';
 import { devstore } from '../src/test/devstore';
+
+import { pictureUpload } from './pictures';
 
 const DIST = '.bench-dist';
 const RUNS = 5;
@@ -83,6 +87,8 @@ async function main() {
     );
     await signInDownloads(browser, url);
     await journeys(browser, url);
+    await productJourneys(browser, url);
+    await pictureUpload(browser, url);
   } finally {
     await browser.close();
     if (store) await stopStore(store);
@@ -267,6 +273,70 @@ async function journeys(browser: Browser, url: string) {
   console.log(`  back to the list: ${sent.back.length} (${describeRequests(sent.back)})`);
   const pages = sent.paging.map((r) => r.query.find(([key]) => key === 'page')?.[1]);
   console.log(`  scrolled to the end: ${pages.length} requests for pages ${pages.join(', ')}`);
+}
+
+/** The product list, the editor opened from a row, its save and the way back, on a slow store. */
+async function productJourneys(browser: Browser, url: string) {
+  await devstore.fault({ path: '*', kind: 'delay', delayMs: LATENCY_MS });
+  const times = { list: [] as number[], editor: [] as number[], save: [] as number[] };
+  const sent: Record<string, Logged[]> = {};
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
+      const page = await context.newPage();
+      await page.goto(url);
+      await page.getByLabel('ایمیل، نام کاربری یا شماره تلفن').fill('vendor');
+      await page.getByLabel('پسورد').fill('vendor123');
+      await page.getByRole('button', { name: 'ورود' }).click();
+      await page.getByText('گزارش فروش این ماه').waitFor();
+      await settledRequests(0);
+
+      let from = await logLength();
+      times.list.push(
+        await tapToContent(page, { testId: 'product-row' }, () =>
+          page.getByRole('tab', { name: 'محصولات' }).click(),
+        ),
+      );
+      sent.list = await settledRequests(from);
+
+      from = await logLength();
+      times.editor.push(
+        await tapToContent(page, { testId: 'product-editor' }, () =>
+          page.getByTestId('product-row').nth(1).click(),
+        ),
+      );
+      sent.editor = await settledRequests(from);
+
+      await page.getByLabel('تیتر').fill(`نام تازه ${run}`);
+      from = await logLength();
+      times.save.push(
+        await tapToContent(page, { text: 'محصول با موفقیت آپدیت شد.' }, () =>
+          page.getByRole('button', { name: 'آپدیت' }).click(),
+        ),
+      );
+      sent.save = await settledRequests(from);
+
+      from = await logLength();
+      await page.getByRole('button', { name: 'بازگشت' }).click();
+      await page.getByText(`نام تازه ${run}`).first().waitFor();
+      sent.back = await settledRequests(from);
+      await context.close();
+    }
+  } finally {
+    await devstore.clearFaults();
+  }
+
+  const line = (what: string, values: number[]) =>
+    `${what}: median ${median(values)} ms over ${RUNS} runs (${values.join(', ')} ms)`;
+  console.log(`products, with ${LATENCY_MS} ms added to every answer:`);
+  console.log(`  ${line('products tab tap to the first rows', times.list)}`);
+  console.log(`  ${line('row tap to the editor', times.editor)}`);
+  console.log(`  ${line('save tap to the notice', times.save)}`);
+  console.log('requests per journey:');
+  console.log(`  first products page: ${sent.list.length} (${describeRequests(sent.list)})`);
+  console.log(`  editor opened: ${sent.editor.length} (${describeRequests(sent.editor)})`);
+  console.log(`  save: ${sent.save.length} (${describeRequests(sent.save)})`);
+  console.log(`  back to the list: ${sent.back.length} (${describeRequests(sent.back)})`);
 }
 
 main().catch((error) => {
