@@ -42,8 +42,11 @@ async function main() {
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
   const env = { ...process.env, EXPO_PUBLIC_SITE_URL: url, EXPO_PUBLIC_DEMO_SITE_URL: url };
+  // Metro keeps its transform cache in the temporary folder, and it does not key on the
+  // site address: a build of its own there keeps another checkout's build from leaking in.
+  const metroTmp = mkdtempSync(join(tmpdir(), 'stallora-metro-'));
   const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', DIST], {
-    env,
+    env: { ...env, TMPDIR: metroTmp },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (build.status !== 0) throw new Error('web build failed');
