@@ -13,6 +13,7 @@ const USAGE = `Usage: STALLORA_LOGIN=<vendor> STALLORA_PASSWORD=<password> npm r
 
 function verdict(result: ProbeResult): string {
   if (result.missing) return 'MISSING';
+  if (result.refused) return 'REFUSED';
   if (result.problems.length === 0) return 'ok';
   return 'DIFFERENT';
 }

@@ -50,11 +50,15 @@ describe('the demo store', () => {
       described.filter(Boolean).sort(),
       'every described operation is probed',
     );
-    const wrong = results.filter((r) => r.problems.length > 0);
-    assert.deepEqual(wrong, [], JSON.stringify(wrong, null, 2));
-    // Every probe succeeds but the withdraw request: the sample vendor has one pending already.
-    const refused = results.filter((r) => (r.status ?? 0) >= 300).map((r) => r.operationId);
+    // Every probe succeeds but the withdraw request: the sample vendor has one pending already,
+    // and the refusal is a WordPress error as described.
+    const refused = results.filter((r) => r.refused).map((r) => r.operationId);
     assert.deepEqual(refused, ['createWithdrawRequest']);
+    const wrong = results.filter((r) => !r.refused && r.problems.length > 0);
+    assert.deepEqual(wrong, [], JSON.stringify(wrong, null, 2));
+    const withdraw = results.find((r) => r.operationId === 'createWithdrawRequest')!;
+    assert.equal(withdraw.status, 400);
+    assert.equal(withdraw.problems.length, 1, withdraw.problems.join('; '));
   });
 });
 

@@ -25,6 +25,8 @@ export type ProbeResult = {
   problems: string[];
   /** The route is not there (404 rest_no_route): a plugin is missing. */
   missing?: boolean;
+  /** Answered with an error the description allows, not with success. */
+  refused?: boolean;
 };
 
 type Found = {
@@ -409,6 +411,16 @@ async function send(
     return result;
   }
   result.problems.push(...checkAnswer(contract, probe.operationId, response.status, parsed));
+  const success = (contract.operation(probe.operationId) as { 'x-success'?: number[] })[
+    'x-success'
+  ];
+  if (success && !success.includes(response.status)) {
+    const { code, message } = (parsed ?? {}) as { code?: unknown; message?: unknown };
+    result.refused = true;
+    result.problems.push(
+      `refused: ${response.status} ${String(code ?? '')} ${String(message ?? '')}`.trim(),
+    );
+  }
   learn(found, probe.operationId, parsed);
   return result;
 }
