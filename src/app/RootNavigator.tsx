@@ -23,13 +23,17 @@ import { BottomSheetTrigger, Register } from '../screens/auth/Placeholders';
 import { linking, mayShow, noteFocusedRoute, rememberRequestedAddress } from './linking';
 import type { RootRoute, RootStackParamList } from './navigationTypes';
 import {
+  Announcement,
   EditProduct,
+  ListWithdraw,
   LogoSettings,
   PaymentSettings,
   preloadSignedIn,
+  Reviews,
   StoreSettings,
   SubSettings,
   TabNavigator,
+  ViewAnnouncement,
   ViewOrder,
 } from './signedInScreens';
 
@@ -64,10 +68,10 @@ const stackRoutes: [Exclude<RootRoute, 'Login' | 'DigitsLogin'>, RouteEntry][] =
   ['EditProduct', { screen: EditProduct }],
   ['EditVariation', placeholder('ویرایش متغییر')],
   ['ViewOrder', { screen: ViewOrder }],
-  ['ListWithdraw', placeholder('لیست درخواست های قبلی')],
-  ['Reviews', placeholder('نظرات مشتریان')],
-  ['Announcement', placeholder('اطلاعیه ها')],
-  ['ViewAnnouncement', placeholder('اطلاعیه')],
+  ['ListWithdraw', { screen: ListWithdraw, title: 'لیست درخواست های قبلی' }],
+  ['Reviews', { screen: Reviews, title: 'نظرات مشتریان' }],
+  ['Announcement', { screen: Announcement, title: 'اطلاعیه ها' }],
+  ['ViewAnnouncement', { screen: ViewAnnouncement, title: 'اطلاعیه' }],
   ['SubSettings', { screen: SubSettings, title: 'تنظیمات' }],
   ['StoreSettings', { screen: StoreSettings, title: 'تنظیمات فروشگاه' }],
   ['LogoSettings', { screen: LogoSettings, title: 'تنظیمات لوگو و بنر' }],

@@ -15,6 +15,10 @@ export const SubSettings = later('SubSettings');
 export const StoreSettings = later('StoreSettings');
 export const LogoSettings = later('LogoSettings');
 export const PaymentSettings = later('PaymentSettings');
+export const ListWithdraw = later('ListWithdraw');
+export const Reviews = later('Reviews');
+export const Announcement = later('Announcement');
+export const ViewAnnouncement = later('ViewAnnouncement');
 
 /** Fetches the chunk while the page is idle, e.g. while the vendor types on the sign-in form. */
 export function preloadSignedIn(): void {
