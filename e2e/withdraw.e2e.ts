@@ -95,6 +95,18 @@ describe('payouts', () => {
     assert.equal(await field.inputValue(), '99999999999');
     await page.waitForTimeout(400);
     await screenshot(page, 'withdraw-refused');
+
+    // Below the limit the site's message carries its price markup: shown as text, sign last.
+    await field.fill('5000');
+    await page.getByRole('button', { name: 'درخواست برداشت' }).click();
+    const limit = page.getByText('Withdraw amount must be greater than or equal to 1,000,000');
+    await limit.waitFor();
+    assert.equal(
+      unmark(await limit.textContent()),
+      'Withdraw amount must be greater than or equal to 1,000,000\u00a0\ufdfc',
+    );
+    await page.waitForTimeout(400);
+    await screenshot(page, 'withdraw-below-limit');
   });
 
   it('sends a good request, then the history lists it as pending', async () => {

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import type { RootStackParamList } from '../../app/navigationTypes';
+import { isolate } from '../../components/bidi';
 import { devstore, resetDevstoreControls, type LoggedRequest } from '../../test/devstore';
 import { renderWithApp } from '../../test/render';
 import { secureStore } from '../../test/secureStore';
@@ -201,7 +202,7 @@ describe('a withdraw request', () => {
     await balanceLoaded();
     fireEvent.changeText(amountField(), typed);
     fireEvent.press(requestButton());
-    await screen.findByText(notice);
+    await screen.findByText(isolate(notice));
     expect(JSON.parse((await posts())[0].body)).toStrictEqual({ amount: typed, method: 'bank' });
     expect(amountField().props.value).toBe(typed);
   });

@@ -80,6 +80,7 @@ describe('the other tiles', () => {
 });
 
 describe('the verdict on a refused request', () => {
+  const isolated = (text: string) => `\u2068${text}\u2069`;
   const refused = (data: unknown, status = 400) =>
     new ApiError('rejected', 'POST /dokan/v1/withdraw/: 400', status, data);
   const wpError = (message: unknown) => ({
@@ -97,7 +98,7 @@ describe('the verdict on a refused request', () => {
     [
       'too little balance',
       refused(wpError("You don't have enough balance for this request")),
-      "You don't have enough balance for this request",
+      isolated("You don't have enough balance for this request"),
     ],
     [
       'below the limit, with the price markup',
@@ -106,22 +107,22 @@ describe('the verdict on a refused request', () => {
           'Withdraw amount must be greater than or equal to <span class="woocommerce-Price-amount amount"><bdi>1,000,000&nbsp;<span class="woocommerce-Price-currencySymbol">&#xfdfc;</span></bdi></span>',
         ),
       ),
-      'Withdraw amount must be greater than or equal to 1,000,000\u00a0\ufdfc',
+      isolated('Withdraw amount must be greater than or equal to 1,000,000\u00a0\ufdfc'),
     ],
     [
       'a method without details',
       refused(wpError('Withdraw method is not active.')),
-      'Withdraw method is not active.',
+      isolated('Withdraw method is not active.'),
     ],
     [
       'a vendor who may not sell',
       refused(wpError('Vendor is not enabled for selling, please contact site admin')),
-      'Vendor is not enabled for selling, please contact site admin',
+      isolated('Vendor is not enabled for selling, please contact site admin'),
     ],
     [
       'an empty amount',
       refused({ code: 'rest_invalid_param', message: 'Invalid parameter(s): amount' }),
-      'Invalid parameter(s): amount',
+      isolated('Invalid parameter(s): amount'),
     ],
     ['an empty message', refused(wpError('')), 'خطایی رخ داده است'],
     ['a message of markup only', refused(wpError('<b></b>')), 'خطایی رخ داده است'],

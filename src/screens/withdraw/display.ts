@@ -1,6 +1,6 @@
 import { isApiError } from '../../api/ApiError';
 import { isRecord } from '../../api/records';
-import { ltr } from '../../components/bidi';
+import { isolate, ltr } from '../../components/bidi';
 import { groupDigits } from '../../components/format';
 
 /** Shown for a figure the site left out or sent without a number in it. */
@@ -89,7 +89,9 @@ export function withdrawFailureText(error: unknown): string {
   const body = isApiError(error) ? error.data : undefined;
   const message = isRecord(body) && typeof body.message === 'string' ? plainText(body.message) : '';
   if (message === '') return WITHDRAW_FAILED;
-  return message === PENDING_MESSAGE ? PENDING_NOTICE : message;
+  if (message === PENDING_MESSAGE) return PENDING_NOTICE;
+  // An English message keeps its own order in the right-to-left notice (the price's sign last).
+  return isolate(message);
 }
 
 export type StatusBadge = { text: string; color: string };
