@@ -1,5 +1,6 @@
 // Benchmarks, not tests: prints figures, asserts nothing.
-//   - the web bundle's JS size, raw and gzip
+//   - the web bundle's JS size, raw and gzip, and of the JS the sign-in form loads
+//   - the font bytes fetched to show the sign-in form
 //   - the median, over 5 fresh browser contexts, of the time from navigation
 //     to the first paint of the sign-in screen
 //   - with the store adding 200 ms to every answer, the median time from a tap
@@ -87,6 +88,7 @@ async function main() {
     console.log(
       `navigation to sign-in first paint: median ${median(times)} ms over ${RUNS} fresh contexts (${times.join(', ')} ms)`,
     );
+    await signInDownloads(browser, url);
     await journeys(browser, url);
     await productJourneys(browser, url);
     await pictureUpload(browser, url);
@@ -94,6 +96,42 @@ async function main() {
     await browser.close();
     if (store) await stopStore(store);
   }
+}
+
+/** What a fresh browser downloads to show the sign-in form with its fonts in place. */
+async function signInDownloads(browser: Browser, url: string) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
+  const page = await context.newPage();
+  const fonts: { name: string; bytes: number }[] = [];
+  const scripts: { bytes: number; gzip: number }[] = [];
+  const pending: Promise<void>[] = [];
+  page.on('response', (response) => {
+    const kind = response.request().resourceType();
+    if (kind !== 'font' && kind !== 'script') return;
+    const name = new URL(response.url()).pathname.split('/').pop() ?? '';
+    pending.push(
+      response.body().then((body) => {
+        if (kind === 'font') fonts.push({ name, bytes: body.length });
+        else scripts.push({ bytes: body.length, gzip: gzipSync(body, { level: 9 }).length });
+      }),
+    );
+  });
+  await page.goto(url);
+  await page.getByLabel('پسورد').waitFor();
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForLoadState('networkidle');
+  await Promise.all(pending);
+  const fontBytes = fonts.reduce((sum, font) => sum + font.bytes, 0);
+  const list = fonts.map((font) => `${font.name.replace(/\.[0-9a-f]{32}/, '')} ${kb(font.bytes)}`);
+  console.log(
+    `fonts fetched for the sign-in form: ${kb(fontBytes)} in ${fonts.length} files (${list.join(', ')})`,
+  );
+  const raw = scripts.reduce((sum, s) => sum + s.bytes, 0);
+  const gzip = scripts.reduce((sum, s) => sum + s.gzip, 0);
+  console.log(
+    `JS loaded for the sign-in form: ${kb(raw)} raw, ${kb(gzip)} gzip in ${scripts.length} files`,
+  );
+  await context.close();
 }
 
 type Logged = Awaited<ReturnType<typeof devstore.requests>>[number];
