@@ -5,6 +5,7 @@
 //   - with the store adding 200 ms to every answer, the median time from a tap
 //     to the content of the dashboard, the order list and an order's detail,
 //     and the requests each of those journeys sends
+//   - a 4000×3000 photo chosen for a product's main tile: bytes sent and the time to the new picture
 import { spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,6 +16,8 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { freePort, startStore, stopStore } from '../e2e/store';
 import { chromiumArgs, findChromium } from '../scripts/findChromium';
 import { devstore } from '../src/test/devstore';
+
+import { pictureUpload } from './pictures';
 
 const DIST = '.bench-dist';
 const RUNS = 5;
@@ -81,6 +84,7 @@ async function main() {
       `navigation to sign-in first paint: median ${median(times)} ms over ${RUNS} fresh contexts (${times.join(', ')} ms)`,
     );
     await journeys(browser, url);
+    await pictureUpload(browser, url);
   } finally {
     await browser.close();
     if (store) await stopStore(store);

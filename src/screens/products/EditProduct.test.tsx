@@ -110,7 +110,9 @@ describe('a new product', () => {
     const put = (await saves())[1];
     expect(put.method).toBe('PUT');
     expect(put.path).toBe(`/wp-json/dokan/v1/products/${created.id}`);
-    expect(JSON.parse(put.body)).toEqual({ ...created, regular_price: '۱۲۰۰ 00' });
+    // The site's placeholder picture of a product without pictures does not go back.
+    expect(created.images).toEqual([expect.objectContaining({ id: 0 })]);
+    expect(JSON.parse(put.body)).toEqual({ ...created, images: [], regular_price: '۱۲۰۰ 00' });
   });
 });
 

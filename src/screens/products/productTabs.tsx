@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import type { CategoryItem, ProductRecord } from './api';
 import { CategoriesTab } from './CategoriesTab';
 import { DetailsTab } from './DetailsTab';
+import { ImagesTab } from './ProductImages';
 import { tabPlaceholder } from './TabPlaceholder';
 
 /** The one way a tab changes the record: one key at a time, written at once. */
@@ -37,7 +38,7 @@ export type ProductTab = {
 export const PRODUCT_TABS: readonly ProductTab[] = [
   { key: 'details', label: 'جزئیات', Content: DetailsTab },
   { key: 'categories', label: 'دسته\u200cبندی', Content: CategoriesTab },
-  { key: 'images', label: 'تصاویر', Content: tabPlaceholder('تصاویر') },
+  { key: 'images', label: 'تصاویر', Content: ImagesTab },
   { key: 'attributes', label: 'ویژگی\u200cها', Content: tabPlaceholder('ویژگی\u200cها') },
   {
     key: 'variations',
