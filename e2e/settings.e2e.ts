@@ -40,6 +40,21 @@ async function backToProfile(page: Page) {
   await page.getByRole('button', { name: 'تنظیمات' }).waitFor();
 }
 
+/** The store card on show; covered screens (the other tab, Home under a stacked screen) are aria-hidden. */
+async function cardOnScreen(page: Page): Promise<{ text: string; banner: string | null }> {
+  const handle = await page.waitForFunction(() => {
+    const cards = [...document.querySelectorAll('[data-testid="store-banner"]')].filter(
+      (el) => !el.closest('[aria-hidden="true"]'),
+    );
+    if (cards.length !== 1) return null;
+    return {
+      text: cards[0].parentElement!.parentElement!.textContent ?? '',
+      banner: cards[0].querySelector('img')?.getAttribute('src') ?? null,
+    };
+  });
+  return (await handle.jsonValue()) as { text: string; banner: string | null };
+}
+
 const saved = async (page: Page) => {
   await page.getByText(SAVED).waitFor();
   return (await devstore.requests()).filter((r) => r.method === 'PUT' && r.path === SAVE_PATH);
@@ -62,6 +77,7 @@ describe('store settings', () => {
   it('a new store name shows on the profile and the dashboard', async () => {
     const { page } = session;
     await resetDevstoreControls();
+    const { banner: before } = await cardOnScreen(page);
     await openSettings(page, 'فروشگاه');
     const name = page.getByLabel('نام فروشگاه');
     assert.equal(await name.inputValue(), 'فروشگاه نگین');
@@ -72,9 +88,13 @@ describe('store settings', () => {
     await screenshot(page, 'settings-store-saved');
 
     await backToProfile(page);
-    await page.getByText('نگین آبی', { exact: true }).waitFor();
-    await page.getByRole('tab', { name: 'خانه' }).click();
     await page.getByText('نگین آبی', { exact: true }).first().waitFor();
+    for (const tab of ['فروشگاه', 'خانه']) {
+      await page.getByRole('tab', { name: tab }).click();
+      const card = await cardOnScreen(page);
+      assert.ok(card.text.includes('نگین آبی'), `${tab}: ${card.text}`);
+      assert.equal(card.banner, before);
+    }
     // One load and one save; the vendor came with the save's answer.
     const settings = (await devstore.requests()).filter((r) => r.path.startsWith(SAVE_PATH));
     assert.deepEqual(
@@ -86,14 +106,12 @@ describe('store settings', () => {
   it('a new banner shows on the profile once saved', async () => {
     const { page } = session;
     await resetDevstoreControls();
+    const { banner: before } = await cardOnScreen(page);
     await openSettings(page, 'لوگو و بنر');
-    const before = await page.getByTestId('store-banner').locator('img').getAttribute('src');
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('banner-picker').getByRole('button', { name: 'ویرایش تصویر' }).click();
     await page.getByRole('button', { name: 'انتخاب از گالری موبایل' }).click();
-    await (
-      await chooser
-    ).setFiles({ name: 'banner.png', mimeType: 'image/png', buffer: banner() });
+    await (await chooser).setFiles({ name: 'banner.png', mimeType: 'image/png', buffer: banner() });
     await page.getByText('تصویر با موفقیت آپلود شد.').waitFor();
     await page.getByRole('button', { name: 'ذخیره' }).click();
     const [put] = await saved(page);
@@ -103,15 +121,11 @@ describe('store settings', () => {
     await screenshot(page, 'settings-logo');
 
     await backToProfile(page);
-    const after = page.getByTestId('store-banner').locator('img');
-    await page.waitForFunction(
-      (old) => {
-        const img = document.querySelector('[data-testid="store-banner"] img');
-        return img !== null && img.getAttribute('src') !== old;
-      },
-      before,
-    );
-    assert.match((await after.getAttribute('src')) ?? '', /banner.*\.png$/);
+    // The profile draws the vendor record the save answered with.
+    const shown = await cardOnScreen(page);
+    assert.notEqual(shown.banner, before);
+    assert.match(shown.banner ?? '', /\/uploads\/.+\.png$/);
+    await screenshot(page, 'settings-profile-banner');
   });
 
   it('an edited IBAN is there again after a reload of the screen', async () => {
@@ -131,5 +145,12 @@ describe('store settings', () => {
     );
     assert.equal(loads.length, 2);
     await screenshot(page, 'settings-bank');
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await screenshot(page, 'settings-bank-wide');
+    await page.goBack();
+    await page.getByRole('button', { name: 'حساب بانکی' }).waitFor();
+    await screenshot(page, 'settings-menu-wide');
+    await page.setViewportSize({ width: 390, height: 780 });
+    await screenshot(page, 'settings-menu');
   });
 });
