@@ -6,6 +6,7 @@
 //     to the content of the dashboard, the order list and an order's detail,
 //     and the requests each of those journeys sends
 //   - a 4000×3000 photo chosen for a product's main tile: bytes sent and the time to the new picture
+//   - each store settings screen: tap to the form, save to the notice and to the updated profile
 import { spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,6 +19,7 @@ import { chromiumArgs, findChromium } from '../scripts/findChromium';
 import { devstore } from '../src/test/devstore';
 
 import { pictureUpload } from './pictures';
+import { settingsSaves } from './settings';
 
 const DIST = '.bench-dist';
 const RUNS = 5;
@@ -85,6 +87,7 @@ async function main() {
     );
     await journeys(browser, url);
     await pictureUpload(browser, url);
+    await settingsSaves(browser, url);
   } finally {
     await browser.close();
     if (store) await stopStore(store);
