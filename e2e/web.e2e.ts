@@ -70,6 +70,26 @@ describe('the web build as a web page', () => {
     await expectTab(page, 'خانه', '/dashboard');
   });
 
+  it('returns from the order detail to the list with browser Back, and Forward opens it again', async () => {
+    const { page } = session;
+    await page.getByRole('tab', { name: 'سفارشات' }).click();
+    await page.getByTestId('order-row').first().click();
+    await page.getByTestId('order-detail').waitFor();
+    assert.equal(path(page), '/orders/view');
+    const mark = (await devstore.requests()).length;
+    await page.goBack();
+    await expectTab(page, 'سفارشات', '/orders');
+    await page.getByTestId('order-detail').waitFor({ state: 'detached' });
+    // The detail handed its order back: the list shows it without asking again.
+    const sent = (await devstore.requests()).slice(mark);
+    assert.equal(sent.filter((r) => r.path === '/wp-json/dokan/v1/orders/').length, 0);
+    await page.goForward();
+    await page.getByTestId('order-detail').waitFor();
+    assert.equal(path(page), '/orders/view');
+    await page.goBack();
+    await expectTab(page, 'سفارشات', '/orders');
+  });
+
   it('opens the list on a reload of an order address, which cannot bring the order back', async () => {
     const { page } = session;
     await page.getByRole('tab', { name: 'سفارشات' }).click();
@@ -106,6 +126,48 @@ describe('the web build as a web page', () => {
     await page.getByRole('button', { name: 'فیلتر وضعیت' }).click();
     assert.ok(inColumn(await box(page.getByRole('dialog'))), 'the sheet left the column');
     await screenshot(page, 'wide-filter-sheet');
+    await context.close();
+  });
+
+  it('fetches again, once back online, the fonts that failed while offline', async () => {
+    const context = await session.browser.newContext({ viewport: { width: 390, height: 780 } });
+    const page = await context.newPage();
+    // Every font fails, as it would on a connection that drops while the page loads.
+    await page.route('**/*.woff2', (route) => route.abort('internetdisconnected'));
+    await page.goto(appUrl());
+    await page.getByLabel('پسورد').waitFor();
+    const statuses = () =>
+      page.evaluate(() =>
+        Object.fromEntries(
+          [...document.fonts]
+            .filter((face) => face.status !== 'unloaded')
+            .map((face) => [face.family.replace(/"/g, ''), face.status]),
+        ),
+      );
+    await page.waitForFunction(() =>
+      [...document.fonts].some(
+        (face) => face.family.includes('material') && face.status === 'error',
+      ),
+    );
+    const failed = await statuses();
+    assert.ok(
+      Object.keys(failed).length >= 2,
+      `too few fonts asked for: ${JSON.stringify(failed)}`,
+    );
+
+    await page.unroute('**/*.woff2');
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await page.getByLabel('پسورد').waitFor();
+    await page.waitForFunction(
+      (families) =>
+        families.every((family) =>
+          [...document.fonts].some(
+            (face) => face.family.replace(/"/g, '') === family && face.status === 'loaded',
+          ),
+        ),
+      Object.keys(failed),
+    );
     await context.close();
   });
 });
