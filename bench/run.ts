@@ -8,6 +8,7 @@
 //     and the requests each of those journeys sends
 //   - the same for the product list, the editor opened from a row, and its save
 //   - a 4000×3000 photo chosen for a product's main tile: bytes sent and the time to the new picture
+//   - the same for the payouts tab's figures and the withdraw history
 //   - each store settings screen: tap to the form, save to the notice and to the updated profile
 import { spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -94,6 +95,7 @@ async function main() {
     await journeys(browser, url);
     await productJourneys(browser, url);
     await pictureUpload(browser, url);
+    await withdrawJourneys(browser, url);
     await settingsSaves(browser, url);
   } finally {
     await browser.close();
@@ -106,7 +108,7 @@ async function signInDownloads(browser: Browser, url: string) {
   const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
   const page = await context.newPage();
   const fonts: { name: string; bytes: number }[] = [];
-  const scripts: { bytes: number; gzip: number }[] = [];
+  const scripts: { name: string; bytes: number; gzip: number }[] = [];
   const pending: Promise<void>[] = [];
   page.on('response', (response) => {
     const kind = response.request().resourceType();
@@ -115,7 +117,7 @@ async function signInDownloads(browser: Browser, url: string) {
     pending.push(
       response.body().then((body) => {
         if (kind === 'font') fonts.push({ name, bytes: body.length });
-        else scripts.push({ bytes: body.length, gzip: gzipSync(body, { level: 9 }).length });
+        else scripts.push({ name, bytes: body.length, gzip: gzipSync(body, { level: 9 }).length });
       }),
     );
   });
@@ -129,10 +131,15 @@ async function signInDownloads(browser: Browser, url: string) {
   console.log(
     `fonts fetched for the sign-in form: ${kb(fontBytes)} in ${fonts.length} files (${list.join(', ')})`,
   );
-  const raw = scripts.reduce((sum, s) => sum + s.bytes, 0);
-  const gzip = scripts.reduce((sum, s) => sum + s.gzip, 0);
+  // The signed-in chunk is fetched once the page is idle, while the vendor types.
+  const [entry, later] = [false, true].map((chunk) =>
+    scripts.filter((script) => script.name.startsWith('signedIn') === chunk),
+  );
+  const sum = (list: typeof scripts) =>
+    `${kb(list.reduce((n, s) => n + s.bytes, 0))} raw, ${kb(list.reduce((n, s) => n + s.gzip, 0))} gzip`;
+  console.log(`JS the sign-in route needs: ${sum(entry)} in ${entry.length} files`);
   console.log(
-    `JS loaded for the sign-in form: ${kb(raw)} raw, ${kb(gzip)} gzip in ${scripts.length} files`,
+    `JS fetched afterwards while idle (signed-in screens): ${sum(later)} in ${later.length} files`,
   );
   await context.close();
 }
@@ -343,6 +350,54 @@ async function productJourneys(browser: Browser, url: string) {
   console.log(`  editor opened: ${sent.editor.length} (${describeRequests(sent.editor)})`);
   console.log(`  save: ${sent.save.length} (${describeRequests(sent.save)})`);
   console.log(`  back to the list: ${sent.back.length} (${describeRequests(sent.back)})`);
+}
+
+/** The payouts tab's figures and the withdraw history, on a slow store. */
+async function withdrawJourneys(browser: Browser, url: string) {
+  await devstore.fault({ path: '*', kind: 'delay', delayMs: LATENCY_MS });
+  const times = { tab: [] as number[], history: [] as number[] };
+  const sent: Record<string, Logged[]> = {};
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
+      const page = await context.newPage();
+      await page.goto(url);
+      await page.getByLabel('ایمیل، نام کاربری یا شماره تلفن').fill('vendor');
+      await page.getByLabel('پسورد').fill('vendor123');
+      await page.getByRole('button', { name: 'ورود' }).click();
+      await page.getByText('گزارش فروش این ماه').waitFor();
+      await settledRequests(0);
+
+      let from = await logLength();
+      // The tiles take this name once the balance has arrived.
+      times.tab.push(
+        await tapToContent(page, { testId: 'withdraw-tiles' }, () =>
+          page.getByRole('tab', { name: 'مالی' }).click(),
+        ),
+      );
+      sent.tab = await settledRequests(from);
+
+      from = await logLength();
+      times.history.push(
+        await tapToContent(page, { testId: 'withdraw-row' }, () =>
+          page.getByRole('button', { name: 'لیست برداشت ها' }).click(),
+        ),
+      );
+      sent.history = await settledRequests(from);
+      await context.close();
+    }
+  } finally {
+    await devstore.clearFaults();
+  }
+
+  const line = (what: string, values: number[]) =>
+    `${what}: median ${median(values)} ms over ${RUNS} runs (${values.join(', ')} ms)`;
+  console.log(`payouts, with ${LATENCY_MS} ms added to every answer:`);
+  console.log(`  ${line('payouts tab tap to the filled tiles', times.tab)}`);
+  console.log(`  ${line('history button tap to the rows', times.history)}`);
+  console.log('requests per journey:');
+  console.log(`  payouts tab: ${sent.tab.length} (${describeRequests(sent.tab)})`);
+  console.log(`  history opened: ${sent.history.length} (${describeRequests(sent.history)})`);
 }
 
 main().catch((error) => {
