@@ -165,4 +165,18 @@ describe('the web build as a web page', () => {
     );
     await context.close();
   });
+
+  it('says so when the signed-in screens cannot be fetched, and fetches them on a retry', async () => {
+    const context = await session.browser.newContext({ viewport: { width: 390, height: 780 } });
+    const page = await context.newPage();
+    const chunk = '**/signedIn-*.js';
+    await page.route(chunk, (route) => route.abort('internetdisconnected'));
+    await page.goto(appUrl());
+    await signIn(page);
+    await page.getByText('بارگذاری این بخش با خطا روبرو شد.').waitFor();
+    await page.unroute(chunk);
+    await page.getByRole('button', { name: 'تلاش مجدد' }).click();
+    await page.getByRole('tab', { name: 'خانه', selected: true }).waitFor();
+    await context.close();
+  });
 });
