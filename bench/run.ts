@@ -10,6 +10,7 @@
 //   - the same for the profile's reviews and announcements rows, and an announcement to its body
 //   - a 4000×3000 photo chosen for a product's main tile: bytes sent and the time to the new picture
 //   - the same for the payouts tab's figures and the withdraw history
+//   - each store settings screen: tap to the form, save to the notice and to the updated profile
 import { spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -22,6 +23,7 @@ import { chromiumArgs, findChromium } from '../scripts/findChromium';
 import { devstore } from '../src/test/devstore';
 
 import { pictureUpload } from './pictures';
+import { settingsSaves } from './settings';
 
 const DIST = '.bench-dist';
 const RUNS = 5;
@@ -96,6 +98,7 @@ async function main() {
     await feedbackJourneys(browser, url);
     await pictureUpload(browser, url);
     await withdrawJourneys(browser, url);
+    await settingsSaves(browser, url);
   } finally {
     await browser.close();
     if (store) await stopStore(store);
