@@ -91,16 +91,17 @@ describe('the sales dashboard', () => {
     await page.getByText('تنظیمات', { exact: true }).first().waitFor();
   });
 
-  it('stays busy, asking once, when the report fails', async () => {
+  it('says so when the report fails, asking once, and shows the figures after a retry', async () => {
     const { page } = session;
     await resetDevstoreControls();
-    await devstore.fault({ path: REPORTS, kind: 'status', status: 500 });
+    await devstore.fault({ path: REPORTS, kind: 'status', status: 500, times: 1 });
     await page.reload();
-    await page.getByRole('tab', { name: 'خانه' }).waitFor();
-    await page.waitForTimeout(800);
+    await page.getByText('دریافت گزارش فروش با خطا روبرو شد.').waitFor();
     assert.equal(await page.getByText('گزارش فروش این ماه').count(), 0);
-    assert.equal(await page.getByLabel('در حال بارگذاری').count(), 1);
     assert.equal((await devstore.requests()).filter((r) => r.path === REPORTS).length, 1);
     await screenshot(page, 'dashboard-report-failed');
+    await page.getByRole('button', { name: 'تلاش مجدد' }).click();
+    await page.getByText('گزارش فروش این ماه').waitFor();
+    assert.equal((await devstore.requests()).filter((r) => r.path === REPORTS).length, 2);
   });
 });

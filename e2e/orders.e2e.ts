@@ -34,6 +34,9 @@ async function settle(): Promise<void> {
   }
 }
 
+/** The number of a row's "1248#" line, without the sign and the isolate marks around it. */
+const orderNumber = (text: string | null) => (text ?? '').replace(/[#\u2066-\u2069]/g, '');
+
 describe('orders', () => {
   let session: Session;
   before(async () => {
@@ -69,7 +72,12 @@ describe('orders', () => {
   it('opens an order, changes its status, adds a note, and goes back to an updated row', async () => {
     const { page } = session;
     const before = await mark();
-    const number = (await rows(page).first().getByText(/#$/).textContent())!;
+    const number = orderNumber(
+      await rows(page)
+        .first()
+        .getByText(/#\u2069$/)
+        .textContent(),
+    );
     const oldLabel = await pill(page, 0).textContent();
     await rows(page).first().click();
     await page.getByText('آیتم های سفارش').waitFor();
@@ -77,7 +85,7 @@ describe('orders', () => {
     const opened = await requestsSince(before);
     assert.deepEqual(
       opened.map((r) => `${r.method} ${r.path}`),
-      [`GET ${ORDERS}${number.replace('#', '')}/notes/`],
+      [`GET ${ORDERS}${number}/notes/`],
       'opening the detail asks only for its notes',
     );
     await page.waitForTimeout(300);
@@ -121,7 +129,15 @@ describe('orders', () => {
       (label) => document.querySelector('[data-testid="status-pill"]')?.textContent === label,
       next,
     );
-    assert.equal(await rows(page).first().getByText(/#$/).textContent(), number);
+    assert.equal(
+      orderNumber(
+        await rows(page)
+          .first()
+          .getByText(/#\u2069$/)
+          .textContent(),
+      ),
+      number,
+    );
     await settle();
     const afterBack = await requestsSince(beforeBack);
     assert.equal(afterBack.filter(isPage).length, 0, 'the list is not fetched again');
@@ -131,7 +147,12 @@ describe('orders', () => {
 
   it('searches by order number and filters by status', async () => {
     const { page } = session;
-    const number = (await rows(page).nth(3).getByText(/#$/).textContent())!.replace('#', '');
+    const number = orderNumber(
+      await rows(page)
+        .nth(3)
+        .getByText(/#\u2069$/)
+        .textContent(),
+    );
     const search = page.getByLabel('جستجوی شماره سفارش');
     await search.pressSequentially(number, { delay: 40 });
     await page.waitForFunction((n) => {

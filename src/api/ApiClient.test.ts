@@ -3,12 +3,8 @@ import { secureStore } from '../test/secureStore';
 
 import { ApiClient, buildQuery } from './ApiClient';
 import { ApiError } from './ApiError';
-import {
-  basicCredential,
-  credentialHeaders,
-  removeCredential,
-  writeCredential,
-} from './credential';
+import { basicCredential, removeCredential, writeCredential } from './credential';
+import { request } from './request';
 
 const settingsUrl = () => ApiClient.url + '/tovra/v1/settings';
 const lastRequest = async () => (await devstore.requests()).at(-1)!;
@@ -150,9 +146,9 @@ describe('results', () => {
 
 describe('the stored credential', () => {
   const validate = async () =>
-    ApiClient.get(ApiClient.url + '/tovra/v1/validate-token', {
-      headers: await credentialHeaders(),
-    }).catch(() => undefined);
+    request('GET', '/tovra/v1/validate-token', { expireSessionOn401: false }).catch(
+      () => undefined,
+    );
 
   it('is sent unchanged, read afresh for every request', async () => {
     await writeCredential('Bearer tok+/=en');

@@ -1,17 +1,4 @@
-import { readCredential } from './credentialStore';
-
 export { readCredential, writeCredential, removeCredential } from './credentialStore';
-
-/**
- * Headers of every request that carries the stored credential. The store is
- * read afresh each time, so a sign-in or sign-out counts from the next request.
- */
-export async function credentialHeaders(): Promise<Record<string, string>> {
-  const credential = await readCredential();
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (credential) headers.Authorization = credential;
-  return headers;
-}
 
 /** "Basic " and the Base64 of the UTF-8 bytes of `login:password`, as typed. */
 export function basicCredential(login: string, password: string): string {

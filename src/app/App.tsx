@@ -1,22 +1,30 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
+import { removeCredential } from '../api/credential';
 import { logFailure } from '../api/log';
-import { systemToast } from '../components/systemToast';
+import { setSessionExpiredHandler } from '../api/session';
+import { notify } from '../components/notify';
 import { ToastConfig } from '../components/ToastConfig';
 
 import { AppContext, signInRoute, type AppSettings, type VendorUser } from './AppContext';
 import { useAppFonts } from './fonts';
 import { getSettings } from './getSettings';
+import type { RootStackParamList } from './navigationTypes';
 import { OfflineScreen } from './OfflineScreen';
 import { RootNavigator } from './RootNavigator';
 import { Splash } from './Splash';
 
 type Connectivity = 'undetermined' | 'online' | 'offline';
 type SettingsLoad = 'loading' | 'failed' | 'loaded';
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+const SESSION_ENDED = 'نشست شما به پایان رسیده است. لطفا دوباره وارد شوید.';
 
 const toConnectivity = (state: NetInfoState): Connectivity =>
   state.isConnected === null ? 'undetermined' : state.isConnected ? 'online' : 'offline';
@@ -28,21 +36,23 @@ export default function App() {
   const [checking, setChecking] = useState(true);
   const [settingsLoad, setSettingsLoad] = useState<SettingsLoad>('loading');
   const [settings, setSettings] = useState<AppSettings>({});
-  const [user, setUser] = useState<VendorUser>({});
+  const [user, setUserState] = useState<VendorUser>({});
+  // Set by a sign-in, cleared by a sign-out: a late 401 after sign-out ends nothing twice.
+  const signedIn = useRef(false);
 
   // A failed settings request is sent again when the device comes back online.
   const settingsFailed = useRef(false);
   const lastConnectivity = useRef<Connectivity>('undetermined');
 
   const requestSettings = useCallback(async () => {
-    systemToast('در حال بارگذاری تنظیمات...');
+    notify.system('در حال بارگذاری تنظیمات...');
     try {
       const document = await getSettings();
       settingsFailed.current = false;
       setSettings(document);
       setSettingsLoad('loaded');
     } catch (error) {
-      systemToast('خطا در بارگذاری تنظیمات');
+      notify.system('خطا در بارگذاری تنظیمات');
       logFailure('Settings error:', error);
       settingsFailed.current = true;
       setSettingsLoad('failed');
@@ -90,7 +100,38 @@ export default function App() {
     return unsubscribe;
   }, [queryConnectivity, applyConnectivity, requestSettings]);
 
-  const context = useMemo(() => ({ settings, user, setUser }), [settings, user]);
+  const setUser = useCallback((next: VendorUser) => {
+    signedIn.current = true;
+    setUserState(next);
+  }, []);
+
+  const signOut = useCallback(async () => {
+    signedIn.current = false;
+    try {
+      await removeCredential();
+    } catch (error) {
+      logFailure('Logout error:', error);
+    }
+    setUserState({});
+    // A reset, not a push: no back action can return into the signed-out vendor's screens.
+    if (navigationRef.isReady()) {
+      navigationRef.reset({ index: 0, routes: [{ name: signInRoute(settings) }] });
+    }
+  }, [settings]);
+
+  useEffect(() => {
+    setSessionExpiredHandler(() => {
+      if (!signedIn.current) return;
+      notify.error(SESSION_ENDED, { position: 'bottom', time: 4000 });
+      void signOut();
+    });
+    return () => setSessionExpiredHandler(null);
+  }, [signOut]);
+
+  const context = useMemo(
+    () => ({ settings, user, setUser, signOut }),
+    [settings, user, setUser, signOut],
+  );
 
   let content;
   if (connectivity === 'undetermined' || !fontsReady) {
@@ -102,7 +143,7 @@ export default function App() {
   } else {
     content = (
       <AppContext.Provider value={context}>
-        <RootNavigator signInRoute={signInRoute(settings)} />
+        <RootNavigator signInRoute={signInRoute(settings)} navigationRef={navigationRef} />
         <Toast config={ToastConfig} bottomOffset={84} />
       </AppContext.Provider>
     );

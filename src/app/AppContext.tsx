@@ -41,9 +41,15 @@ export type AppContextValue = {
   settings: AppSettings;
   user: VendorUser;
   setUser?: (user: VendorUser) => void;
+  /** Removes the credential, forgets the vendor and resets the stack to the sign-in route. */
+  signOut: () => Promise<void>;
 };
 
-export const AppContext = createContext<AppContextValue>({ settings: {}, user: {} });
+export const AppContext = createContext<AppContextValue>({
+  settings: {},
+  user: {},
+  signOut: async () => {},
+});
 
 export const useAppContext = () => useContext(AppContext);
 

@@ -1,6 +1,7 @@
 import {
   DefaultTheme,
   NavigationContainer,
+  type NavigationContainerRefWithCurrent,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import {
@@ -65,10 +66,15 @@ const signInScreens: Record<'Login' | 'DigitsLogin', RouteEntry> = {
   DigitsLogin: { screen: placeholderFor('ورود با موبایل') },
 };
 
-export function RootNavigator({ signInRoute }: { signInRoute: 'Login' | 'DigitsLogin' }) {
+type Props = {
+  signInRoute: 'Login' | 'DigitsLogin';
+  navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList>;
+};
+
+export function RootNavigator({ signInRoute, navigationRef }: Props) {
   const signIn = signInScreens[signInRoute];
   return (
-    <NavigationContainer direction="rtl" theme={navigationTheme}>
+    <NavigationContainer ref={navigationRef} direction="rtl" theme={navigationTheme}>
       <Stack.Navigator initialRouteName={signInRoute} screenOptions={screenOptions}>
         <Stack.Screen name={signInRoute} component={signIn.screen} />
         {stackRoutes.map(([name, entry]) => (

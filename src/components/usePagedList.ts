@@ -22,8 +22,14 @@ export type PagedList<T> = {
   loadMore: () => void;
   /** Pull to refresh: page 1 again, unless a load runs. */
   refresh: () => void;
+  /** The last load failed (null once one succeeds); the rows on show stay. */
+  error: unknown;
+  /** Asks again for what failed: page 1 after a failed first load or pull, else the next page. */
+  retry: () => void;
   /** Puts a record handed back by another screen in place of its row; asks nothing. */
   replaceRow: (index: number, row: T) => void;
+  /** Puts a new record first (a row of the same record moves up); asks nothing. */
+  prependRow: (row: T) => void;
 };
 
 const paramsKey = (params: PageParams) => JSON.stringify(params);
@@ -55,10 +61,17 @@ export function usePagedList<T, P extends PageParams>({
   // The first load starts as the list mounts: no frame of "nothing found" before it.
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
+  const [error, setError] = useState<unknown>(null);
 
   const key = paramsKey(params);
   const current = useRef({ key, params });
-  const paging = useRef({ running: false, nextPage: 1, more: true, mounted: true });
+  const paging = useRef({
+    running: false,
+    nextPage: 1,
+    more: true,
+    mounted: true,
+    failedReset: true,
+  });
   const latest = useRef({ fetchPage, keyOf, onError });
   useEffect(() => {
     latest.current = { fetchPage, keyOf, onError };
@@ -83,9 +96,14 @@ export function usePagedList<T, P extends PageParams>({
           setRows((present) => appendUnique(fresh ? [] : present, received, identity));
           state.more = received.length > 0;
           state.nextPage = resetting ? 2 : state.nextPage + 1;
+          setError(null);
         }
-      } catch (error) {
-        latest.current.onError(error);
+      } catch (failure) {
+        latest.current.onError(failure);
+        if (asked.key === current.current.key) {
+          state.failedReset = resetting;
+          setError(failure);
+        }
       }
       // The params changed while this ran: its answer is dropped and page 1 of the new ones follows.
       if (asked.key === current.current.key || !state.mounted) break;
@@ -120,6 +138,8 @@ export function usePagedList<T, P extends PageParams>({
     void load(true).finally(() => setRefreshing(false));
   }, [load]);
 
+  const retry = useCallback(() => void load(paging.current.failedReset), [load]);
+
   const replaceRow = useCallback((index: number, row: T) => {
     const { keyOf: identity } = latest.current;
     setRows((present) => {
@@ -136,5 +156,11 @@ export function usePagedList<T, P extends PageParams>({
     });
   }, []);
 
-  return { rows, loading, refreshing, loadMore, refresh, replaceRow };
+  const prependRow = useCallback((row: T) => {
+    const { keyOf: identity } = latest.current;
+    const wanted = identity(row);
+    setRows((present) => [row, ...present.filter((item) => identity(item) !== wanted)]);
+  }, []);
+
+  return { rows, loading, refreshing, error, loadMore, refresh, retry, replaceRow, prependRow };
 }

@@ -7,15 +7,16 @@ type Options = RenderOptions & {
   settings?: AppSettings;
   user?: VendorUser;
   setUser?: (u: VendorUser) => void;
+  signOut?: () => Promise<void>;
 };
 
 /** Renders inside the app's context, as every screen is. */
 export function renderWithApp(
   ui: ReactElement,
-  { settings = {}, user = {}, setUser = () => {}, ...options }: Options = {},
+  { settings = {}, user = {}, setUser = () => {}, signOut = async () => {}, ...options }: Options = {},
 ) {
   return render(
-    <AppContext.Provider value={{ settings, user, setUser }}>{ui}</AppContext.Provider>,
+    <AppContext.Provider value={{ settings, user, setUser, signOut }}>{ui}</AppContext.Provider>,
     options,
   );
 }

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { ApiClient } from '../../api/ApiClient';
 import { demoAccount } from '../../api/config';
@@ -9,10 +8,11 @@ import { logFailure } from '../../api/log';
 import { useAppContext } from '../../app/AppContext';
 import type { RootScreenProps } from '../../app/navigationTypes';
 import { Loading } from '../../components/Loading';
+import { notify } from '../../components/notify';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { SharedStyles } from '../../components/SharedStyles';
-import { systemToast } from '../../components/systemToast';
 import { TextField } from '../../components/TextField';
+import { useSingleFlight } from '../../components/useSingleFlight';
 
 import { checkStoredCredential, signInWithPassword } from './api';
 import { TermsLine } from './TermsLine';
@@ -24,14 +24,13 @@ export function Login({ navigation }: RootScreenProps<'Login'>) {
   const { settings, setUser } = useAppContext();
   const [login, setLogin] = useState(isDemoSite ? demoAccount.username : '');
   const [password, setPassword] = useState(isDemoSite ? demoAccount.password : '');
-  const [busy, setBusy] = useState(false);
   const [formShown, setFormShown] = useState(false);
   const [termsOpen, setTermsOpen] = useState(false);
 
   useEffect(() => {
     let active = true;
     async function checkValidationToken() {
-      const check = await checkStoredCredential(() => systemToast('در حال بررسی اعتبار توکن...'));
+      const check = await checkStoredCredential(() => notify.system('در حال بررسی اعتبار توکن...'));
       if (!active) return;
       if (check.outcome === 'valid') {
         setUser?.(check.user);
@@ -50,42 +49,23 @@ export function Login({ navigation }: RootScreenProps<'Login'>) {
     };
   }, [navigation, setUser]);
 
-  async function loginUser() {
-    setBusy(true);
+  const [loginUser, busy] = useSingleFlight(async () => {
     try {
       const result = await signInWithPassword(login, password);
       if (result.outcome === 'refused') {
-        Toast.show({
-          type: 'error',
-          text1: 'نام کاربری یا رمز عبور اشتباه میباشد.',
-          position: 'bottom',
-          visibilityTime: 4000,
-        });
-        setBusy(false);
+        notify.error('نام کاربری یا رمز عبور اشتباه میباشد.', { position: 'bottom', time: 4000 });
         return;
       }
       if (result.outcome === 'unreachable') throw result.error;
       await writeCredential(result.credential);
-      Toast.show({
-        type: 'success',
-        text1: 'ورود موفقیت\u200cآمیز بود.',
-        position: 'bottom',
-        visibilityTime: 1500,
-      });
-      setBusy(false);
+      notify.success('ورود موفقیت\u200cآمیز بود.', { position: 'bottom', time: 1500 });
       setUser?.(result.user);
       navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
     } catch (error) {
       logFailure('Login error:', error);
-      Toast.show({
-        type: 'error',
-        text1: 'خطا در ارتباط با سرور.',
-        position: 'bottom',
-        visibilityTime: 4000,
-      });
-      setBusy(false);
+      notify.error('خطا در ارتباط با سرور.', { position: 'bottom', time: 4000 });
     }
-  }
+  });
 
   if (!formShown) return <Loading />;
 
@@ -124,7 +104,7 @@ export function Login({ navigation }: RootScreenProps<'Login'>) {
         autoCorrect={false}
         autoComplete="password"
         textContentType="password"
-        onSubmitEditing={() => !busy && loginUser()}
+        onSubmitEditing={loginUser}
       />
       <PrimaryButton label="ورود" busy={busy} onPress={loginUser} style={styles.button} />
       <TermsLine onOpen={() => setTermsOpen(true)} />

@@ -41,15 +41,18 @@ describe('sign-out', () => {
     expect(secureStore.get('token')).toBe('Basic abc');
   });
 
-  it.each([
-    [{}, 'LOGIN'],
-    [{ options: { enableDigits: 'on' } }, 'DIGITS LOGIN'],
-  ])('"بله" removes the credential and opens the sign-in route for %p', async (settings, route) => {
-    showProfile(settings);
+  it('"بله" closes the sheet and signs out through the app, once', async () => {
+    const signOut = jest.fn(async () => {});
+    renderWithApp(
+      <NavigationContainer>
+        <Profile />
+      </NavigationContainer>,
+      { signOut },
+    );
     fireEvent.press(await screen.findByRole('button', { name: 'خروج' }));
     fireEvent.press(screen.getByRole('button', { name: 'بله' }));
-    await screen.findByText(route);
-    expect(secureStore.get('token')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('آیا میخواهید خارج شوید؟')).toBeNull());
+    expect(signOut).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -3,9 +3,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { removeCredential } from '../../api/credential';
-import { logFailure } from '../../api/log';
-import { signInRoute, useAppContext } from '../../app/AppContext';
+import { useAppContext } from '../../app/AppContext';
 import type { RootStackParamList } from '../../app/navigationTypes';
 import { BottomSheetModal } from '../../components/BottomSheetModal';
 import { StoreCard } from '../../components/StoreCard';
@@ -19,18 +17,13 @@ type Row = {
 
 export function Profile() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const { settings, user } = useAppContext();
+  const { settings, user, signOut } = useAppContext();
   const [sheetOpen, setSheetOpen] = useState(false);
   const toggleModal = () => setSheetOpen((open) => !open);
 
-  async function LogOut() {
+  function LogOut() {
     setSheetOpen(false);
-    try {
-      await removeCredential();
-    } catch (error) {
-      logFailure('Logout error:', error);
-    }
-    navigation.navigate(signInRoute(settings));
+    void signOut();
   }
 
   const rows: Row[] = [

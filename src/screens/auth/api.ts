@@ -1,9 +1,12 @@
-import { ApiClient, restUrl } from '../../api/ApiClient';
 import { isApiError } from '../../api/ApiError';
-import { basicCredential, credentialHeaders, readCredential } from '../../api/credential';
+import { basicCredential, readCredential } from '../../api/credential';
 import { Endpoints } from '../../api/endpoints';
 import { isRecord } from '../../api/records';
+import { request } from '../../api/request';
 import type { VendorUser } from '../../app/AppContext';
+
+// Both sign-in requests count any status from 200 to 299; the body decides.
+const ANY_SUCCESS = Array.from({ length: 100 }, (_, i) => 200 + i);
 
 type ValidateAnswer = { success?: unknown; user?: VendorUser };
 type LoginAnswer = { success?: unknown; user?: VendorUser; message?: string };
@@ -19,8 +22,10 @@ export async function checkStoredCredential(onSending?: () => void): Promise<Cre
   if (!(await readCredential())) return { outcome: 'none' };
   onSending?.();
   try {
-    const { data } = await ApiClient.get<ValidateAnswer>(restUrl(Endpoints.validateToken), {
-      headers: await credentialHeaders(),
+    // The sign-in screens decide what a refusal means here, not the session.
+    const { data } = await request<ValidateAnswer>('GET', Endpoints.validateToken, {
+      accept: ANY_SUCCESS,
+      expireSessionOn401: false,
     });
     if (data && typeof data === 'object' && data.success === true) {
       return { outcome: 'valid', user: data.user ?? {} };
@@ -40,16 +45,23 @@ export type PasswordSignIn =
 export async function signInWithPassword(login: string, password: string): Promise<PasswordSignIn> {
   const credential = basicCredential(login, password);
   try {
-    const { data } = await ApiClient.post<LoginAnswer>(restUrl(Endpoints.login), undefined, {
-      headers: { Authorization: credential, 'Content-Type': 'application/json' },
+    const { data } = await request<LoginAnswer>('POST', Endpoints.login, {
+      auth: { credential },
+      accept: ANY_SUCCESS,
     });
     if (!isRecord(data))
       return { outcome: 'unreachable', error: new Error('sign-in answer is not JSON') };
     if (data.success !== true) return { outcome: 'refused' };
     return { outcome: 'signed-in', credential, user: (data.user as VendorUser) ?? {} };
   } catch (error) {
-    // A WordPress error body is JSON: the site read the request and said no.
-    if (isApiError(error) && error.status !== undefined && isRecord(error.data))
+    // A WordPress error body is JSON: the site read the request and said no. A 5xx is
+    // the server's own failure, whatever its body says.
+    if (
+      isApiError(error) &&
+      error.status !== undefined &&
+      error.status < 500 &&
+      isRecord(error.data)
+    )
       return { outcome: 'refused' };
     return { outcome: 'unreachable', error };
   }

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 
 import type { VendorUser } from '../../app/AppContext';
@@ -100,7 +100,9 @@ describe('the report', () => {
     expect(screen.getByTestId('orders-chart')).toBeTruthy();
     expect(screen.getByText('همه سفارشات: 7')).toBeTruthy();
     expect(screen.getByText('تکمیل شده: 3')).toHaveStyle({ color: '#73a724' });
-    expect(screen.getByText('در انتظار پرداخت: 0')).toHaveStyle({ color: '#f0ad4e' });
+    // The site's own meaning: pending waits for payment, on-hold for review.
+    expect(screen.getByText('در انتظار پرداخت: 1')).toHaveStyle({ color: '#999' });
+    expect(screen.getByText('در انتظار بررسی: 0')).toHaveStyle({ color: '#f0ad4e' });
   });
 
   it('draws no chart when every status count is zero, and still shows the legend', async () => {
@@ -132,15 +134,17 @@ describe('the report', () => {
     ['a dropped connection', { kind: 'drop' as const }],
     ['a success other than 200', { kind: 'status' as const, status: 201, body: report({}, {}) }],
     ['an answer that is not a report', { kind: 'status' as const, status: 200, body: [] }],
-  ])('stays busy after %s and asks no more', async (_, fault) => {
-    await devstore.fault({ path: REPORTS, ...fault });
+  ])('says so after %s, asks no more by itself, and retries on request', async (_, fault) => {
+    await devstore.fault({ path: REPORTS, ...fault, times: 1 });
     showDashboard();
-    await waitFor(async () => expect(await reportRequests()).toHaveLength(1));
-    await waitFor(() => expect(warn).toHaveBeenCalled());
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(screen.getByLabelText('در حال بارگذاری')).toBeTruthy();
-    expect(screen.queryByText('گزارش فروش این ماه')).toBeNull();
+    await screen.findByText('دریافت گزارش فروش با خطا روبرو شد.');
+    expect(warn).toHaveBeenCalled();
+    expect(screen.queryByLabelText('در حال بارگذاری')).toBeNull();
     expect(await reportRequests()).toHaveLength(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'تلاش مجدد' }));
+    await screen.findByText('گزارش فروش این ماه');
+    expect(await reportRequests()).toHaveLength(2);
   });
 });
 

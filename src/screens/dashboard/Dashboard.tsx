@@ -1,15 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { logFailure } from '../../api/log';
 import { useAppContext } from '../../app/AppContext';
 import type { RootStackParamList } from '../../app/navigationTypes';
 import { Currency } from '../../components/Currency';
+import { FailureState } from '../../components/FailureState';
 import { Loading } from '../../components/Loading';
 import { SharedStyles } from '../../components/SharedStyles';
 import { StoreCard } from '../../components/StoreCard';
+import { Theme } from '../../components/Theme';
 
 import { fetchReports } from './api';
 import { OrdersChart } from './OrdersChart';
@@ -29,12 +31,29 @@ export function Dashboard() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const { user } = useAppContext();
   const [report, setReport] = useState<SalesReport | null>(null);
+  const [failed, setFailed] = useState(false);
 
-  // Asked for once per life of the tab; a failure leaves the busy indicator up.
-  useEffect(() => {
-    fetchReports().then(setReport, (error: unknown) => logFailure('Error in get Reports', error));
+  // Asked for once per life of the tab, and again only when the vendor retries a failure.
+  const loadReport = useCallback(() => {
+    fetchReports().then(setReport, (error: unknown) => {
+      logFailure('Error in get Reports', error);
+      setFailed(true);
+    });
   }, []);
+  useEffect(loadReport, [loadReport]);
 
+  const retry = () => {
+    setFailed(false);
+    loadReport();
+  };
+
+  if (failed) {
+    return (
+      <View style={[styles.screen, styles.centred]}>
+        <FailureState text="دریافت گزارش فروش با خطا روبرو شد." onRetry={retry} />
+      </View>
+    );
+  }
   if (!report) return <Loading />;
 
   const overview = report.sales_overview;
@@ -135,7 +154,8 @@ function FigureCard({ icon, tint, caption, children }: FigureProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f5f7fa' },
+  screen: { flex: 1, backgroundColor: Theme.colors.screen },
+  centred: { justifyContent: 'center' },
   content: { padding: 16, paddingBottom: 32 },
   actions: { flexDirection: 'row', borderTopWidth: 1, borderTopColor: '#eee' },
   action: {

@@ -1,7 +1,5 @@
-import { ApiClient, restUrl } from '../../api/ApiClient';
-import { ApiError } from '../../api/ApiError';
-import { credentialHeaders } from '../../api/credential';
 import { Endpoints } from '../../api/endpoints';
+import { request } from '../../api/request';
 
 import {
   getFirstDayOfCurrentJalaliMonthInGregorian,
@@ -11,13 +9,9 @@ import {
 
 /** The sales report from the first day of the current Jalali month. */
 export async function fetchReports(now: Date = new Date()): Promise<SalesReport> {
-  const { status, data } = await ApiClient.get(restUrl(Endpoints.reports), {
-    headers: await credentialHeaders(),
+  const { data } = await request('GET', Endpoints.reports, {
     params: { start_date: getFirstDayOfCurrentJalaliMonthInGregorian(now) },
+    guard: isSalesReport,
   });
-  if (status !== 200)
-    throw new ApiError('bad-data', `GET ${Endpoints.reports}: status ${status}, not 200`, status);
-  if (!isSalesReport(data))
-    throw new ApiError('bad-data', `GET ${Endpoints.reports}: not a sales report`, status);
   return data;
 }

@@ -2,6 +2,7 @@ import { toGregorian, toJalaali } from 'jalaali-js';
 
 import { isRecord } from '../../api/records';
 import { groupDigits } from '../../components/format';
+import { statusColor } from '../../components/orderStatusColors';
 
 /** The parts of the month's sales report that the dashboard reads. */
 export type SalesReport = {
@@ -19,13 +20,14 @@ export type SalesReport = {
 export type Slice = { value: number; color: string };
 
 /** The chart's slices and the legend's lines, in the order both follow. */
+// Labels as the site names the statuses: pending waits for payment, on-hold for review.
 export const ORDER_STATUS_SERIES = [
-  { key: 'wc-completed', color: '#73a724', label: 'تکمیل شده: ' },
-  { key: 'wc-pending', color: '#999', label: 'در انتظار بررسی: ' },
-  { key: 'wc-processing', color: '#21759b', label: 'در حال پردازش: ' },
-  { key: 'wc-cancelled', color: '#d54e21', label: 'لغو شده: ' },
-  { key: 'wc-refunded', color: '#e6db55', label: 'مسترد شده: ' },
-  { key: 'wc-on-hold', color: '#f0ad4e', label: 'در انتظار پرداخت: ' },
+  { key: 'wc-completed', color: statusColor('completed'), label: 'تکمیل شده: ' },
+  { key: 'wc-pending', color: statusColor('pending'), label: 'در انتظار پرداخت: ' },
+  { key: 'wc-processing', color: statusColor('processing'), label: 'در حال پردازش: ' },
+  { key: 'wc-cancelled', color: statusColor('cancelled'), label: 'لغو شده: ' },
+  { key: 'wc-refunded', color: statusColor('refunded'), label: 'مسترد شده: ' },
+  { key: 'wc-on-hold', color: statusColor('on-hold'), label: 'در انتظار بررسی: ' },
 ] as const;
 
 const pad = (value: number, width: number) => String(value).padStart(width, '0');

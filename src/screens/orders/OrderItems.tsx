@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { isolate, ltr } from '../../components/bidi';
 import { Price } from '../../components/Price';
 
 import type { Amount, OrderLineItem, OrderRecord } from './api';
@@ -24,10 +25,10 @@ function ItemEntry({ item }: { item: OrderLineItem }) {
       {picture && <Image source={{ uri: picture }} style={styles.picture} />}
       <View style={styles.itemBody}>
         <Text style={styles.itemName}>
-          {`${asText(item.name)} `}
-          <Text style={styles.quantity}>{` ${asText(item.quantity)} عدد`}</Text>
+          {`${isolate(asText(item.name))} `}
+          <Text style={styles.quantity}>{` ${ltr(asText(item.quantity))} عدد`}</Text>
         </Text>
-        <Text style={styles.sku}>{`شناسه: ${asText(item.sku)}`}</Text>
+        <Text style={styles.sku}>{`شناسه: ${ltr(asText(item.sku))}`}</Text>
         <LabelledAmount label="قیمت: " value={item.price} />
         <LabelledAmount label="جمع: " value={item.total} />
         <LabelledAmount label="درآمد: " value={item.earning} />

@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
-import Toast from 'react-native-toast-message';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { logFailure } from '../../api/log';
 import { formatPersianDate } from '../../components/format';
+import { notify } from '../../components/notify';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { SharedStyles } from '../../components/SharedStyles';
 import { Theme } from '../../components/Theme';
+import { useSingleFlight } from '../../components/useSingleFlight';
 
 import { addNote, fetchNotes, type NoteKind, type OrderNote, type OrderRecord } from './api';
 import { asText } from './display';
@@ -21,9 +22,9 @@ export function OrderNotes({ orderId }: { orderId: OrderRecord['id'] }) {
   const [notes, setNotes] = useState<OrderNote[]>([]);
   // The first load starts as the section is built.
   const [notesLoading, setNotesLoading] = useState(true);
+  const [notesFailed, setNotesFailed] = useState(false);
   const [noteText, setNoteText] = useState('');
   const [noteKind, setNoteKind] = useState<NoteKind>('customer');
-  const [noteBusy, setNoteBusy] = useState(false);
   // Loads may overlap (one after each added note): only the latest one's answer counts.
   const lastLoad = useRef(0);
 
@@ -32,9 +33,15 @@ export function OrderNotes({ orderId }: { orderId: OrderRecord['id'] }) {
       fetchNotes(orderId)
         .then(
           (received) => {
-            if (load === lastLoad.current) setNotes(received);
+            if (load !== lastLoad.current) return;
+            setNotes(received);
+            setNotesFailed(false);
           },
-          (error: unknown) => logFailure('Error in get Order Notes', error),
+          (error: unknown) => {
+            logFailure('Error in get Order Notes', error);
+            // The notes on show stay; the section says the load failed.
+            if (load === lastLoad.current) setNotesFailed(true);
+          },
         )
         .finally(() => {
           if (load === lastLoad.current) setNotesLoading(false);
@@ -51,31 +58,21 @@ export function OrderNotes({ orderId }: { orderId: OrderRecord['id'] }) {
     void requestNotes(++lastLoad.current);
   }
 
-  async function handleAddNote() {
-    setNoteBusy(true);
+  const [handleAddNote, noteBusy] = useSingleFlight(async () => {
     try {
       // Sent exactly as typed, empty too: the site decides.
       await addNote(orderId, noteText, noteKind);
-      Toast.show({
-        type: 'success',
-        text1: 'ثبت یادداشت موفقیت\u200cآمیز بود.',
-        position: 'bottom',
-        visibilityTime: 3000,
-      });
-      void fetchOrderNotes();
+      notify.success('ثبت یادداشت موفقیت\u200cآمیز بود.', { position: 'bottom', time: 3000 });
+      fetchOrderNotes();
       setNoteText('');
     } catch (error) {
       logFailure('Error in add Order Note', error);
-      Toast.show({
-        type: 'error',
-        text1: 'مشکلی برای اضافه کردن یادداشت پیش آمده است. مجدد سعی نمائید.',
+      notify.error('مشکلی برای اضافه کردن یادداشت پیش آمده است. مجدد سعی نمائید.', {
         position: 'bottom',
-        visibilityTime: 4000,
+        time: 4000,
       });
-    } finally {
-      setNoteBusy(false);
     }
-  }
+  });
 
   return (
     <View>
@@ -92,19 +89,33 @@ export function OrderNotes({ orderId }: { orderId: OrderRecord['id'] }) {
         style={styles.input}
       />
       <RadioButtons
+        accessibilityLabel="نوع یادداشت"
         options={NOTE_KINDS}
-        defaultValue="customer"
+        value={noteKind}
         onSelect={(kind) => setNoteKind(kind as NoteKind)}
       />
       <PrimaryButton label="افزودن" busy={noteBusy} onPress={handleAddNote} style={styles.button} />
 
+      {notesFailed && !notesLoading && (
+        <View style={styles.failed} role="alert">
+          <Text style={[SharedStyles.text, styles.failedText]}>
+            دریافت یادداشت های سفارش با خطا روبرو شد.
+          </Text>
+          <Pressable role="button" accessibilityLabel="تلاش مجدد" onPress={fetchOrderNotes}>
+            <Text style={styles.retry}>تلاش مجدد</Text>
+          </Pressable>
+        </View>
+      )}
       {notesLoading ? (
         <Text style={SharedStyles.text}>در حالت دریافت یادداشت های سفارش...</Text>
       ) : (
         notes.map((note, i) => (
           <View key={note.id ?? i} testID="order-note" style={styles.note}>
             <Text
-              style={[styles.kind, { color: note.customer_note === true ? '#5db8d9' : '#cd8bb3' }]}
+              style={[
+                styles.kind,
+                note.customer_note === true ? styles.customerKind : styles.privateKind,
+              ]}
             >
               {note.customer_note === true ? 'یادداشت مشتری' : 'یادداشت خصوصی'}
             </Text>
@@ -132,7 +143,12 @@ const styles = StyleSheet.create({
     writingDirection: 'rtl',
   },
   button: { alignSelf: 'center', marginVertical: 12 },
-  note: { backgroundColor: '#f6f6f6', borderRadius: 8, padding: 12, marginTop: 10 },
+  note: { backgroundColor: Theme.colors.greyBox, borderRadius: 8, padding: 12, marginTop: 10 },
   kind: { fontFamily: 'f500', fontSize: 13 },
-  date: { fontFamily: 'f400', fontSize: 12, color: '#8a8a8a', marginTop: 2 },
+  customerKind: { color: Theme.colors.customerNote },
+  privateKind: { color: Theme.colors.privateNote },
+  failed: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 8 },
+  failedText: { color: Theme.colors.danger, flexShrink: 1 },
+  retry: { fontFamily: 'f500', fontSize: 14, color: Theme.colors.primary },
+  date: { fontFamily: 'f400', fontSize: 12, color: Theme.colors.muted, marginTop: 2 },
 });

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { isolate, ltr } from '../../components/bidi';
 import { formatPersianDate } from '../../components/format';
 
 import type { OrderRecord, StatusLabels } from './api';
@@ -28,7 +29,7 @@ export const OrderRow = memo(function OrderRow({ order, index, statuses, onOpen 
       <MaterialIcons name="list-alt" size={24} color="#0b69ff" />
       <View style={styles.body}>
         <View style={styles.firstLine}>
-          <Text style={styles.number}>{`${asText(order.number)}#`}</Text>
+          <Text style={styles.number}>{ltr(`${asText(order.number)}#`)}</Text>
           <StatusPill status={order.status} statuses={statuses} />
         </View>
         <Text style={styles.meta}>
@@ -38,7 +39,7 @@ export const OrderRow = memo(function OrderRow({ order, index, statuses, onOpen 
           <View key={i} style={styles.item}>
             <MaterialIcons name="fiber-manual-record" size={8} color="#b0b0b0" />
             <Text style={styles.itemText} numberOfLines={1} ellipsizeMode="tail">
-              {` ${asText(item?.name)} - ${asText(item?.quantity)} عدد `}
+              {` ${isolate(asText(item?.name))} - ${ltr(asText(item?.quantity))} عدد `}
             </Text>
           </View>
         ))}

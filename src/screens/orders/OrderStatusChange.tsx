@@ -1,9 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { logFailure } from '../../api/log';
+import { notify } from '../../components/notify';
 import { PrimaryButton } from '../../components/PrimaryButton';
+import { Theme } from '../../components/Theme';
+import { useSingleFlight } from '../../components/useSingleFlight';
 
 import { statusChoices, updateOrderStatus, type OrderRecord, type StatusLabels } from './api';
 import { RadioButtons } from './RadioButtons';
@@ -16,41 +18,27 @@ type Props = {
 
 export function OrderStatusChange({ order, statuses, onUpdated }: Props) {
   // From the order as opened; afterwards only the vendor's choices move it.
-  const [initialStatus] = useState(`wc-${order.status ?? ''}`);
-  const [chosen, setChosen] = useState(initialStatus);
-  const [busy, setBusy] = useState(false);
+  const [chosen, setChosen] = useState(() => `wc-${order.status ?? ''}`);
 
-  async function handleUpdateStatus() {
-    setBusy(true);
+  const [handleUpdateStatus, busy] = useSingleFlight(async () => {
     try {
-      const updated = await updateOrderStatus(order.id, chosen);
-      if (updated) {
-        Toast.show({
-          type: 'success',
-          text1: 'وضعیت سفارش تغییر پیدا کرد.',
-          position: 'bottom',
-          visibilityTime: 3000,
-        });
-        onUpdated(updated);
-      }
+      onUpdated(await updateOrderStatus(order, chosen));
+      notify.success('وضعیت سفارش تغییر پیدا کرد.', { position: 'bottom', time: 3000 });
     } catch (error) {
       logFailure('Error in update Order Status', error);
-      Toast.show({
-        type: 'error',
-        text1: 'مشکلی در آپدیت سفارش پیش آمده است. لطفا مجدد سعی نمائید.',
+      notify.error('مشکلی در آپدیت سفارش پیش آمده است. لطفا مجدد سعی نمائید.', {
         position: 'bottom',
-        visibilityTime: 4000,
+        time: 4000,
       });
-    } finally {
-      setBusy(false);
     }
-  }
+  });
 
   return (
     <View style={styles.box}>
       <RadioButtons
+        accessibilityLabel="وضعیت سفارش"
         options={statusChoices(statuses)}
-        defaultValue={initialStatus}
+        value={chosen}
         onSelect={setChosen}
       />
       <PrimaryButton
@@ -64,6 +52,6 @@ export function OrderStatusChange({ order, statuses, onUpdated }: Props) {
 }
 
 const styles = StyleSheet.create({
-  box: { borderWidth: 1, borderColor: '#e3e3e3', borderRadius: 8, padding: 14 },
+  box: { borderWidth: 1, borderColor: Theme.colors.border, borderRadius: 8, padding: 14 },
   button: { alignSelf: 'center', marginTop: 12 },
 });

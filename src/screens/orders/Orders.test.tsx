@@ -6,6 +6,7 @@ import { FlatList } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import type { RootStackParamList, TabParamList } from '../../app/navigationTypes';
+import { isolate, ltr } from '../../components/bidi';
 import { devstore, resetDevstoreControls, type LoggedRequest } from '../../test/devstore';
 import { renderWithApp } from '../../test/render';
 import { secureStore } from '../../test/secureStore';
@@ -47,7 +48,7 @@ function showOrders() {
 const isPage = (r: LoggedRequest) => r.method === 'GET' && r.path === ORDERS;
 const pageRequests = async () => (await devstore.requests()).filter(isPage);
 const numbersShown = () =>
-  screen.getAllByTestId('order-row').map((row) => within(row).getByText(/#$/).props.children);
+  screen.getAllByTestId('order-row').map((row) => within(row).getByText(/#\u2069$/).props.children);
 
 // Rows the list holds; only a window of them is mounted.
 const rowCount = () => (screen.UNSAFE_getByType(FlatList).props.data as unknown[]).length;
@@ -101,9 +102,9 @@ describe('the first show', () => {
       ],
     });
     showOrders();
-    await screen.findByText('1007#');
+    await screen.findByText(ltr('1007#'));
     expect(screen.getByText('۱ فروردین ۱۴۰۳ - ۰۹:۰۵       توسط: مریم احمدی')).toBeTruthy();
-    expect(screen.getByText(' کیف چرمی - 2 عدد ')).toBeTruthy();
+    expect(screen.getByText(` ${isolate('کیف چرمی')} - ${ltr('2')} عدد `)).toBeTruthy();
     const pills = screen.getAllByTestId('status-pill');
     await waitFor(() => expect(pills[0]).toHaveTextContent('در انتظار بررسی'));
     expect(pills.map((pill) => pill.props.style[1].backgroundColor)).toEqual([
@@ -217,7 +218,7 @@ describe('the detail and back', () => {
     showOrders();
     await waitFor(() => expect(screen.getAllByTestId('order-row')).toHaveLength(10));
     const second = screen.getAllByTestId('order-row')[1];
-    const number = within(second).getByText(/#$/).props.children as string;
+    const number = within(second).getByText(/#\u2069$/).props.children as string;
     fireEvent.press(second);
 
     fireEvent.press(await screen.findByRole('button', { name: 'تغییر وضعیت سفارش' }));

@@ -5,21 +5,12 @@ import {
   type NavigationProp,
   type RouteProp,
 } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import {
-  FlatList,
-  Image,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { logFailure } from '../../api/log';
 import type { RootStackParamList, TabParamList } from '../../app/navigationTypes';
-import { Loading } from '../../components/Loading';
+import { DataList } from '../../components/DataList';
 import { SharedStyles } from '../../components/SharedStyles';
 import { Theme } from '../../components/Theme';
 import { usePagedList } from '../../components/usePagedList';
@@ -55,11 +46,29 @@ export function Orders() {
   });
   const { replaceRow } = list;
 
-  useEffect(() => {
-    fetchOrderStatuses().then(setStatuses, (error: unknown) =>
-      logFailure('Error in get Woo Order Statuses', error),
-    );
+  // Labels are asked for once; after a failure, again with the next pull or retry.
+  const statusesFailed = useRef(false);
+  const requestStatuses = useCallback(() => {
+    statusesFailed.current = false;
+    fetchOrderStatuses().then(setStatuses, (error: unknown) => {
+      statusesFailed.current = true;
+      logFailure('Error in get Woo Order Statuses', error);
+    });
   }, []);
+  useEffect(requestStatuses, [requestStatuses]);
+
+  const { refresh: refreshRows, retry: retryRows } = list;
+  const withStatuses = useCallback(
+    (action: () => void) => () => {
+      if (statusesFailed.current) requestStatuses();
+      action();
+    },
+    [requestStatuses],
+  );
+  const source = useMemo(
+    () => ({ ...list, refresh: withStatuses(refreshRows), retry: withStatuses(retryRows) }),
+    [list, withStatuses, refreshRows, retryRows],
+  );
 
   // The detail hands its order back on every return, changed or not.
   const updatedOrder = params?.updatedOrder;
@@ -88,47 +97,6 @@ export function Orders() {
 
   const filtered = status !== ALL_STATUSES;
   const filterLabel = statusLabel(statuses, `wc-${status}`) || status;
-  let body;
-  if (list.rows.length > 0) {
-    body = (
-      <FlatList
-        testID="orders-list"
-        data={list.rows}
-        keyExtractor={orderKey}
-        renderItem={renderOrder}
-        onEndReached={list.loadMore}
-        onEndReachedThreshold={0.5}
-        refreshing={list.refreshing}
-        onRefresh={list.refresh}
-        ListFooterComponent={list.loading ? Loading : null}
-        keyboardShouldPersistTaps="handled"
-        // Ten rows to a page; a few screens' worth stay mounted around the visible ones.
-        initialNumToRender={10}
-        maxToRenderPerBatch={10}
-        windowSize={5}
-        removeClippedSubviews={Platform.OS === 'android'}
-        contentContainerStyle={styles.listContent}
-      />
-    );
-  } else if (list.loading) {
-    body = (
-      <View style={styles.firstLoad}>
-        <Loading />
-      </View>
-    );
-  } else {
-    body = (
-      <View style={styles.empty}>
-        <Image
-          source={require('../../assets/empty-list.png')}
-          style={styles.emptyImage}
-          accessibilityIgnoresInvertColors
-        />
-        <Text style={SharedStyles.text}>هیچ سفارشی پیدا نشد!</Text>
-      </View>
-    );
-  }
-
   return (
     <View style={styles.screen}>
       <View style={styles.titleLine}>
@@ -174,7 +142,15 @@ export function Orders() {
         <MaterialIcons name="search" size={Theme.icons.size} color={Theme.icons.color} />
       </View>
 
-      {body}
+      <DataList
+        testID="orders-list"
+        list={source}
+        keyExtractor={orderKey}
+        renderItem={renderOrder}
+        emptyText="هیچ سفارشی پیدا نشد!"
+        failureText="دریافت سفارش ها با خطا روبرو شد."
+        contentContainerStyle={styles.listContent}
+      />
 
       <StatusFilterSheet
         visible={sheetOpen}
@@ -231,7 +207,4 @@ const styles = StyleSheet.create({
   search: { marginBottom: 8 },
   searchInput: { writingDirection: 'rtl' },
   listContent: { paddingBottom: 24 },
-  firstLoad: { height: 100 },
-  empty: { alignItems: 'center', paddingTop: 40, gap: 8 },
-  emptyImage: { width: 100, height: 100 },
 });

@@ -1,35 +1,34 @@
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Theme } from '../../components/Theme';
 
 type Option = { label: string; value: string };
 
 type Props = {
   options: Option[];
-  /** Read once, when the group is built; later changes do not move the mark. */
-  defaultValue?: string;
-  onSelect?: (value: string) => void;
+  /** Controlled: the mark always shows the owner's value. */
+  value: string | null;
+  onSelect: (value: string) => void;
+  accessibilityLabel?: string;
 };
 
-export function RadioButtons({ options, defaultValue, onSelect }: Props) {
-  const [selected, setSelected] = useState(defaultValue || null);
+export function RadioButtons({ options, value, onSelect, accessibilityLabel }: Props) {
   return (
-    <View role="radiogroup">
-      {options.map(({ label, value }) => {
-        const checked = value === selected;
+    <View role="radiogroup" accessibilityLabel={accessibilityLabel}>
+      {options.map((option) => {
+        const checked = option.value === value;
         return (
           <Pressable
-            key={value}
+            key={option.value}
             role="radio"
-            accessibilityLabel={label}
+            accessibilityLabel={option.label}
             accessibilityState={{ checked }}
-            onPress={() => {
-              setSelected(value);
-              onSelect?.(value);
-            }}
+            aria-checked={checked}
+            onPress={() => onSelect(option.value)}
             style={styles.option}
           >
             <View style={styles.circle}>{checked && <View style={styles.dot} />}</View>
-            <Text style={styles.label}>{label}</Text>
+            <Text style={styles.label}>{option.label}</Text>
           </Pressable>
         );
       })}
@@ -44,10 +43,10 @@ const styles = StyleSheet.create({
     height: 19,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#999',
+    borderColor: Theme.colors.radioRing,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dot: { width: 12, height: 12, borderRadius: 6, backgroundColor: '#0b69ff' },
-  label: { fontFamily: 'f400', fontSize: 14, color: '#333' },
+  dot: { width: 12, height: 12, borderRadius: 6, backgroundColor: Theme.colors.radioDot },
+  label: { fontFamily: 'f400', fontSize: 14, color: Theme.colors.label },
 });

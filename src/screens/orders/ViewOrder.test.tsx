@@ -8,6 +8,7 @@ import { Image, Linking, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import type { RootStackParamList } from '../../app/navigationTypes';
+import { isolate, ltr } from '../../components/bidi';
 import { devstore, resetDevstoreControls } from '../../test/devstore';
 import { renderWithApp } from '../../test/render';
 import { secureStore } from '../../test/secureStore';
@@ -136,16 +137,23 @@ describe('the order', () => {
       headerShown: true,
       title: `سفارش #${stored.id}`,
     });
-    expect(screen.getByText('A-77#')).toBeTruthy();
+    expect(screen.getByText(ltr('A-77#'))).toBeTruthy();
     expect(screen.getByTestId('status-pill')).toHaveTextContent('در حال انجام');
     expect(screen.getByText('۱ فروردین ۱۴۰۳ - ۰۹:۰۵       توسط: مریم احمدی')).toBeTruthy();
-    expect(screen.getByText('ایران ، تهران ، تهران ، خیابان ولیعصر واحد ۳')).toBeTruthy();
+    expect(
+      screen.getByText(
+        [
+          ['ایران', 'تهران', 'تهران', 'خیابان ولیعصر'].map(isolate).join(' ، '),
+          isolate('واحد ۳'),
+        ].join(' '),
+      ),
+    ).toBeTruthy();
     expect(screen.queryByText('توضیحات سفارش')).toBeNull();
     // The shipping box has no e-mail line.
     expect(screen.getAllByRole('button', { name: 'maryam@example.com' })).toHaveLength(1);
 
     const [bag, scarf] = screen.getAllByTestId('order-item');
-    expect(within(bag).getByText('شناسه: BAG-1')).toBeTruthy();
+    expect(within(bag).getByText(`شناسه: ${ltr('BAG-1')}`)).toBeTruthy();
     expect(within(bag).getByText('1,750,000')).toBeTruthy();
     expect(within(bag).getByText('3,150,000')).toBeTruthy();
     expect(within(bag).UNSAFE_getAllByType(Image)).toHaveLength(1);
@@ -211,7 +219,7 @@ describe('changing the status', () => {
     expect(put.headers).toMatchObject({ authorization: GOOD, 'content-type': 'application/json' });
     expect(screen.getByTestId('status-pill')).toHaveTextContent('تکمیل شده');
     // The answer is the site's record: its own number replaces the one handed over.
-    expect(screen.getByText(`${stored.number}#`)).toBeTruthy();
+    expect(screen.getByText(ltr(`${stored.number}#`))).toBeTruthy();
     expect(screen.getByRole('button', { name: 'آپدیت وضعیت' })).toBeEnabled();
 
     fireEvent.press(screen.getByRole('button', { name: 'بازگشت' }));

@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { usePreventRemove } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useState, type ComponentProps } from 'react';
+import { useLayoutEffect, useState, type ComponentProps } from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { logFailure } from '../../api/log';
 import type { RootScreenProps } from '../../app/navigationTypes';
+import { ltr } from '../../components/bidi';
 import { formatPersianDate } from '../../components/format';
 import { SharedStyles } from '../../components/SharedStyles';
+import { useHandBack } from '../../components/useHandBack';
 
 import { Accordion } from './Accordion';
 import type { OrderRecord } from './api';
@@ -23,20 +24,15 @@ export function ViewOrder({ navigation, route }: RootScreenProps<'ViewOrder'>) {
   const statuses = route.params?.statuses ?? {};
   const index = route.params?.index ?? 0;
 
-  // Every way out hands the shown order back to its row in the list, changed or not:
-  // the header button, the system back button and the iOS swipe all end here.
-  const [leaving, setLeaving] = useState(false);
-  const handBack = useCallback(() => setLeaving(true), []);
-  usePreventRemove(!leaving, handBack);
-  useEffect(() => {
-    if (!leaving) return;
-    // popTo closes this screen onto the existing Home; navigate could push a second one.
+  // Every way out hands the shown order back to its row in the list, changed or not.
+  // popTo closes this screen onto the existing Home; navigate could push a second one.
+  const handBack = useHandBack(() =>
     navigation.popTo('Home', {
       screen: 'Orders',
       params: { updatedOrder: order, index },
       merge: true,
-    });
-  }, [leaving, navigation, order, index]);
+    }),
+  );
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -68,7 +64,7 @@ export function ViewOrder({ navigation, route }: RootScreenProps<'ViewOrder'>) {
     >
       <View style={styles.head}>
         <MaterialIcons name="list-alt" size={26} color="#0b69ff" />
-        <Text style={styles.number}>{`${asText(order.number)}#`}</Text>
+        <Text style={styles.number}>{ltr(`${asText(order.number)}#`)}</Text>
         <View style={styles.headEnd}>
           <StatusPill status={order.status} statuses={statuses} />
         </View>
@@ -125,7 +121,7 @@ function AddressBox({
       <View style={styles.greyBox}>
         <InfoLine icon="person" text={personName(address)} />
         <InfoLine icon="location-on" text={addressLine(address)} />
-        <InfoLine icon="approval" text={addressField(address, 'postcode')} />
+        <InfoLine icon="approval" text={ltr(addressField(address, 'postcode'))} />
         {withEmail && (
           <InfoLine
             icon="mail"
@@ -156,7 +152,7 @@ type InfoLineProps = {
 function InfoLine({ icon, text, link, hint }: InfoLineProps) {
   const target = link?.(text) ?? null;
   // Phone numbers and addresses read left to right inside the right-to-left line.
-  const shown = link && text !== '' ? `\u2066${text}\u2069` : text;
+  const shown = link ? ltr(text) : text;
   const content = (
     <>
       <MaterialIcons name={icon} size={18} color="#8a8a8a" />

@@ -1,8 +1,6 @@
-import { ApiClient, restUrl } from '../../api/ApiClient';
-import { ApiError } from '../../api/ApiError';
-import { credentialHeaders } from '../../api/credential';
 import { Endpoints } from '../../api/endpoints';
-import { isRecord } from '../../api/records';
+import { isList, isRecord } from '../../api/records';
+import { request, SAVE } from '../../api/request';
 
 /** An amount as the site sends it: a number, or a text holding one. */
 export type Amount = number | string;
@@ -71,24 +69,7 @@ export type NoteKind = 'customer' | 'private';
 
 export const ORDERS_PER_PAGE = 10;
 
-export const STATUS_COLORS: Record<string, string> = {
-  completed: '#73a724',
-  pending: '#999',
-  processing: '#21759b',
-  cancelled: '#d54e21',
-  refunded: '#e6db55',
-  'on-hold': '#f0ad4e',
-  // The site sends "failed"; the other spelling is kept for records that carry it.
-  failed: '#6d6d6d',
-  faild: '#6d6d6d',
-};
-
-export function statusColor(status: unknown): string {
-  return (
-    (typeof status === 'string' && Object.hasOwn(STATUS_COLORS, status) && STATUS_COLORS[status]) ||
-    '#0b69ff'
-  );
-}
+export { STATUS_COLORS, statusColor } from '../../components/orderStatusColors';
 
 export function statusLabel(statuses: StatusLabels, status: unknown): string {
   return typeof status === 'string' && Object.hasOwn(statuses, status) ? statuses[status] : '';
@@ -111,13 +92,9 @@ export function orderKey(order: OrderRecord): string {
   return String(order.id ?? order.number ?? '');
 }
 
-const badData = (what: string, status: number) =>
-  new ApiError('bad-data', `${what}: unexpected answer`, status);
-
 /** The labels table; asked for without a credential. */
 export async function fetchOrderStatuses(): Promise<StatusLabels> {
-  const { status, data } = await ApiClient.get(restUrl(Endpoints.orderStatuses));
-  if (status !== 200 || !isRecord(data)) throw badData(`GET ${Endpoints.orderStatuses}`, status);
+  const { data } = await request('GET', Endpoints.orderStatuses, { auth: 'none', guard: isRecord });
   const labels: StatusLabels = {};
   for (const [key, label] of Object.entries(data)) {
     if (typeof label === 'string') labels[key] = label;
@@ -129,49 +106,44 @@ export async function fetchOrdersPage(
   { search, status }: OrderFilter,
   page: number,
 ): Promise<OrderRecord[]> {
-  const answer = await ApiClient.get(restUrl(Endpoints.orders), {
-    headers: await credentialHeaders(),
+  const { data } = await request('GET', Endpoints.orders, {
     params: { search, status, page, per_page: ORDERS_PER_PAGE },
+    guard: isList,
   });
-  if (!Array.isArray(answer.data)) throw badData(`GET ${Endpoints.orders}`, answer.status);
-  return answer.data.filter(isRecord) as OrderRecord[];
+  return data.filter(isRecord) as OrderRecord[];
 }
 
-/** Sets the order's status ("wc-" key) and answers with the order as the site now has it. */
-export async function updateOrderStatus(
-  id: OrderRecord['id'],
-  status: string,
-): Promise<OrderRecord | null> {
-  const path = Endpoints.order(id ?? '');
-  const answer = await ApiClient.put(
-    restUrl(path),
-    { status },
-    {
-      headers: await credentialHeaders(),
-      params: { status },
-    },
-  );
-  if (answer.status !== 200 && answer.status !== 201) return null;
-  // Taken as the shown order: anything but an order would wipe what the screen shows.
-  if (!isRecord(answer.data)) throw badData(`PUT ${Endpoints.orders}{id}`, answer.status);
-  return answer.data as OrderRecord;
+/**
+ * Sets the order's status ("wc-" key). The answer is laid over the order held,
+ * so fields a partial answer lacks keep their values.
+ */
+export async function updateOrderStatus(order: OrderRecord, status: string): Promise<OrderRecord> {
+  const { data } = await request('PUT', Endpoints.order(order.id ?? ''), {
+    body: { status },
+    params: { status },
+    accept: SAVE,
+    guard: isRecord,
+  });
+  return { ...order, ...data };
 }
 
 export async function fetchNotes(id: OrderRecord['id']): Promise<OrderNote[]> {
-  const path = Endpoints.orderNotes(id ?? '');
-  const { status, data } = await ApiClient.get(restUrl(path), {
-    headers: await credentialHeaders(),
-  });
-  if (status !== 200 || !Array.isArray(data)) {
-    throw badData(`GET ${Endpoints.orders}{id}/notes`, status);
-  }
+  const { data } = await request('GET', Endpoints.orderNotes(id ?? ''), { guard: isList });
   return data.filter(isRecord) as OrderNote[];
 }
 
-export async function addNote(id: OrderRecord['id'], note: string, kind: NoteKind): Promise<void> {
-  const path = Endpoints.addOrderNote(id ?? '');
-  const { status } = await ApiClient.post(restUrl(path), addNoteBody(note, kind), {
-    headers: await credentialHeaders(),
+/** A stored note answers with its record; anything else (an HTML page, a bare text) stored nothing. */
+const isNoteRecord = (value: unknown): value is OrderNote => isRecord(value) && 'id' in value;
+
+export async function addNote(
+  id: OrderRecord['id'],
+  note: string,
+  kind: NoteKind,
+): Promise<OrderNote> {
+  const { data } = await request('POST', Endpoints.addOrderNote(id ?? ''), {
+    body: addNoteBody(note, kind),
+    accept: SAVE,
+    guard: isNoteRecord,
   });
-  if (status !== 200 && status !== 201) throw badData(`POST ${Endpoints.orders}{id}/notes`, status);
+  return data;
 }

@@ -1,4 +1,5 @@
 import { isRecord } from '../../api/records';
+import { isolate } from '../../components/bidi';
 
 import type { OrderAddress } from './api';
 
@@ -18,8 +19,11 @@ export function personName(address: unknown): string {
 
 export function addressLine(address: unknown): string {
   const a = addressOf(address);
-  const joined = [a.country_name, a.state_name, a.city, a.address_1].map(asText).join(' ، ');
-  return `${joined} ${asText(a.address_2)}`;
+  // Each part on its own: a Latin street name or a house number keeps its place in the line.
+  const joined = [a.country_name, a.state_name, a.city, a.address_1]
+    .map((part) => isolate(asText(part)))
+    .join(' ، ');
+  return `${joined} ${isolate(asText(a.address_2))}`;
 }
 
 export function addressField(address: unknown, field: keyof OrderAddress): string {

@@ -1,0 +1,81 @@
+import { ApiClient, type ApiResponse, type RequestBody, type RequestOptions } from './ApiClient';
+import { ApiError } from './ApiError';
+import { readCredential } from './credential';
+import { reportSessionExpired } from './session';
+
+/** Loads count only 200; most saves count 200 or 201. */
+export const LOAD = [200] as const;
+export const SAVE = [200, 201] as const;
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export type RequestSpec<T> = {
+  /**
+   * 'stored': JSON type and the stored credential (read afresh); 'none': no headers of
+   * its own; `{ credential }`: JSON type and that credential (the password sign-in).
+   */
+  auth?: 'stored' | 'none' | { credential: string };
+  params?: RequestOptions['params'];
+  body?: RequestBody;
+  /** Overrides the JSON type, e.g. a form-encoded text. FormData goes multipart by itself. */
+  contentType?: string;
+  /** The statuses that count as success. */
+  accept?: readonly number[];
+  /** The answer's shape; anything else fails with kind 'bad-data'. */
+  guard?: (data: unknown) => data is T;
+  timeoutMs?: number;
+  /** A 401 answer to the stored credential ends the session (default for 'stored'). */
+  expireSessionOn401?: boolean;
+};
+
+async function headersFor(auth: RequestSpec<unknown>['auth'], contentType?: string) {
+  const headers: Record<string, string> = {};
+  if (auth === 'none') {
+    if (contentType) headers['Content-Type'] = contentType;
+    return headers;
+  }
+  headers['Content-Type'] = contentType ?? 'application/json';
+  const credential = auth === 'stored' || auth === undefined ? await readCredential() : auth.credential;
+  if (credential) headers.Authorization = credential;
+  return headers;
+}
+
+/**
+ * One request to the REST root: headers by kind of credential, the statuses
+ * that count, and the answer's shape checked before anyone reads it.
+ */
+export async function request<T = unknown>(
+  method: Method,
+  path: string,
+  spec: RequestSpec<T> = {},
+): Promise<ApiResponse<T>> {
+  const { auth = 'stored', accept = LOAD, guard } = spec;
+  const headers = await headersFor(auth, spec.contentType);
+  const address = ApiClient.url + path;
+  const options: RequestOptions = { headers, params: spec.params, timeoutMs: spec.timeoutMs };
+  let answer: ApiResponse<unknown>;
+  try {
+    answer =
+      method === 'GET'
+        ? await ApiClient.get(address, options)
+        : method === 'DELETE'
+          ? await ApiClient.delete(address, options)
+          : method === 'POST'
+            ? await ApiClient.post(address, spec.body, options)
+            : await ApiClient.put(address, spec.body, options);
+  } catch (error) {
+    const expires = spec.expireSessionOn401 ?? auth === 'stored';
+    if (expires && error instanceof ApiError && error.kind === 'unauthorized') {
+      reportSessionExpired();
+    }
+    throw error;
+  }
+  const what = `${method} ${path.split('?')[0]}`;
+  if (!accept.includes(answer.status)) {
+    throw new ApiError('bad-data', `${what}: status ${answer.status}`, answer.status, answer.data);
+  }
+  if (guard && !guard(answer.data)) {
+    throw new ApiError('bad-data', `${what}: unexpected answer`, answer.status);
+  }
+  return answer as ApiResponse<T>;
+}

@@ -1,0 +1,69 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { basicCredential } from '../api/credential';
+import { devstore, resetDevstoreControls } from '../test/devstore';
+import { network } from '../test/network';
+import { secureStore } from '../test/secureStore';
+
+import App, { navigationRef } from './App';
+
+const VENDOR = basicCredential('vendor', 'vendor123');
+const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+
+beforeEach(async () => {
+  network.reset();
+  secureStore.clear();
+  warn.mockClear();
+  await resetDevstoreControls();
+});
+
+/** Starts the app with the vendor's credential stored and waits for `Home`. */
+async function startSignedIn() {
+  secureStore.set('token', VENDOR);
+  render(<App />);
+  await screen.findByText('گزارش فروش این ماه');
+}
+
+const currentRoute = () => navigationRef.getCurrentRoute()?.name;
+
+describe('sign-out', () => {
+  it('leads to the sign-in route with no way back into Home', async () => {
+    const route = 'Login';
+    await startSignedIn();
+    fireEvent.press(screen.getByRole('button', { name: /^فروشگاه/ }));
+    fireEvent.press(await screen.findByRole('button', { name: 'خروج' }));
+    fireEvent.press(screen.getByRole('button', { name: 'بله' }));
+
+    await waitFor(() => expect(currentRoute()).toBe(route));
+    expect(navigationRef.canGoBack()).toBe(false);
+    expect(secureStore.get('token')).toBeNull();
+    // Android back and the browser's Back both end in a back action: it has nowhere to go.
+    act(() => navigationRef.goBack());
+    expect(currentRoute()).toBe(route);
+    expect(screen.queryByText('گزارش فروش این ماه')).toBeNull();
+  });
+});
+
+describe('a credential the site stops accepting', () => {
+  it('signs out with a notice when the orders list is answered 401', async () => {
+    await startSignedIn();
+    await devstore.fault({ path: '/wp-json/dokan/v1/orders', kind: 'status', status: 401 });
+    fireEvent.press(screen.getByRole('button', { name: /سفارشات/ }));
+
+    await screen.findByText('نشست شما به پایان رسیده است. لطفا دوباره وارد شوید.');
+    await waitFor(() => expect(currentRoute()).toBe('Login'));
+    expect(navigationRef.canGoBack()).toBe(false);
+    expect(secureStore.get('token')).toBeNull();
+    // Nothing stored: the form shows at once, as it will at the next start.
+    expect(await screen.findByRole('button', { name: 'ورود' })).toBeTruthy();
+  });
+
+  it('keeps the vendor signed in when another request fails otherwise', async () => {
+    await startSignedIn();
+    await devstore.fault({ path: '/wp-json/dokan/v1/orders', kind: 'status', status: 403 });
+    fireEvent.press(screen.getByRole('button', { name: /سفارشات/ }));
+    await screen.findByText('دریافت سفارش ها با خطا روبرو شد.');
+    expect(currentRoute()).toBe('Orders');
+    expect(secureStore.get('token')).toBe(VENDOR);
+  });
+});

@@ -1,0 +1,32 @@
+import Toast from 'react-native-toast-message';
+
+import { systemToast } from './systemToast';
+
+export type NoticeOptions = {
+  text2?: string;
+  position?: 'top' | 'bottom';
+  /** Milliseconds on screen. */
+  time?: number;
+};
+
+type Kind = 'success' | 'error' | 'info';
+
+// Only what the caller gives is passed on, so the facility's own defaults hold otherwise.
+function show(type: Kind, text1: string, { text2, position, time }: NoticeOptions = {}) {
+  Toast.show({
+    type,
+    text1,
+    ...(text2 !== undefined && { text2 }),
+    ...(position !== undefined && { position }),
+    ...(time !== undefined && { visibilityTime: time }),
+  });
+}
+
+/** The app's transient notices, drawn by `ToastConfig`. */
+export const notify = {
+  success: (text1: string, options?: NoticeOptions) => show('success', text1, options),
+  error: (text1: string, options?: NoticeOptions) => show('error', text1, options),
+  info: (text1: string, options?: NoticeOptions) => show('info', text1, options),
+  /** The platform's short centred toast (Android); nothing elsewhere. */
+  system: systemToast,
+};
