@@ -15,6 +15,7 @@ import { Theme } from '../components/Theme';
 import { Login } from '../screens/auth/Login';
 import { BottomSheetTrigger, Register } from '../screens/auth/Placeholders';
 import { ViewOrder } from '../screens/orders/ViewOrder';
+import { EditVariation } from '../screens/products/EditVariation';
 
 import type { RootRoute, RootStackParamList } from './navigationTypes';
 import { TabNavigator } from './TabNavigator';
@@ -48,7 +49,7 @@ const stackRoutes: [Exclude<RootRoute, 'Login' | 'DigitsLogin'>, RouteEntry][] =
   ['Register', { screen: Register }],
   ['Home', { screen: TabNavigator }],
   ['EditProduct', placeholder('ویرایش محصول')],
-  ['EditVariation', placeholder('ویرایش متغییر')],
+  ['EditVariation', { screen: EditVariation }],
   ['ViewOrder', { screen: ViewOrder }],
   ['ListWithdraw', placeholder('لیست درخواست های قبلی')],
   ['Reviews', placeholder('نظرات مشتریان')],

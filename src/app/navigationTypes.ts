@@ -2,6 +2,7 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { OrderRecord, StatusLabels } from '../screens/orders/api';
+import type { VariationRecord } from '../screens/products/variations';
 
 /** Records handed between screens travel as the site sent them. */
 export type SiteRecord = { id?: number | string; [key: string]: unknown };
@@ -20,7 +21,7 @@ export type RootStackParamList = {
   Register: undefined;
   Home: NavigatorScreenParams<TabParamList> | undefined;
   EditProduct: { product?: SiteRecord; categories?: SiteRecord[]; index?: number } | undefined;
-  EditVariation: { productId?: number; variation?: SiteRecord } | undefined;
+  EditVariation: { parentID: number; variation: VariationRecord };
   ViewOrder: { order?: OrderRecord; statuses?: StatusLabels; index?: number } | undefined;
   ListWithdraw: undefined;
   Reviews: undefined;
