@@ -33,7 +33,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       supportsTablet: true,
       bundleIdentifier: 'app.stallora.vendor',
       infoPlist: {
-        NSCameraUsageDescription: 'برای گرفتن عکس محصولات به دوربین نیاز داریم.',
+        NSCameraUsageDescription: 'نرم افزار نیاز به اجازه دادن به دسترسی دوربین دارد.',
         NSPhotoLibraryUsageDescription: 'برای انتخاب عکس محصولات به گالری نیاز داریم.',
       },
     },

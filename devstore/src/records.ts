@@ -253,6 +253,11 @@ function imageObject(
   };
 }
 
+/** The entry WooCommerce sends for a product without pictures: id 0, its placeholder file. */
+export function placeholderImage() {
+  return { id: 0, src: placeholderUrl(), name: 'Placeholder', alt: 'Placeholder', position: 0 };
+}
+
 export function productOut(
   store: Store,
   row: ProductRow,
@@ -260,9 +265,11 @@ export function productOut(
 ): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(row)) out[key] = value;
-  const images = row.images
+  const pictures = row.images
     .map((ref, i) => imageObject(store, ref, i))
     .filter((img): img is NonNullable<typeof img> => img !== null);
+  // WooCommerce stands its placeholder in for a product without pictures.
+  const images = pictures.length ? pictures : [placeholderImage()];
   const variations = row.type === 'variable' ? variationsOf(store, row.id) : [];
   let price: string;
   let inStock: boolean;

@@ -22,9 +22,11 @@ describe('sample catalogue', () => {
     assert.ok(products.filter((p) => p.type === 'variable').length >= 8);
     assert.ok(products.some((p) => p.on_sale && p.type === 'simple'));
     assert.ok(products.some((p) => !p.in_stock));
-    const bare = products.filter((p) => p.images.length === 0);
+    const bare = products.filter((p) => p.images[0].id === 0);
     assert.ok(bare.length >= 3);
-    assert.ok(bare.every((p) => p.thumbnail === ''));
+    assert.ok(bare.every((p) => p.thumbnail === '' && p.images.length === 1));
+    assert.deepEqual(Object.keys(bare[0].images[0]), ['id', 'src', 'name', 'alt', 'position']);
+    assert.match(bare[0].images[0].src, /\/wp-content\/uploads\/woocommerce-placeholder\.png$/);
   });
 
   it('derives price, stock and thumbnail the way the list reads them', async () => {
@@ -78,7 +80,10 @@ describe('creating a product', () => {
     assert.deepEqual(created.categories, [
       { id: 15, name: 'دسته‌بندی نشده', slug: 'uncategorized' },
     ]);
-    assert.deepEqual(created.images, []);
+    assert.deepEqual(
+      created.images.map((i: any) => [i.id, i.name]),
+      [[0, 'Placeholder']],
+    );
     assert.equal(created.thumbnail, '');
     assert.equal(created.price, '');
     const first = (await store.json('/dokan/v1/products/?status=any&per_page=1', { auth: VENDOR }))
@@ -180,7 +185,7 @@ describe('saving a product', () => {
   it('takes pictures by media id and answers their full-size addresses, with the thumbnail derived', async () => {
     const donor = products.find((p) => p.images.length >= 2);
     const target = byName('شمع معطر دست‌ساز');
-    assert.equal(target.images.length, 0);
+    assert.equal(target.images[0].id, 0);
     const saved = await send('PUT', `/dokan/v1/products/${target.id}`, {
       images: [
         { id: donor.images[1].id, src: 'ignored when the id is known', position: 0 },
@@ -199,8 +204,21 @@ describe('saving a product', () => {
     assert.match(saved.body.thumbnail, /-150x150\.png$/);
 
     const cleared = await send('PUT', `/dokan/v1/products/${target.id}`, { images: [] });
-    assert.deepEqual(cleared.body.images, []);
+    assert.deepEqual(
+      cleared.body.images.map((i: any) => i.id),
+      [0],
+    );
     assert.equal(cleared.body.thumbnail, '');
+  });
+
+  it('imports the placeholder entry sent back as a new picture, as WooCommerce does', async () => {
+    const bare = products.find((p) => p.images[0].id === 0 && p.name !== 'شمع معطر دست‌ساز');
+    const saved = await send('PUT', `/dokan/v1/products/${bare.id}`, bare);
+    assert.equal(saved.status, 200);
+    assert.equal(saved.body.images.length, 1);
+    assert.ok(saved.body.images[0].id > 0, 'a new media item');
+    assert.equal(saved.body.images[0].src, bare.images[0].src);
+    assert.equal(saved.body.thumbnail, bare.images[0].src);
   });
 
   for (const [label, payload, param] of [

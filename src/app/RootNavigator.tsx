@@ -15,6 +15,7 @@ import { Theme } from '../components/Theme';
 import { Login } from '../screens/auth/Login';
 import { BottomSheetTrigger, Register } from '../screens/auth/Placeholders';
 import { ViewOrder } from '../screens/orders/ViewOrder';
+import { EditProduct } from '../screens/products/EditProduct';
 import { EditVariation } from '../screens/products/EditVariation';
 
 import type { RootRoute, RootStackParamList } from './navigationTypes';
@@ -48,7 +49,7 @@ const placeholder = (title: string): RouteEntry => ({ screen: placeholderFor(tit
 const stackRoutes: [Exclude<RootRoute, 'Login' | 'DigitsLogin'>, RouteEntry][] = [
   ['Register', { screen: Register }],
   ['Home', { screen: TabNavigator }],
-  ['EditProduct', placeholder('ویرایش محصول')],
+  ['EditProduct', { screen: EditProduct }],
   ['EditVariation', { screen: EditVariation }],
   ['ViewOrder', { screen: ViewOrder }],
   ['ListWithdraw', placeholder('لیست درخواست های قبلی')],

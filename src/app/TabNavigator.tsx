@@ -12,6 +12,7 @@ import { Theme } from '../components/Theme';
 import { Profile } from '../screens/auth/Profile';
 import { Dashboard } from '../screens/dashboard/Dashboard';
 import { Orders } from '../screens/orders/Orders';
+import { Products } from '../screens/products/Products';
 
 import { useAppContext } from './AppContext';
 import type { TabParamList } from './navigationTypes';
@@ -22,7 +23,7 @@ const Tab = createBottomTabNavigator<TabParamList>();
 // Tab screens; later features replace their placeholders.
 const TAB_SCREENS: Record<TabRoute, ComponentType> = {
   Dashboard,
-  Products: placeholderFor('محصولات'),
+  Products,
   Orders,
   Withdraw: placeholderFor('مالی'),
   Profile,

@@ -2,6 +2,7 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { OrderRecord, StatusLabels } from '../screens/orders/api';
+import type { CategoryItem, ProductRecord, RowIndex } from '../screens/products/api';
 import type { VariationRecord } from '../screens/products/variations';
 
 /** Records handed between screens travel as the site sent them. */
@@ -9,7 +10,8 @@ export type SiteRecord = { id?: number | string; [key: string]: unknown };
 
 export type TabParamList = {
   Dashboard: undefined;
-  Products: { product?: SiteRecord; index?: number } | undefined;
+  /** The editor's hand-back: the product as last saved (null: nothing saved) and its row. */
+  Products: { updatedProduct?: ProductRecord | null; index?: RowIndex } | undefined;
   Orders: { updatedOrder?: OrderRecord; index?: number } | undefined;
   Withdraw: undefined;
   Profile: undefined;
@@ -20,7 +22,7 @@ export type RootStackParamList = {
   DigitsLogin: undefined;
   Register: undefined;
   Home: NavigatorScreenParams<TabParamList> | undefined;
-  EditProduct: { product?: SiteRecord; categories?: SiteRecord[]; index?: number } | undefined;
+  EditProduct: { product: ProductRecord; cats: CategoryItem[]; index: RowIndex };
   EditVariation: { parentID: number; variation: VariationRecord };
   ViewOrder: { order?: OrderRecord; statuses?: StatusLabels; index?: number } | undefined;
   ListWithdraw: undefined;

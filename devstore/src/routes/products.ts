@@ -149,10 +149,11 @@ function resolveImages(app: Devstore, seller: Account, input: unknown[]): ImageR
   });
 }
 
-/** WooCommerce would download the address into the library; the store keeps it as an outside picture. */
+/**
+ * WooCommerce downloads the address into the library; the store keeps it as an outside picture.
+ * Its own placeholder file is no exception: sent back, it becomes a new picture of the product.
+ */
 function sideload(app: Devstore, seller: Account, src: string): Media {
-  if (src === placeholderUrl())
-    throw new WpError('woocommerce_product_image_upload_error', 'Invalid URL', 400);
   const now = new Date();
   const name = decodeURIComponent(src.split('/').pop() ?? 'image').replace(/\.\w+$/, '') || 'image';
   const media: Media = {

@@ -89,6 +89,9 @@ async function listShown(product: Product) {
   await waitFor(() => expect(screen.queryByLabelText('در حال بارگذاری')).toBeNull());
 }
 
+// A count, not the elements: a failed check on elements prints their whole tree, slowly.
+const rowCount = () => screen.queryAllByTestId(/^variation-/).length;
+
 // In an async act: the button's busy flag clears in a later task, also when nothing was sent.
 const pressCreate = () =>
   act(async () => fireEvent.press(screen.getByRole('button', { name: 'ایجاد متغییر' })));
@@ -161,7 +164,7 @@ describe('the variations tab', () => {
     choose(2, 'M');
     choose(1, 'کرم');
     await pressCreate();
-    await waitFor(() => expect(screen.getAllByTestId(/^variation-/)).toHaveLength(6), ROAD);
+    await waitFor(() => expect(rowCount()).toBe(6), ROAD);
     expect(await sent(product)).toEqual(['PUT product', 'POST variations', 'GET variations']);
     const post = (await devstore.requests()).find((r) => r.method === 'POST')!;
     expect(JSON.parse(post.body)).toEqual({
@@ -294,7 +297,7 @@ describe('the variations tab', () => {
     showTab(product);
     expect(await screen.findByText('دریافت متغییرها ممکن نشد.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'تلاش مجدد' }));
-    await waitFor(() => expect(screen.getAllByTestId(/^variation-/).length).toBeGreaterThan(0));
+    await waitFor(() => expect(rowCount()).toBeGreaterThan(0));
     expect(screen.queryByText('دریافت متغییرها ممکن نشد.')).toBeNull();
   });
 

@@ -11,7 +11,8 @@ import { SharedStyles } from '../../components/SharedStyles';
 import { Theme } from '../../components/Theme';
 import { useSingleFlight } from '../../components/useSingleFlight';
 
-import type { ProductAttribute } from './attributes';
+import { readAttributes, type ProductAttribute } from './attributes';
+import type { ProductTabProps } from './productTabs';
 import { showAlert } from './showAlert';
 import { VariationRow } from './VariationRow';
 import {
@@ -187,6 +188,26 @@ export function VariationManager({ data, id, onUpdateBeforeVariation, onSelectio
         />
       ))}
     </View>
+  );
+}
+
+/** The editor's variations tab; it needs the product on the site, so the save comes first. */
+export function VariationsTab({ product, saveProduct }: ProductTabProps) {
+  if (!(product.id > 0)) {
+    return (
+      <View style={styles.hintBox}>
+        <Text style={[SharedStyles.text, styles.hint]}>
+          دکمه اضافه کردن محصول را بزنید تا این قسمت بعد از اضافه شدن محصول فعال شود.
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <VariationManager
+      data={readAttributes(product.attributes)}
+      id={product.id}
+      onUpdateBeforeVariation={saveProduct}
+    />
   );
 }
 

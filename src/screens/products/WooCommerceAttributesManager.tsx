@@ -19,6 +19,7 @@ import {
   type ProductAttribute,
 } from './attributes';
 import { AttributeValueEditor } from './AttributeValueEditor';
+import type { ProductTabProps } from './productTabs';
 import { choiceKey } from './variations';
 import { fetchAttributeDefinitions } from './variationsApi';
 
@@ -234,3 +235,13 @@ const styles = StyleSheet.create({
   danger: { backgroundColor: Theme.colors.danger },
   smallText: { fontFamily: 'f500', fontSize: 13, color: Theme.colors.background },
 });
+
+/** The editor's attributes tab: what the manager hands over becomes the record's `attributes`. */
+export function AttributesTab({ product, updateData }: ProductTabProps) {
+  return (
+    <WooCommerceAttributesManager
+      product={product}
+      onUpdateAttributes={(list) => updateData('attributes', list)}
+    />
+  );
+}

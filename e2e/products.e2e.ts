@@ -1,0 +1,162 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import {
+  appUrl,
+  devstore,
+  openSession,
+  resetDevstoreControls,
+  screenshot,
+  type Session,
+} from './harness';
+
+const PRODUCTS = '/wp-json/dokan/v1/products/';
+const CATS = '/wp-json/tovra/v1/product-cats';
+const REPORTS = '/wp-json/tovra/v1/reports';
+
+type Logged = Awaited<ReturnType<typeof devstore.requests>>[number];
+const isPage = (r: Logged) => r.method === 'GET' && r.path === PRODUCTS;
+const requestsSince = async (mark: number) => (await devstore.requests()).slice(mark);
+const mark = async () => (await devstore.requests()).length;
+
+const rows = (page: Page) => page.getByTestId('product-row');
+
+/** Waits until the request log stops growing, so late requests are counted too. */
+async function settle(): Promise<void> {
+  let last = -1;
+  for (;;) {
+    const now = (await devstore.requests()).length;
+    if (now === last) return;
+    last = now;
+    await new Promise((resolve) => setTimeout(resolve, 300));
+  }
+}
+
+async function backToList(page: Page) {
+  await page.getByRole('button', { name: 'بازگشت' }).click();
+  await page.getByText('همه محصولات', { exact: true }).waitFor();
+}
+
+describe('products', () => {
+  let session: Session;
+  before(async () => {
+    await devstore.reset();
+    session = await openSession();
+    const { page } = session;
+    await page.goto(appUrl());
+    await page.getByLabel('پسورد').waitFor();
+    await page.getByRole('button', { name: 'ورود' }).click();
+    await page.getByText('گزارش فروش این ماه').waitFor();
+    await page.evaluate(() => document.fonts.ready);
+  });
+  after(() => session.close());
+
+  it('lists the first page and asks for the categories once, without a credential', async () => {
+    const { page } = session;
+    await resetDevstoreControls();
+    await page.getByRole('tab', { name: 'محصولات' }).click();
+    await rows(page).nth(9).waitFor();
+    await settle();
+    const sent = await devstore.requests();
+    assert.deepEqual(sent.map((r) => `${r.path}?${r.rawQuery}`).sort(), [
+      `${PRODUCTS}?search=&status=any&page=1&per_page=10`,
+      `${CATS}?tovra=1&product_cat=1`,
+    ]);
+    assert.equal(sent.find((r) => r.path === CATS)!.headers.authorization, undefined);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'products');
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.waitForTimeout(300);
+    await screenshot(page, 'products-wide');
+    await page.setViewportSize({ width: 390, height: 780 });
+  });
+
+  it('creates a product from its title, completes it in the tabs, and shows it first on return', async () => {
+    const { page } = session;
+    const before = await mark();
+    await page.getByRole('button', { name: 'افزودن محصول' }).click();
+    await page.getByText('اضافه کردن محصول').waitFor();
+    assert.equal(await page.getByRole('tab').count(), 0);
+    await page.getByLabel('تیتر').fill('شال ابریشمی دست‌باف');
+    await screenshot(page, 'product-new');
+    await page.getByRole('button', { name: 'اضافه کردن' }).click();
+    await page.getByText('محصول با موفقیت ایجاد شد').waitFor();
+    await page.getByRole('tab', { name: 'جزئیات' }).waitFor();
+    await page.getByText('ویرایش محصول').waitFor();
+    const post = (await requestsSince(before)).find((r) => r.method === 'POST')!;
+    assert.deepEqual(JSON.parse(post.body), {
+      type: 'simple',
+      categories: [{ id: 15 }],
+      images: [],
+      name: 'شال ابریشمی دست‌باف',
+    });
+
+    await page.getByRole('radio', { name: 'متغیر' }).click();
+    await page.getByRole('tab', { name: 'متغیرها' }).waitFor();
+    assert.equal(await page.getByLabel('قیمت اصلی').count(), 0);
+    await page.getByRole('radio', { name: 'ساده' }).click();
+    await page.getByLabel('قیمت اصلی').fill('4800000');
+    await page.getByLabel('قیمتی تخفیفی').fill('4200000');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'product-details');
+
+    await page.getByRole('tab', { name: 'دسته\u200cبندی' }).click();
+    await page.getByRole('checkbox', { name: 'دسته‌بندی نشده' }).click();
+    const second = page.getByRole('checkbox').nth(2);
+    const secondName = await second.getAttribute('aria-label');
+    await second.click();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'product-categories');
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.waitForTimeout(300);
+    await screenshot(page, 'product-categories-wide');
+    await page.setViewportSize({ width: 390, height: 780 });
+
+    await page.getByRole('button', { name: 'آپدیت' }).click();
+    await page.getByText('محصول با موفقیت آپدیت شد.').waitFor();
+    const put = (await requestsSince(before)).find((r) => r.method === 'PUT')!;
+    const sent = JSON.parse(put.body);
+    assert.equal(sent.regular_price, '4800000');
+    assert.equal(sent.sale_price, '4200000');
+    assert.deepEqual(
+      sent.categories.map((c: { name: string }) => c.name),
+      [secondName],
+    );
+
+    await settle();
+    const beforeBack = await mark();
+    await backToList(page);
+    const first = rows(page).first();
+    await first.getByText('شال ابریشمی دست‌باف').waitFor();
+    assert.match((await first.textContent()) ?? '', /4,800,000[\s\S]*4,200,000/);
+    await settle();
+    const afterBack = await requestsSince(beforeBack);
+    assert.equal(afterBack.filter(isPage).length, 0, 'the list is not fetched again');
+    assert.equal(afterBack.filter((r) => r.path === REPORTS).length, 0, 'no second Home was built');
+    await screenshot(page, 'products-new-first');
+  });
+
+  it('changes the price of an existing product, and its row shows the new price', async () => {
+    const { page } = session;
+    const row = rows(page).nth(3);
+    const name = (await row.getAttribute('aria-label'))!;
+    await row.click();
+    await page.getByRole('tab', { name: 'جزئیات' }).waitFor();
+    if ((await page.getByLabel('قیمت اصلی').count()) === 0) {
+      await page.getByRole('radio', { name: 'ساده' }).click();
+    }
+    await page.getByLabel('قیمت اصلی').fill('7350000');
+    await page.getByLabel('قیمتی تخفیفی').fill('');
+    await page.getByRole('button', { name: 'آپدیت' }).click();
+    await page.getByText('محصول با موفقیت آپدیت شد.').waitFor();
+    await settle();
+    const beforeBack = await mark();
+    await backToList(page);
+    const updated = rows(page).nth(3);
+    assert.equal(await updated.getAttribute('aria-label'), name);
+    await updated.getByText('7,350,000').waitFor();
+    await settle();
+    assert.equal((await requestsSince(beforeBack)).filter(isPage).length, 0);
+  });
+});

@@ -1,0 +1,320 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+
+import { devstore, resetDevstoreControls, type LoggedRequest } from '../../test/devstore';
+import { showProducts, VENDOR_CREDENTIAL } from '../../test/productsHarness';
+import { secureStore } from '../../test/secureStore';
+
+import type { ProductRecord } from './api';
+
+const PRODUCTS = '/wp-json/dokan/v1/products/';
+const isSave = (r: LoggedRequest) =>
+  (r.method === 'POST' || r.method === 'PUT') && r.path.startsWith('/wp-json/dokan/v1/products');
+const saves = async () => (await devstore.requests()).filter(isSave);
+const listRequests = async () =>
+  (await devstore.requests()).filter((r) => r.method === 'GET' && r.path === PRODUCTS);
+const rows = () => screen.UNSAFE_getByType(FlatList).props.data as ProductRecord[];
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+const button = (name: string) => screen.getByRole('button', { name });
+const field = (name: string) => screen.getByLabelText(name);
+const tab = (name: string) => screen.getByRole('tab', { name });
+
+async function readProduct(id: number): Promise<ProductRecord> {
+  const answer = await fetch(devstore.restUrl(`/dokan/v1/products/${id}`), {
+    headers: { Authorization: VENDOR_CREDENTIAL },
+  });
+  return answer.json();
+}
+
+/** Shows the list, then the editor for a new product (the add button). */
+async function openNew(settings?: Parameters<typeof showProducts>[0]) {
+  showProducts(settings);
+  await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+  fireEvent.press(button('افزودن محصول'));
+  await screen.findByTestId('product-editor');
+}
+
+async function openRow(at: number) {
+  showProducts();
+  await waitFor(() => expect(rows().length).toBeGreaterThan(at));
+  const product = rows()[at];
+  fireEvent.press(screen.getAllByTestId('product-row')[at]);
+  await screen.findByTestId('product-editor');
+  return product;
+}
+
+async function saveAndWait(notice: string) {
+  fireEvent.press(button(screen.queryByRole('button', { name: 'آپدیت' }) ? 'آپدیت' : 'اضافه کردن'));
+  await screen.findByText(notice);
+}
+
+/** The id of the product the last POST created: the newest of the vendor's products. */
+async function createdId(): Promise<number> {
+  const answer = await fetch(devstore.restUrl('/dokan/v1/products/?status=any&per_page=1'), {
+    headers: { Authorization: VENDOR_CREDENTIAL },
+  });
+  return (await answer.json())[0].id;
+}
+
+const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+
+beforeEach(async () => {
+  warn.mockClear();
+  secureStore.clear();
+  secureStore.set('token', VENDOR_CREDENTIAL);
+  await resetDevstoreControls();
+});
+
+// Saves change this worker's store.
+afterEach(() => devstore.reset());
+
+describe('a new product', () => {
+  it('is created from its title alone, then edited in tabs', async () => {
+    await openNew();
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    expect(screen.getByText('اضافه کردن')).toBeTruthy();
+
+    fireEvent.press(button('اضافه کردن'));
+    expect(await screen.findByText('لطفا تیتر محصول را درج نمائید.')).toBeTruthy();
+    expect(await saves()).toHaveLength(0);
+
+    fireEvent.changeText(field('تیتر'), 'شال ابریشمی');
+    await saveAndWait('محصول با موفقیت ایجاد شد');
+    const [post] = await saves();
+    expect(post.method).toBe('POST');
+    expect(post.path).toBe(PRODUCTS);
+    expect(post.body).toBe(
+      JSON.stringify({ type: 'simple', categories: [{ id: 15 }], images: [], name: 'شال ابریشمی' }),
+    );
+
+    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([
+      'جزئیات',
+      'دسته\u200cبندی',
+      'تصاویر',
+      'ویژگی\u200cها',
+    ]);
+    expect(tab('جزئیات').props.accessibilityState.selected).toBe(true);
+    expect(button('آپدیت')).toBeTruthy();
+  });
+
+  it('is saved the second time as a PUT of the first answer with the edit over it', async () => {
+    await openNew();
+    fireEvent.changeText(field('تیتر'), 'کلاه بافتنی');
+    await saveAndWait('محصول با موفقیت ایجاد شد');
+    const created = await readProduct(await createdId());
+    expect(created.name).toBe('کلاه بافتنی');
+
+    fireEvent.changeText(field('قیمت اصلی'), '۱۲۰۰ 00');
+    await saveAndWait('محصول با موفقیت آپدیت شد.');
+    const put = (await saves())[1];
+    expect(put.method).toBe('PUT');
+    expect(put.path).toBe(`/wp-json/dokan/v1/products/${created.id}`);
+    expect(JSON.parse(put.body)).toEqual({ ...created, regular_price: '۱۲۰۰ 00' });
+  });
+});
+
+describe('an existing product', () => {
+  it('sends back the keys the app does not know, and the answer keeps them', async () => {
+    const [real] = (await (
+      await fetch(devstore.restUrl('/dokan/v1/products/?status=any&per_page=1&search=کاسه'), {
+        headers: { Authorization: VENDOR_CREDENTIAL },
+      })
+    ).json()) as ProductRecord[];
+    const listed = { ...real, tovra_badge: { text: 'جدید', level: 2 } };
+    await devstore.fault({ path: PRODUCTS, kind: 'status', status: 200, times: 1, body: [listed] });
+    await openRow(0);
+    fireEvent.changeText(field('قیمتی تخفیفی'), '2500000');
+    await saveAndWait('محصول با موفقیت آپدیت شد.');
+    const [put] = await saves();
+    expect(JSON.parse(put.body)).toEqual({ ...listed, sale_price: '2500000' });
+    expect((await readProduct(real.id!)).tovra_badge).toEqual({ text: 'جدید', level: 2 });
+  });
+
+  it('keeps every edit when the save fails, and saves them on the next press', async () => {
+    const product = await openRow(2);
+    await devstore.fault({
+      method: 'PUT',
+      path: `/wp-json/dokan/v1/products/${product.id}`,
+      kind: 'status',
+      status: 500,
+      times: 1,
+    });
+    fireEvent.changeText(field('تیتر'), 'نام تازه');
+    fireEvent.press(button('آپدیت'));
+    expect(await screen.findByText('مشکلی پیش آمده است. مجدد سعی نمائید.')).toBeTruthy();
+    await waitFor(() => expect(button('آپدیت').props.accessibilityState.busy).toBe(false));
+    expect(field('تیتر').props.value).toBe('نام تازه');
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('Error saving product:'));
+
+    await saveAndWait('محصول با موفقیت آپدیت شد.');
+    expect((await readProduct(product.id!)).name).toBe('نام تازه');
+  });
+
+  it('sends one save for taps that come together', async () => {
+    await openRow(1);
+    // Taps a busy phone delivers together reach the button before it redraws as busy.
+    const { onPress } = screen.UNSAFE_getByProps({ label: 'آپدیت' }).props;
+    act(() => {
+      onPress();
+      onPress();
+      onPress();
+    });
+    await screen.findByText('محصول با موفقیت آپدیت شد.');
+    await settle();
+    expect(await saves()).toHaveLength(1);
+  });
+
+  it('hides the prices and shows the variations tab for a variable type, and sends the prices still', async () => {
+    const product = await openRow(0);
+    const simple = product.type === 'simple';
+    if (!simple) fireEvent.press(screen.getByRole('radio', { name: 'ساده' }));
+    fireEvent.changeText(field('قیمت اصلی'), '990000');
+    fireEvent.press(screen.getByRole('radio', { name: 'متغیر' }));
+    expect(screen.queryByLabelText('قیمت اصلی')).toBeNull();
+    expect(tab('متغیرها')).toBeTruthy();
+    fireEvent.press(button('آپدیت'));
+    await screen.findByText('محصول با موفقیت آپدیت شد.');
+    const [put] = await saves();
+    expect(JSON.parse(put.body)).toMatchObject({ type: 'variable', regular_price: '990000' });
+  });
+
+  it('shows a type of its own as simple, keeps it until a press, and draws no prices', async () => {
+    const [real] = (await (
+      await fetch(devstore.restUrl('/dokan/v1/products/?status=any&per_page=1'), {
+        headers: { Authorization: VENDOR_CREDENTIAL },
+      })
+    ).json()) as ProductRecord[];
+    await devstore.fault({
+      path: PRODUCTS,
+      kind: 'status',
+      status: 200,
+      times: 1,
+      body: [{ ...real, type: 'grouped' }],
+    });
+    await openRow(0);
+    expect(screen.getByRole('radio', { name: 'ساده' }).props.accessibilityState.checked).toBe(true);
+    expect(screen.queryByLabelText('قیمت اصلی')).toBeNull();
+    expect(screen.queryByRole('tab', { name: 'متغیرها' })).toBeNull();
+    fireEvent.press(button('آپدیت'));
+    await screen.findByText('محصول با موفقیت آپدیت شد.');
+    expect(JSON.parse((await saves())[0].body).type).toBe('grouped');
+  });
+});
+
+describe('the checks before a save', () => {
+  it.each<[string, (product: ProductRecord) => ProductRecord, (() => void) | null, string]>([
+    [
+      'the title emptied',
+      (p) => p,
+      () => fireEvent.changeText(field('تیتر'), ''),
+      'لطفا تیتر محصول را درج نمائید.',
+    ],
+    [
+      'every category removed',
+      (p) => ({ ...p, categories: [{ id: 15, name: 'دسته‌بندی نشده' }] }),
+      () => {
+        fireEvent.press(tab('دسته\u200cبندی'));
+        fireEvent.press(screen.getByRole('checkbox', { name: 'دسته‌بندی نشده' }));
+      },
+      'لطفا دسته بندی محصول را انتخاب نمائید.',
+    ],
+    [
+      'a gallery entry with no picture yet',
+      (p) => ({ ...p, images: [...(p.images ?? []), { id: 0, src: '' }] }),
+      null,
+      'لطفا تصویر محصول و یا تصاویر گالری را درج نمائید.',
+    ],
+  ])('%s: the notice, and nothing sent', async (_, shape, edit, notice) => {
+    const [real] = (await (
+      await fetch(devstore.restUrl('/dokan/v1/products/?status=any&per_page=1'), {
+        headers: { Authorization: VENDOR_CREDENTIAL },
+      })
+    ).json()) as ProductRecord[];
+    await devstore.fault({
+      path: PRODUCTS,
+      kind: 'status',
+      status: 200,
+      times: 1,
+      body: [shape(real)],
+    });
+    await openRow(0);
+    edit?.();
+    fireEvent.press(button('آپدیت'));
+    expect(await screen.findByText(notice)).toBeTruthy();
+    await settle();
+    expect(await saves()).toHaveLength(0);
+  });
+
+  it('asks a new product without a default category to pick one before its first save', async () => {
+    await openNew({ settings: { options: { default_cat_id: 'none' } } });
+    fireEvent.changeText(field('تیتر'), 'دستبند');
+    fireEvent.press(button('اضافه کردن'));
+    expect(await screen.findByText('لطفا دسته بندی محصول را انتخاب نمائید.')).toBeTruthy();
+    expect(await saves()).toHaveLength(0);
+    fireEvent.press(await screen.findByRole('checkbox', { name: 'دسته‌بندی نشده' }));
+    await saveAndWait('محصول با موفقیت ایجاد شد');
+    expect(JSON.parse((await saves())[0].body).categories).toEqual([
+      { id: 15, name: 'دسته‌بندی نشده' },
+    ]);
+  });
+});
+
+describe('back to the list', () => {
+  it('puts a new product first, as last saved, with no list request', async () => {
+    await openNew();
+    fireEvent.changeText(field('تیتر'), 'گوشواره نقره');
+    await saveAndWait('محصول با موفقیت ایجاد شد');
+    fireEvent.changeText(field('قیمت اصلی'), '3500000');
+    await saveAndWait('محصول با موفقیت آپدیت شد.');
+    const before = (await listRequests()).length;
+    fireEvent.press(button('بازگشت'));
+    await waitFor(() => expect(screen.queryByTestId('product-editor')).toBeNull());
+    expect(rows()[0]).toMatchObject({
+      name: 'گوشواره نقره',
+      regular_price: '3500000',
+      price: '3500000',
+    });
+    await settle();
+    expect(await listRequests()).toHaveLength(before);
+  });
+
+  it('puts a saved product in its row, found by id when the rows moved meanwhile', async () => {
+    const product = await openRow(4);
+    fireEvent.changeText(field('تیتر'), 'جابه‌جا شده');
+    await saveAndWait('محصول با موفقیت آپدیت شد.');
+    // The list reloads while the editor is open and the product comes back in another place.
+    const reordered = [...rows()].reverse();
+    await devstore.fault({
+      path: PRODUCTS,
+      kind: 'status',
+      status: 200,
+      times: 1,
+      body: reordered,
+    });
+    act(() => screen.UNSAFE_getByType(FlatList).props.onRefresh());
+    await waitFor(() => expect(rows()[0].id).toBe(reordered[0].id));
+    const before = (await listRequests()).length;
+
+    fireEvent.press(button('بازگشت'));
+    await waitFor(() => expect(screen.queryByTestId('product-editor')).toBeNull());
+    const at = rows().findIndex((row) => row.id === product.id);
+    expect(at).toBe(reordered.findIndex((row) => row.id === product.id));
+    expect(rows()[at].name).toBe('جابه‌جا شده');
+    expect(rows().map((row) => row.id)).toEqual(reordered.map((row) => row.id));
+    await settle();
+    expect(await listRequests()).toHaveLength(before);
+  });
+
+  it('changes nothing when nothing was saved', async () => {
+    await openRow(3);
+    const shown = rows();
+    fireEvent.changeText(field('تیتر'), 'فقط تایپ شد');
+    const before = (await listRequests()).length;
+    fireEvent.press(button('بازگشت'));
+    await waitFor(() => expect(screen.queryByTestId('product-editor')).toBeNull());
+    expect(rows()).toBe(shown);
+    await settle();
+    expect(await listRequests()).toHaveLength(before);
+  });
+});

@@ -1,0 +1,248 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { logFailure } from '../../api/log';
+import { useAppContext } from '../../app/AppContext';
+import type { RootScreenProps } from '../../app/navigationTypes';
+import { notify } from '../../components/notify';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { TextField } from '../../components/TextField';
+import { Theme } from '../../components/Theme';
+import { useHandBack } from '../../components/useHandBack';
+import { useSingleFlight } from '../../components/useSingleFlight';
+
+import {
+  hasId,
+  newProductRecord,
+  saveProblem,
+  saveProduct as sendProduct,
+  type ProductRecord,
+} from './api';
+import { CategoryPicker } from './CategoriesTab';
+import { DescriptionEditor } from './DescriptionEditor';
+import { visibleTabs, type DescriptionField, type UpdateData } from './productTabs';
+
+const NOTICE = { position: 'bottom', time: 2000 } as const;
+
+export function EditProduct({ navigation, route }: RootScreenProps<'EditProduct'>) {
+  const { settings } = useAppContext();
+  const { index } = route.params;
+  const [product, setProduct] = useState<ProductRecord>(() =>
+    hasId(route.params.product) ? route.params.product : newProductRecord(settings),
+  );
+  // Read by the save, which may run right after an edit in the same tick.
+  const current = useRef(product);
+  const [cats, setCats] = useState(route.params.cats);
+  const [lastSaved, setLastSaved] = useState<ProductRecord | null>(null);
+  const [activeTab, setActiveTab] = useState('details');
+  const [descriptionEditor, setDescriptionEditor] = useState<DescriptionField | null>(null);
+  // A new product without a default category needs one picked before its first save.
+  const [needsCategory] = useState(() => !hasId(product) && !product.categories?.length);
+  // Keys edited while a save runs: laid over its answer, so nothing typed meanwhile is lost.
+  const editedDuringSave = useRef<Set<string> | null>(null);
+
+  const updateData: UpdateData = useCallback((key, value) => {
+    const next = { ...current.current, [key]: value };
+    current.current = next;
+    editedDuringSave.current?.add(key);
+    setProduct(next);
+  }, []);
+
+  const [runSave, saving] = useSingleFlight(
+    async (idText: string, done?: (saved: boolean) => void) => {
+      const creating = idText === '';
+      editedDuringSave.current = new Set();
+      try {
+        const saved = await sendProduct(current.current, idText);
+        const edited = editedDuringSave.current;
+        const next: ProductRecord = { ...saved };
+        for (const key of edited) next[key] = current.current[key];
+        current.current = next;
+        setProduct(next);
+        setLastSaved(saved);
+        if (creating) setActiveTab('details');
+        notify.success(creating ? 'محصول با موفقیت ایجاد شد' : 'محصول با موفقیت آپدیت شد.', NOTICE);
+        done?.(true);
+      } catch (error) {
+        logFailure('Error saving product:', error);
+        notify.error('مشکلی پیش آمده است. مجدد سعی نمائید.', NOTICE);
+        done?.(false);
+      } finally {
+        editedDuringSave.current = null;
+      }
+    },
+  );
+
+  /** The save routine: the checks first (nothing is sent when one fails), then the request. */
+  const handleUpdate = useCallback(
+    async (idText: string): Promise<boolean> => {
+      const problem = saveProblem(current.current);
+      if (problem) {
+        notify.error(problem.text, { position: 'bottom', time: problem.time });
+        return false;
+      }
+      let saved = false;
+      // A save already running drops this one, which then counts as not saved.
+      await runSave(idText, (result) => {
+        saved = result;
+      });
+      return saved;
+    },
+    [runSave],
+  );
+
+  const idText = hasId(product) ? String(product.id) : '';
+  const saveForTab = useCallback(() => handleUpdate(idText), [handleUpdate, idText]);
+
+  const leave = useHandBack(() =>
+    navigation.popTo('Home', {
+      screen: 'Products',
+      params: { updatedProduct: lastSaved, index },
+      merge: true,
+    }),
+  );
+
+  const editing = hasId(product);
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerShown: true,
+      title: editing ? 'ویرایش محصول' : 'اضافه کردن محصول',
+      headerBackVisible: false,
+      headerLeft: () => (
+        <Pressable
+          role="button"
+          accessibilityLabel="بازگشت"
+          onPress={leave}
+          hitSlop={10}
+          style={styles.back}
+        >
+          <MaterialIcons name="arrow-forward" size={24} color={Theme.colors.heading} />
+        </Pressable>
+      ),
+    });
+  }, [navigation, editing, leave]);
+
+  const tabs = visibleTabs(product);
+  const shown = tabs.find((tab) => tab.key === activeTab) ?? tabs[0];
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      keyboardVerticalOffset={Platform.OS === 'ios' ? 100 : 0}
+    >
+      {hasId(product) && (
+        <View role="tablist" style={styles.strip}>
+          {tabs.map((tab) => {
+            const on = tab.key === shown.key;
+            return (
+              <Pressable
+                key={tab.key}
+                role="tab"
+                accessibilityLabel={tab.label}
+                accessibilityState={{ selected: on }}
+                onPress={() => setActiveTab(tab.key)}
+                style={[styles.tab, on && styles.tabOn]}
+              >
+                <Text style={[styles.tabLabel, on && styles.tabLabelOn]}>{tab.label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      )}
+
+      <ScrollView
+        testID="product-editor"
+        style={styles.body}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
+        {hasId(product) ? (
+          <shown.Content
+            key={shown.key}
+            product={product}
+            updateData={updateData}
+            cats={cats}
+            setCats={setCats}
+            saveProduct={saveForTab}
+            openDescriptionEditor={setDescriptionEditor}
+          />
+        ) : (
+          <>
+            <TextField
+              label="تیتر"
+              value={typeof product.name === 'string' ? product.name : ''}
+              onChangeText={(name) => updateData('name', name)}
+              autoFocus
+            />
+            {needsCategory && (
+              <CategoryPicker
+                cats={cats}
+                setCats={setCats}
+                chosen={product.categories}
+                onChange={(chosen) => updateData('categories', chosen)}
+              />
+            )}
+          </>
+        )}
+      </ScrollView>
+
+      <View style={styles.bar}>
+        <PrimaryButton
+          label={editing ? 'آپدیت' : 'اضافه کردن'}
+          onPress={() => void handleUpdate(idText)}
+          busy={saving}
+          style={styles.save}
+        />
+      </View>
+
+      <DescriptionEditor
+        field={descriptionEditor}
+        product={product}
+        onChange={(field, html) => updateData(field, html)}
+        onClose={() => setDescriptionEditor(null)}
+      />
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Theme.colors.background },
+  back: { paddingHorizontal: 8 },
+  strip: {
+    flexDirection: 'row',
+    borderBottomWidth: 1,
+    borderBottomColor: Theme.colors.border,
+    paddingHorizontal: 8,
+  },
+  tab: {
+    flexGrow: 1,
+    alignItems: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 6,
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
+  tabOn: { borderBottomColor: Theme.colors.primary },
+  tabLabel: { fontFamily: 'f500', fontSize: 13, color: Theme.colors.muted },
+  tabLabelOn: { color: Theme.colors.primary },
+  body: { flex: 1 },
+  content: { padding: 16, paddingBottom: 50 },
+  bar: {
+    padding: 12,
+    borderTopWidth: 1,
+    borderTopColor: Theme.colors.border,
+    backgroundColor: Theme.colors.background,
+  },
+  save: { width: '100%' },
+});

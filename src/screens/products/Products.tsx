@@ -1,0 +1,180 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import {
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type RouteProp,
+} from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { logFailure } from '../../api/log';
+import { useAppContext } from '../../app/AppContext';
+import type { RootStackParamList, TabParamList } from '../../app/navigationTypes';
+import { DataList } from '../../components/DataList';
+import { notify } from '../../components/notify';
+import { SharedStyles } from '../../components/SharedStyles';
+import { Theme } from '../../components/Theme';
+import { usePagedList } from '../../components/usePagedList';
+
+import {
+  fetchProductsPage,
+  fetchWooProductCats,
+  productKey,
+  type CategoryItem,
+  type ProductRecord,
+  type RowIndex,
+} from './api';
+import { ProductRow } from './ProductRow';
+
+const SEARCH_PLACEHOLDER = 'جستجوی محصولات';
+const logPageFailure = (error: unknown) => logFailure('Error fetching products:', error);
+
+export function Products() {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const { params } = useRoute<RouteProp<TabParamList, 'Products'>>();
+  const { user } = useAppContext();
+  const [search, setSearch] = useState('');
+  const [cats, setCats] = useState<CategoryItem[]>([]);
+
+  const filter = useMemo(() => ({ search, status: 'any' }), [search]);
+  const list = usePagedList({
+    params: filter,
+    fetchPage: fetchProductsPage,
+    keyOf: productKey,
+    onError: logPageFailure,
+  });
+  const { replaceRow, prependRow } = list;
+
+  // Once per life of the tab; a pull reloads the products only.
+  useEffect(() => {
+    fetchWooProductCats().then(setCats, (error: unknown) =>
+      logFailure('Error in get Woo Product Cat', error),
+    );
+  }, []);
+
+  // The editor hands back the product as last saved (null: nothing saved) and the row it came from.
+  const updatedProduct = params?.updatedProduct;
+  const index = params?.index;
+  useEffect(() => {
+    if (!updatedProduct) return;
+    if (index === 'new') prependRow(updatedProduct);
+    else if (typeof index === 'number') replaceRow(index, updatedProduct);
+  }, [updatedProduct, index, replaceRow, prependRow]);
+
+  const sellerEnabled = user.seller_enabled === true;
+  const openEditor = useCallback(
+    (product: ProductRecord, at: RowIndex) => {
+      if (!sellerEnabled) {
+        notify.error('اکانت فروشندگی شما فعال نمیباشد.', { position: 'bottom', time: 2000 });
+        return;
+      }
+      navigation.navigate('EditProduct', { product, cats, index: at });
+    },
+    [navigation, cats, sellerEnabled],
+  );
+
+  const renderProduct = useCallback(
+    ({ item, index: at }: { item: ProductRecord; index: number }) => (
+      <ProductRow product={item} index={at} onOpen={openEditor} />
+    ),
+    [openEditor],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.titleLine}>
+        <Text role="heading" style={styles.title}>
+          همه محصولات
+        </Text>
+        <View style={styles.tune}>
+          <MaterialIcons name="tune" size={22} color={Theme.colors.label} />
+        </View>
+      </View>
+
+      <View style={[SharedStyles.field, styles.search]}>
+        <MaterialIcons name="search" size={Theme.icons.size} color={Theme.icons.color} />
+        <TextInput
+          accessibilityLabel={SEARCH_PLACEHOLDER}
+          placeholder={SEARCH_PLACEHOLDER}
+          placeholderTextColor={Theme.icons.color}
+          value={search}
+          onChangeText={setSearch}
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+          style={[SharedStyles.textinput, styles.searchInput]}
+        />
+        {search !== '' && (
+          <Pressable
+            role="button"
+            accessibilityLabel="پاک کردن جستجو"
+            onPress={() => setSearch('')}
+            hitSlop={10}
+          >
+            <MaterialIcons name="close" size={20} color={Theme.colors.muted} />
+          </Pressable>
+        )}
+      </View>
+
+      <DataList
+        testID="products-list"
+        list={list}
+        renderItem={renderProduct}
+        keyExtractor={productKey}
+        emptyText="هیچ محصولی پیدا نشد!"
+        failureText="دریافت فهرست محصولات ممکن نشد."
+        contentContainerStyle={styles.listContent}
+      />
+
+      <Pressable
+        role="button"
+        accessibilityLabel="افزودن محصول"
+        onPress={() => openEditor({}, 'new')}
+        style={({ pressed }) => [styles.add, pressed && styles.addPressed]}
+      >
+        <MaterialIcons name="add" size={30} color="#fff" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: Theme.colors.background,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+  },
+  titleLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 44,
+    marginBottom: 8,
+  },
+  title: { fontFamily: 'f600', fontSize: 18, color: Theme.colors.heading },
+  tune: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Theme.colors.screen,
+  },
+  search: { marginBottom: 8 },
+  searchInput: { writingDirection: 'rtl' },
+  listContent: { paddingBottom: 96 },
+  add: {
+    position: 'absolute',
+    end: 20,
+    bottom: 20,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Theme.colors.success,
+  },
+  addPressed: { opacity: 0.85 },
+});

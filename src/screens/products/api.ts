@@ -1,0 +1,134 @@
+import { Endpoints } from '../../api/endpoints';
+import { isRecord, isRecordList } from '../../api/records';
+import { request, SAVE } from '../../api/request';
+import type { AppSettings } from '../../app/AppContext';
+
+/** One of the marketplace's product categories, flat; `parent` is 0 at the top level. */
+export type CategoryItem = {
+  id: number;
+  name: string;
+  parent: number;
+  [key: string]: unknown;
+};
+
+/** A category of a product; entries from the site may carry more keys, which stay. */
+export type ProductCategory = {
+  id: number;
+  name?: string;
+  [key: string]: unknown;
+};
+
+/** A picture of a product: entry 0 is the main one, the others the gallery. */
+export type ProductImage = {
+  id?: number;
+  src?: string;
+  [key: string]: unknown;
+};
+
+/** A product as the site sends it; every key it sent goes back on save. */
+export type ProductRecord = {
+  id?: number;
+  name?: string;
+  type?: string;
+  regular_price?: string;
+  sale_price?: string;
+  price?: string;
+  in_stock?: boolean;
+  thumbnail?: string;
+  categories?: ProductCategory[];
+  images?: ProductImage[];
+  attributes?: Record<string, unknown>[];
+  description?: string;
+  short_description?: string;
+  [key: string]: unknown;
+};
+
+/** Where the editor was opened from: a row of the list, or the add button. */
+export type RowIndex = number | 'new';
+
+export type ProductFilter = { search: string; status: string };
+
+export const PRODUCTS_PER_PAGE = 10;
+
+export const productKey = (product: ProductRecord) => String(product.id ?? '');
+
+/** A product exists on the site once it has its id. */
+export const hasId = (product: ProductRecord): product is ProductRecord & { id: number } =>
+  typeof product.id === 'number' && product.id > 0;
+
+/**
+ * `default_cat_id` as a base-10 integer: a whole positive number, or a text of
+ * digits. Anything else means the site names no default category.
+ */
+export function defaultCategoryId(settings: AppSettings): number | null {
+  const value = settings.options?.default_cat_id;
+  if (typeof value === 'number') return Number.isInteger(value) && value > 0 ? value : null;
+  if (typeof value === 'string' && /^\s*\d+\s*$/.test(value)) {
+    const id = parseInt(value, 10);
+    return id > 0 ? id : null;
+  }
+  return null;
+}
+
+/** What a new product starts as, before the site has seen it. */
+export function newProductRecord(settings: AppSettings): ProductRecord {
+  const id = defaultCategoryId(settings);
+  return { type: 'simple', categories: id === null ? [] : [{ id }], images: [] };
+}
+
+export type SaveProblem = { text: string; time: number };
+
+/** The checks before a save; the first that fails is shown and nothing is sent. */
+export function saveProblem(product: ProductRecord): SaveProblem | null {
+  if (typeof product.name !== 'string' || product.name === '') {
+    return { text: 'لطفا تیتر محصول را درج نمائید.', time: 2000 };
+  }
+  if (!Array.isArray(product.categories) || product.categories.length === 0) {
+    return { text: 'لطفا دسته بندی محصول را انتخاب نمائید.', time: 2000 };
+  }
+  const images = Array.isArray(product.images) ? product.images : [];
+  if (
+    images.some((image) => !isRecord(image) || typeof image.src !== 'string' || image.src === '')
+  ) {
+    return { text: 'لطفا تصویر محصول و یا تصاویر گالری را درج نمائید.', time: 3000 };
+  }
+  return null;
+}
+
+export async function fetchProductsPage(
+  { search, status }: ProductFilter,
+  page: number,
+): Promise<ProductRecord[]> {
+  const { data } = await request('GET', Endpoints.products, {
+    params: { search, status, page, per_page: PRODUCTS_PER_PAGE },
+    guard: isRecordList,
+  });
+  return data as ProductRecord[];
+}
+
+const isCategoryItem = (value: unknown): value is CategoryItem =>
+  isRecord(value) && typeof value.id === 'number';
+
+/** The marketplace's categories: asked for with no credential and no header of the app's own. */
+export async function fetchWooProductCats(): Promise<CategoryItem[]> {
+  const { data } = await request('GET', Endpoints.productCategories, {
+    auth: 'none',
+    params: { tovra: 1, product_cat: 1 },
+    guard: isRecordList,
+  });
+  return data.filter(isCategoryItem);
+}
+
+// The answer becomes the edited record: anything without an id would wipe the vendor's work.
+const isSavedProduct = (value: unknown): value is ProductRecord & { id: number } =>
+  isRecord(value) && typeof value.id === 'number' && value.id > 0;
+
+/** Sends the whole record: a creation without an id, otherwise an update of that id. */
+export async function saveProduct(product: ProductRecord, idText: string) {
+  const { data } = await request(
+    idText === '' ? 'POST' : 'PUT',
+    idText === '' ? Endpoints.products : Endpoints.product(idText),
+    { body: product, accept: SAVE, guard: isSavedProduct },
+  );
+  return data;
+}
