@@ -23,10 +23,14 @@ async function main(): Promise<number> {
     EXPO_PUBLIC_DEMO_PASSWORD: 'vendor123',
   };
   console.log(`building the web app for ${url} …`);
-  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', distDir], {
-    env,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  const build = spawnSync(
+    'npx',
+    ['expo', 'export', '-p', 'web', '--clear', '--output-dir', distDir],
+    {
+      env,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
   if (build.status !== 0) throw new Error('web build failed');
 
   let store: ChildProcess | undefined;

@@ -13,6 +13,8 @@ export const SERVER_SWITCHES = {
   loginErrorStatus: 403,
   /** How long a one-time code stays valid. */
   otpTtlSeconds: 300,
+  /** 1: a settings save answers with the fresh vendor record in `user`; 0 leaves it out. */
+  settingsAnswerUser: 1,
 } as const;
 
 export type ServerSwitch = keyof typeof SERVER_SWITCHES;

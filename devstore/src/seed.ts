@@ -922,12 +922,14 @@ export function seedMarketplace(seed: number, now: Date): { dataset: Dataset; fi
       banner: banner.id,
       icon: 0,
       gravatar: avatar.id,
-      enable_tnc: 'off',
-      store_tnc: '',
+      // The sample vendor has terms and opening hours on, so a save that drops them shows.
+      enable_tnc: s.id === VENDOR_ID ? 'on' : 'off',
+      store_tnc:
+        s.id === VENDOR_ID ? 'ارسال سفارش‌ها ظرف دو روز کاری؛ کالای سالم پس گرفته نمی‌شود.' : '',
       show_min_order_discount: 'no',
       store_seo: [],
       store_ppp: 12,
-      dokan_store_time_enabled: 'no',
+      dokan_store_time_enabled: s.id === VENDOR_ID ? 'yes' : 'no',
       dokan_store_open_notice: '',
       dokan_store_close_notice: '',
       dokan_store_time: Object.fromEntries(

@@ -88,6 +88,53 @@ describe('store settings', () => {
     assert.equal(both.body.user.avatar_url, other.src);
   });
 
+  it('resets the flags a save leaves out, as Dokan does, and keeps them when the whole record comes back', async () => {
+    const record = await load();
+    assert.equal(record.enable_tnc, 'on');
+    assert.equal(record.dokan_store_time_enabled, 'yes');
+    await save({ ...record, show_email: 'yes' });
+    const kept = await load();
+    assert.deepEqual(
+      [kept.show_email, kept.enable_tnc, kept.dokan_store_time_enabled, kept.store_tnc],
+      ['yes', 'on', 'yes', record.store_tnc],
+    );
+
+    await save({ store_name: 'فقط نام' });
+    const reset = await load();
+    assert.deepEqual(
+      [reset.show_email, reset.enable_tnc, reset.dokan_store_time_enabled],
+      ['no', 'off', 'no'],
+    );
+    assert.equal(reset.store_name, 'فقط نام');
+    assert.deepEqual(reset.payment, record.payment);
+  });
+
+  it('reads the terms flag under either name, and off when absent', async () => {
+    const cases: [Record<string, unknown>, string][] = [
+      [{ enable_tnc: 'on' }, 'on'],
+      [{ toc_enabled: true }, 'on'],
+      [{ enable_tnc: 'off' }, 'off'],
+      [{}, 'off'],
+    ];
+    for (const [flags, expected] of cases) {
+      await save({ ...(await load()), enable_tnc: undefined, ...flags });
+      assert.equal((await load()).enable_tnc, expected, JSON.stringify(flags));
+    }
+  });
+
+  it('answers without `user` while the switch says so', async () => {
+    await store.control('POST', '/settings', { settingsAnswerUser: 0 });
+    try {
+      const { status, body: answer } = await save({ ...(await load()), store_name: 'بی‌کاربر' });
+      assert.equal(status, 200);
+      assert.equal('user' in answer, false);
+      assert.equal(answer.store_name, 'بی‌کاربر');
+    } finally {
+      await store.control('DELETE', '/settings');
+    }
+    assert.equal((await save(await load())).body.user.store_name, 'بی‌کاربر');
+  });
+
   it('keeps keys it does not know', async () => {
     const record = await load();
     await save({ ...record, tovra_theme: { color: '#21759b' } });

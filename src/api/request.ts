@@ -35,7 +35,8 @@ async function headersFor(auth: RequestSpec<unknown>['auth'], contentType?: stri
     return headers;
   }
   headers['Content-Type'] = contentType ?? 'application/json';
-  const credential = auth === 'stored' || auth === undefined ? await readCredential() : auth.credential;
+  const credential =
+    auth === 'stored' || auth === undefined ? await readCredential() : auth.credential;
   if (credential) headers.Authorization = credential;
   return headers;
 }

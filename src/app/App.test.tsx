@@ -5,6 +5,9 @@ import { network } from '../test/network';
 
 import App from './App';
 
+// Expected failures are logged; keep them out of the test output.
+jest.spyOn(console, 'warn').mockImplementation(() => {});
+
 const OFFLINE_TEXT = /اتصال به اینترنت برقرار نیست/;
 const SETTINGS = '/wp-json/tovra/v1/settings';
 const settingsRequests = async () => (await devstore.requests()).filter((r) => r.path === SETTINGS);

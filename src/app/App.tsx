@@ -9,6 +9,7 @@ import { removeCredential } from '../api/credential';
 import { logFailure } from '../api/log';
 import { setSessionExpiredHandler } from '../api/session';
 import { notify } from '../components/notify';
+import { Theme } from '../components/Theme';
 import { ToastConfig } from '../components/ToastConfig';
 
 import { AppContext, signInRoute, type AppSettings, type VendorUser } from './AppContext';
@@ -153,5 +154,5 @@ export default function App() {
 }
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: '#fff' },
+  blank: { flex: 1, backgroundColor: Theme.colors.white },
 });

@@ -32,7 +32,7 @@ export function OfflineScreen({ checking, onRetry }: Props) {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: '#fff',
+    backgroundColor: Theme.colors.white,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 30,

@@ -17,6 +17,10 @@ import { BottomSheetTrigger, Register } from '../screens/auth/Placeholders';
 import { ViewOrder } from '../screens/orders/ViewOrder';
 import { EditProduct } from '../screens/products/EditProduct';
 import { EditVariation } from '../screens/products/EditVariation';
+import { LogoSettings } from '../screens/settings/LogoSettings';
+import { PaymentSettings } from '../screens/settings/PaymentSettings';
+import { StoreSettings } from '../screens/settings/StoreSettings';
+import { SubSettings } from '../screens/settings/SubSettings';
 
 import type { RootRoute, RootStackParamList } from './navigationTypes';
 import { TabNavigator } from './TabNavigator';
@@ -56,10 +60,10 @@ const stackRoutes: [Exclude<RootRoute, 'Login' | 'DigitsLogin'>, RouteEntry][] =
   ['Reviews', placeholder('نظرات مشتریان')],
   ['Announcement', placeholder('اطلاعیه ها')],
   ['ViewAnnouncement', placeholder('اطلاعیه')],
-  ['SubSettings', placeholder('تنظیمات')],
-  ['StoreSettings', placeholder('تنظیمات فروشگاه')],
-  ['LogoSettings', placeholder('تنظیمات لوگو و بنر')],
-  ['PaymentSettings', placeholder('تنظیمات حساب بانکی')],
+  ['SubSettings', { screen: SubSettings, title: 'تنظیمات' }],
+  ['StoreSettings', { screen: StoreSettings, title: 'تنظیمات فروشگاه' }],
+  ['LogoSettings', { screen: LogoSettings, title: 'تنظیمات لوگو و بنر' }],
+  ['PaymentSettings', { screen: PaymentSettings, title: 'تنظیمات حساب بانکی' }],
   ['SocialSettings', { screen: BottomSheetTrigger }],
 ];
 

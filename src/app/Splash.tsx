@@ -36,7 +36,7 @@ export function Splash({ failed, onRetry }: Props) {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: '#fff',
+    backgroundColor: Theme.colors.white,
     alignItems: 'center',
     justifyContent: 'center',
     gap: 16,

@@ -38,7 +38,10 @@ describe('sign-out', () => {
     expect(navigationRef.canGoBack()).toBe(false);
     expect(secureStore.get('token')).toBeNull();
     // Android back and the browser's Back both end in a back action: it has nowhere to go.
+    const unhandled = jest.spyOn(console, 'error').mockImplementation(() => {});
     act(() => navigationRef.goBack());
+    expect(unhandled).toHaveBeenCalledWith(expect.stringContaining("'GO_BACK' was not handled"));
+    unhandled.mockRestore();
     expect(currentRoute()).toBe(route);
     expect(screen.queryByText('گزارش فروش این ماه')).toBeNull();
   });

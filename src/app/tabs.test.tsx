@@ -7,6 +7,9 @@ import type { AppSettings } from './AppContext';
 import { TabNavigator } from './TabNavigator';
 import { BUILT_IN_MENUS, visibleTabs } from './tabs';
 
+// Expected failures are logged; keep them out of the test output.
+jest.spyOn(console, 'warn').mockImplementation(() => {});
+
 const menus = (patch: Record<string, string | undefined>) => ({
   menus: { ...BUILT_IN_MENUS, ...patch },
 });
@@ -64,6 +67,8 @@ describe('TabNavigator', () => {
       name: /خانه|محصولات|سفارشات|مالی|فروشگاه/,
     });
     expect(tabs).toHaveLength(5);
+    // The dashboard's own load (refused: no credential here) settles before the test ends.
+    await screen.findByText('دریافت گزارش فروش با خطا روبرو شد.');
   });
 
   it('opens on the products tab when the dashboard is off', async () => {

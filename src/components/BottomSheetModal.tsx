@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Theme } from './Theme';
+
 type Props = {
   isVisible: boolean;
   /** Called to close: the backdrop and the platform's back action. */
@@ -25,7 +27,7 @@ const styles = StyleSheet.create({
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   panel: {
     width: '100%',
-    backgroundColor: '#fff',
+    backgroundColor: Theme.colors.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     padding: 20,

@@ -28,7 +28,12 @@ export type ListSource<T> = {
 
 type Props<T> = Omit<
   FlatListProps<T>,
-  'data' | 'refreshing' | 'onRefresh' | 'onEndReached' | 'ListEmptyComponent' | 'ListFooterComponent'
+  | 'data'
+  | 'refreshing'
+  | 'onRefresh'
+  | 'onEndReached'
+  | 'ListEmptyComponent'
+  | 'ListFooterComponent'
 > & {
   list: ListSource<T>;
   /** Shown under the empty-list picture when the list has no rows. */

@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import type { VendorUser } from '../app/AppContext';
 
 import { SharedStyles } from './SharedStyles';
+import { Theme } from './Theme';
 
 const DEFAULT_BANNER = require('../assets/default-store-banner.png');
 const AVATAR = 90;
@@ -44,14 +45,14 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     marginTop: -AVATAR / 2,
     borderWidth: 3,
-    borderColor: '#fff',
+    borderColor: Theme.colors.white,
     backgroundColor: '#eef5f9',
   },
   name: {
     fontFamily: 'f400',
     fontSize: 22,
     textAlign: 'center',
-    color: '#222',
+    color: Theme.colors.heading,
     paddingVertical: 8,
   },
 });

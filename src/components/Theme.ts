@@ -10,6 +10,8 @@ export const Theme = {
     muted: '#8a8a8a',
     border: '#e3e3e3',
     background: '#fff',
+    white: '#fff',
+    divider: '#eee',
     screen: '#f5f7fa',
     greyBox: '#f6f6f6',
     danger: '#d32f2f',

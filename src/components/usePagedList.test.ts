@@ -187,6 +187,29 @@ describe('usePagedList', () => {
     expect(list.hook.result.current.rows.map((row) => row.id)).toEqual(['a', 'b', 'c']);
   });
 
+  it.each<[string, Step[], string[]]>([
+    ['a failed first load', [fail], ['|1', '|1']],
+    ['a failed later page', [answer(10), more, fail], ['|1', '|2', '|2']],
+    ['a failed pull', [answer(10), more, answer(10), pull, fail], ['|1', '|2', '|1', '|1']],
+  ])('after %s, retry asks again for what failed and clears the error', async (_, steps, asked) => {
+    const list = drive();
+    for (const step of steps) await list.run(step);
+    expect(list.hook.result.current.error).toEqual(new Error('HTTP 500'));
+    await act(async () => list.hook.result.current.retry());
+    await list.run(answer(3));
+    expect(list.asked).toEqual(asked);
+    expect(list.hook.result.current.error).toBeNull();
+  });
+
+  it('puts a new record first, once, asking nothing', async () => {
+    const list = drive();
+    await list.run(answer(['a', 'b']));
+    await act(async () => list.hook.result.current.prependRow({ id: 'n' }));
+    await act(async () => list.hook.result.current.prependRow({ id: 'b' }));
+    expect(list.hook.result.current.rows.map((row) => row.id)).toEqual(['b', 'n', 'a']);
+    expect(list.asked).toEqual(['|1']);
+  });
+
   describe('replaceRow', () => {
     it.each<[string, number, Row & { v?: number }, string[]]>([
       ['at its place', 1, { id: 'b', v: 2 }, ['a', 'b2', 'c']],

@@ -13,7 +13,13 @@ type Options = RenderOptions & {
 /** Renders inside the app's context, as every screen is. */
 export function renderWithApp(
   ui: ReactElement,
-  { settings = {}, user = {}, setUser = () => {}, signOut = async () => {}, ...options }: Options = {},
+  {
+    settings = {},
+    user = {},
+    setUser = () => {},
+    signOut = async () => {},
+    ...options
+  }: Options = {},
 ) {
   return render(
     <AppContext.Provider value={{ settings, user, setUser, signOut }}>{ui}</AppContext.Provider>,

@@ -24,7 +24,13 @@ const READ_ONLY = new Set([
   'user_pass',
   'show_email',
   'phone',
+  'enable_tnc',
+  'toc_enabled',
+  'dokan_store_time_enabled',
+  'store_open_close',
 ]);
+
+const isOn = (value: unknown) => value === true || value === 'yes' || value === 'on';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -75,21 +81,23 @@ export function registerSettings(router: Router): void {
       settings[target] = id > 0 && findMedia(app.store, id) ? id : 0;
     }
     if (typeof input.phone === 'string' && input.phone.trim() !== '') settings.phone = input.phone;
-    if (input.show_email !== undefined) {
-      settings.show_email =
-        input.show_email === true || input.show_email === 'yes' || input.show_email === 'on'
-          ? 'yes'
-          : 'no';
-    }
+    // Dokan's vendor update is not a partial update: these flags fall back to off when a
+    // save leaves them out, so a client must send the whole record every time.
+    settings.show_email = isOn(input.show_email) ? 'yes' : 'no';
+    settings.enable_tnc = isOn(input.enable_tnc ?? input.toc_enabled) ? 'on' : 'off';
+    const openClose = isRecord(input.store_open_close) ? input.store_open_close : {};
+    settings.dokan_store_time_enabled = isOn(input.dokan_store_time_enabled ?? openClose.enabled)
+      ? 'yes'
+      : 'no';
     merge(
       settings,
       Object.fromEntries(Object.entries(input).filter(([key]) => !READ_ONLY.has(key))),
     );
 
     app.store.save('vendors', 'users');
-    return json({
-      ...vendorSettings(app.store, seller.id),
-      user: vendorUser(app.store, seller.id),
-    });
+    const answer = vendorSettings(app.store, seller.id);
+    // Some sites answer the settings alone; the switch plays one.
+    if (app.settings.switchValue('settingsAnswerUser') === 0) return json(answer);
+    return json({ ...answer, user: vendorUser(app.store, seller.id) });
   });
 }

@@ -7,6 +7,9 @@ import { secureStore } from '../../test/secureStore';
 
 import { Login } from './Login';
 
+// Expected failures are logged; keep them out of the test output.
+jest.spyOn(console, 'warn').mockImplementation(() => {});
+
 const VALIDATE = '/wp-json/tovra/v1/validate-token';
 const LOGIN = '/wp-json/tovra/v1/login';
 const GOOD = 'Basic ' + Buffer.from('vendor:vendor123').toString('base64');
@@ -141,6 +144,14 @@ describe('loginUser', () => {
     ['an HTML page at 403', { kind: 'html' as const, status: 403 }],
     ['a body that is not JSON at 200', { kind: 'notjson' as const }],
     ['a dropped connection', { kind: 'drop' as const }],
+    [
+      'a JSON error at 500',
+      {
+        kind: 'status' as const,
+        status: 500,
+        body: { code: 'internal_server_error', message: 'x', data: { status: 500 } },
+      },
+    ],
   ])('shows the server notice for %s', async (_, fault) => {
     await devstore.fault({ path: LOGIN, ...fault });
     showLogin();

@@ -12,6 +12,7 @@ import { notify } from '../../components/notify';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { SharedStyles } from '../../components/SharedStyles';
 import { TextField } from '../../components/TextField';
+import { Theme } from '../../components/Theme';
 import { useSingleFlight } from '../../components/useSingleFlight';
 
 import { checkStoredCredential, signInWithPassword } from './api';
@@ -114,7 +115,7 @@ export function Login({ navigation }: RootScreenProps<'Login'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: Theme.colors.white },
   content: {
     flexGrow: 1,
     alignItems: 'center',

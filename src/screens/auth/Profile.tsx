@@ -7,6 +7,7 @@ import { useAppContext } from '../../app/AppContext';
 import type { RootStackParamList } from '../../app/navigationTypes';
 import { BottomSheetModal } from '../../components/BottomSheetModal';
 import { StoreCard } from '../../components/StoreCard';
+import { Theme } from '../../components/Theme';
 
 type Row = {
   icon: ComponentProps<typeof MaterialIcons>['name'];
@@ -35,7 +36,7 @@ export function Profile() {
     },
     {
       icon: 'notifications',
-      color: '#21759b',
+      color: Theme.colors.brand,
       label: 'اطلاعیه ها',
       onPress: () => navigation.navigate('Announcement'),
     },
@@ -82,7 +83,7 @@ export function Profile() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: Theme.colors.white },
   content: { padding: 20, gap: 16 },
   menu: { marginTop: 8 },
   row: {
@@ -91,9 +92,9 @@ const styles = StyleSheet.create({
     gap: 14,
     paddingVertical: 14,
     borderBottomWidth: 1,
-    borderBottomColor: '#eee',
+    borderBottomColor: Theme.colors.divider,
   },
-  rowLabel: { flex: 1, fontFamily: 'f500', fontSize: 16, color: '#222' },
+  rowLabel: { flex: 1, fontFamily: 'f500', fontSize: 16, color: Theme.colors.heading },
   copyright: {
     fontFamily: 'f300',
     fontSize: 13,
@@ -101,10 +102,10 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 12,
   },
-  question: { fontFamily: 'f500', fontSize: 15, color: '#222', marginBottom: 20 },
+  question: { fontFamily: 'f500', fontSize: 15, color: Theme.colors.heading, marginBottom: 20 },
   answers: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },
   answer: { minWidth: 110, paddingVertical: 10, borderRadius: 8, alignItems: 'center' },
   no: { backgroundColor: 'green' },
   yes: { backgroundColor: 'red' },
-  answerText: { color: '#fff', fontFamily: 'f500', fontSize: 15 },
+  answerText: { color: Theme.colors.white, fontFamily: 'f500', fontSize: 15 },
 });

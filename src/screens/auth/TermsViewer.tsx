@@ -3,6 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppContext } from '../../app/AppContext';
 import { HtmlView } from '../../components/HtmlView';
+import { Theme } from '../../components/Theme';
 
 import { buildTermsPage } from './termsPage';
 
@@ -28,7 +29,7 @@ export function TermsViewer({ visible, onClose }: Props) {
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  panel: { flex: 1, backgroundColor: '#fff' },
+  panel: { flex: 1, backgroundColor: Theme.colors.white },
   close: { alignSelf: 'flex-end', paddingHorizontal: 20, paddingVertical: 14 },
   closeText: { fontFamily: 'f500', fontSize: 15, color: 'red' },
 });

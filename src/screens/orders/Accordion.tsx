@@ -2,6 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Theme } from '../../components/Theme';
+
 /** A section that opens and closes; closed, its content is hidden but keeps its state. */
 export function Accordion({ title, content }: { title: string; content: ReactNode }) {
   const [open, setOpen] = useState(false);
@@ -37,7 +39,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: '#f1f1f1',
   },
-  title: { fontFamily: 'f500', fontSize: 15, color: '#222' },
+  title: { fontFamily: 'f500', fontSize: 15, color: Theme.colors.heading },
   content: { paddingTop: 12 },
   hidden: { display: 'none' },
 });

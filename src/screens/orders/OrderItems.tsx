@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { isolate, ltr } from '../../components/bidi';
 import { Price } from '../../components/Price';
+import { Theme } from '../../components/Theme';
 
 import type { Amount, OrderLineItem, OrderRecord } from './api';
 import { asText } from './display';
@@ -95,17 +96,17 @@ export function OrderItems({ order }: { order: OrderRecord }) {
 }
 
 const styles = StyleSheet.create({
-  box: { borderWidth: 1, borderColor: '#e3e3e3', borderRadius: 10, padding: 10, gap: 4 },
-  items: { backgroundColor: '#f6f6f6', borderRadius: 8, paddingHorizontal: 10, marginBottom: 6 },
+  box: { borderWidth: 1, borderColor: Theme.colors.border, borderRadius: 10, padding: 10, gap: 4 },
+  items: { backgroundColor: Theme.colors.greyBox, borderRadius: 8, paddingHorizontal: 10, marginBottom: 6 },
   separated: { borderTopWidth: 1, borderTopColor: '#e6e6e6' },
   item: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, paddingVertical: 10 },
-  picture: { width: 50, height: 50, borderRadius: 8, backgroundColor: '#eee' },
+  picture: { width: 50, height: 50, borderRadius: 8, backgroundColor: Theme.colors.divider },
   itemBody: { flex: 1, gap: 2 },
-  itemName: { fontFamily: 'f500', fontSize: 14, color: '#222', lineHeight: 24 },
-  quantity: { fontFamily: 'f400', fontSize: 13, color: '#21759b' },
-  sku: { fontFamily: 'f400', fontSize: 12, color: '#8a8a8a' },
+  itemName: { fontFamily: 'f500', fontSize: 14, color: Theme.colors.heading, lineHeight: 24 },
+  quantity: { fontFamily: 'f400', fontSize: 13, color: Theme.colors.brand },
+  sku: { fontFamily: 'f400', fontSize: 12, color: Theme.colors.muted },
   labelled: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  small: { fontFamily: 'f400', fontSize: 12, color: '#555' },
+  small: { fontFamily: 'f400', fontSize: 12, color: Theme.colors.text },
   totalLine: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -114,6 +115,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     gap: 12,
   },
-  totalLabel: { fontFamily: 'f500', fontSize: 13, color: '#333' },
-  value: { fontFamily: 'f400', fontSize: 13, color: '#222', flexShrink: 1 },
+  totalLabel: { fontFamily: 'f500', fontSize: 13, color: Theme.colors.label },
+  value: { fontFamily: 'f400', fontSize: 13, color: Theme.colors.heading, flexShrink: 1 },
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isolate, ltr } from '../../components/bidi';
 import { formatPersianDate } from '../../components/format';
+import { Theme } from '../../components/Theme';
 
 import type { OrderRecord, StatusLabels } from './api';
 import { asText, personName } from './display';
@@ -61,8 +62,8 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: '#f5f9ff' },
   body: { flex: 1, gap: 2 },
   firstLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  number: { fontFamily: 'f600', fontSize: 15, color: '#222' },
-  meta: { fontFamily: 'f400', fontSize: 12, color: '#8a8a8a', lineHeight: 22 },
+  number: { fontFamily: 'f600', fontSize: 15, color: Theme.colors.heading },
+  meta: { fontFamily: 'f400', fontSize: 12, color: Theme.colors.muted, lineHeight: 22 },
   item: { flexDirection: 'row', alignItems: 'center' },
-  itemText: { flex: 1, fontFamily: 'f400', fontSize: 13, color: '#555', lineHeight: 22 },
+  itemText: { flex: 1, fontFamily: 'f400', fontSize: 13, color: Theme.colors.text, lineHeight: 22 },
 });

@@ -121,6 +121,23 @@ describe('the first show', () => {
     await screen.findByText('هیچ سفارشی پیدا نشد!');
   });
 
+  it.each([
+    ['an error status', { kind: 'status' as const, status: 500 }],
+    ['a dropped connection', { kind: 'drop' as const }],
+    ['an answer that is not a list', { kind: 'status' as const, status: 200, body: {} }],
+  ])(
+    'says the first page failed after %s, never "nothing found", and retries',
+    async (_, fault) => {
+      await devstore.fault({ path: ORDERS, ...fault, times: 1 });
+      showOrders();
+      await screen.findByText('دریافت سفارش ها با خطا روبرو شد.');
+      expect(screen.queryByText('هیچ سفارشی پیدا نشد!')).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'تلاش مجدد' }));
+      await waitFor(() => expect(screen.getAllByTestId('order-row')).toHaveLength(10));
+      expect(await pageRequests()).toHaveLength(2);
+    },
+  );
+
   it('draws pills without labels when the labels fail, and asks for them once', async () => {
     await devstore.fault({ path: STATUSES, kind: 'status', status: 500 });
     showOrders();
@@ -131,6 +148,20 @@ describe('the first show', () => {
     expect(screen.getAllByTestId('status-pill')[0]).toHaveTextContent('');
     const labels = (await devstore.requests()).filter((r) => r.path === STATUSES);
     expect(labels).toHaveLength(1);
+  });
+
+  it('asks for failed labels again with the next pull, and then draws them', async () => {
+    await devstore.fault({ path: STATUSES, kind: 'status', status: 500, times: 1 });
+    showOrders();
+    await waitFor(() => expect(screen.getAllByTestId('order-row')).toHaveLength(10));
+    await waitFor(() =>
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('Error in get Woo Order Statuses')),
+    );
+    await act(async () => screen.getByTestId('orders-list').props.onRefresh());
+    await waitFor(() =>
+      expect(screen.getAllByTestId('status-pill')[0]).not.toHaveTextContent(/^$/),
+    );
+    expect((await devstore.requests()).filter((r) => r.path === STATUSES)).toHaveLength(2);
   });
 });
 
@@ -197,6 +228,24 @@ describe('paging, search and filter', () => {
       expect((await pageRequests()).at(-1)?.rawQuery).toBe('search=&status=any&page=1&per_page=10'),
     );
     expect(screen.queryByTestId('filter-badge')).toBeNull();
+  });
+
+  it('keeps the rows when a later page fails and offers a retry under them', async () => {
+    showOrders();
+    await waitFor(() => expect(screen.getAllByTestId('order-row')).toHaveLength(10));
+    await devstore.fault({ path: ORDERS, kind: 'status', status: 500, times: 1 });
+    fireEvent(screen.getByTestId('orders-list'), 'endReached');
+    const retry = await screen.findByRole('button', { name: 'تلاش مجدد' });
+    expect(rowCount()).toBe(10);
+    expect(screen.queryByText('دریافت سفارش ها با خطا روبرو شد.')).toBeNull();
+    fireEvent.press(retry);
+    await waitFor(() => expect(rowCount()).toBe(20));
+    expect((await pageRequests()).map((r) => r.query.find(([k]) => k === 'page')?.[1])).toEqual([
+      '1',
+      '2',
+      '2',
+    ]);
+    expect(screen.queryByRole('button', { name: 'تلاش مجدد' })).toBeNull();
   });
 
   it('keeps the rows when a page fails, and loads again on the next scroll', async () => {

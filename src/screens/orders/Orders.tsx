@@ -121,7 +121,7 @@ export function Orders() {
             style={[styles.filterButton, filtered && styles.filterButtonOn]}
             hitSlop={6}
           >
-            <MaterialIcons name="tune" size={22} color={filtered ? '#fff' : '#333'} />
+            <MaterialIcons name="tune" size={22} color={filtered ? Theme.colors.white : Theme.colors.label} />
             {filtered && <View testID="filter-badge" style={styles.badge} />}
           </Pressable>
         </View>
@@ -164,7 +164,7 @@ export function Orders() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff', paddingHorizontal: 16, paddingTop: 12 },
+  screen: { flex: 1, backgroundColor: Theme.colors.white, paddingHorizontal: 16, paddingTop: 12 },
   titleLine: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -172,7 +172,7 @@ const styles = StyleSheet.create({
     minHeight: 44,
     marginBottom: 8,
   },
-  title: { fontFamily: 'f600', fontSize: 18, color: '#222' },
+  title: { fontFamily: 'f600', fontSize: 18, color: Theme.colors.heading },
   filterSide: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   chip: {
     flexDirection: 'row',
@@ -202,7 +202,7 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     backgroundColor: '#f0ad4e',
     borderWidth: 1.5,
-    borderColor: '#fff',
+    borderColor: Theme.colors.white,
   },
   search: { marginBottom: 8 },
   searchInput: { writingDirection: 'rtl' },

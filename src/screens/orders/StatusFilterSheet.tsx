@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheetModal } from '../../components/BottomSheetModal';
+import { Theme } from '../../components/Theme';
 
 import { statusChoices, statusColor, type StatusLabels } from './api';
 
@@ -63,7 +64,7 @@ export function StatusFilterSheet({ visible, statuses, selected, onSelect, onClo
 
 const styles = StyleSheet.create({
   panel: { alignItems: 'stretch', justifyContent: 'flex-start', maxHeight: '75%' },
-  title: { fontFamily: 'f600', fontSize: 16, color: '#222', marginBottom: 8 },
+  title: { fontFamily: 'f600', fontSize: 16, color: Theme.colors.heading, marginBottom: 8 },
   list: { flexGrow: 0 },
   choice: {
     flexDirection: 'row',
@@ -76,7 +77,7 @@ const styles = StyleSheet.create({
   choiceOn: { backgroundColor: '#eef5f9' },
   choiceLabel: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   dot: { width: 10, height: 10, borderRadius: 5 },
-  choiceText: { fontFamily: 'f400', fontSize: 15, color: '#333' },
-  choiceTextOn: { fontFamily: 'f600', color: '#21759b' },
+  choiceText: { fontFamily: 'f400', fontSize: 15, color: Theme.colors.label },
+  choiceTextOn: { fontFamily: 'f600', color: Theme.colors.brand },
   gap: { width: 20 },
 });

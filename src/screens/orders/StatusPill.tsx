@@ -1,5 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { Theme } from '../../components/Theme';
+
 import { statusColor, statusLabel, type StatusLabels } from './api';
 
 /** White label on the status colour; the label stays empty until the labels are known. */
@@ -18,7 +20,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     borderRadius: 11,
     overflow: 'hidden',
-    color: '#fff',
+    color: Theme.colors.white,
     fontFamily: 'f500',
     fontSize: 11,
     lineHeight: 22,

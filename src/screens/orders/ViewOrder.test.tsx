@@ -14,6 +14,7 @@ import { renderWithApp } from '../../test/render';
 import { secureStore } from '../../test/secureStore';
 
 import { fetchOrdersPage, type OrderRecord, type StatusLabels } from './api';
+import { asText } from './display';
 import { ViewOrder } from './ViewOrder';
 
 const GOOD = 'Basic ' + Buffer.from('vendor:vendor123').toString('base64');
@@ -244,6 +245,43 @@ describe('changing the status', () => {
     expect(screen.getByRole('button', { name: 'آپدیت وضعیت' })).toBeEnabled();
   });
 
+  it.each([
+    ['an HTML page at 200', { kind: 'html' as const, status: 200 }, false],
+    ['a body that is not JSON at 200', { kind: 'notjson' as const }, false],
+    [
+      'a partial record',
+      { kind: 'status' as const, status: 200, body: { status: 'completed' } },
+      true,
+    ],
+  ])(
+    'takes %s as the answer only when it is a record, over the order held',
+    async (_, fault, ok) => {
+      await devstore.fault({ method: 'PUT', path: '/wp-json/dokan/v1/orders/*', ...fault });
+      const order = sample();
+      await showOrder(order);
+      fireEvent.press(screen.getByRole('button', { name: 'تغییر وضعیت سفارش' }));
+      fireEvent.press(screen.getByRole('radio', { name: 'تکمیل شده' }));
+      fireEvent.press(screen.getByRole('button', { name: 'آپدیت وضعیت' }));
+      await screen.findByText(
+        ok
+          ? 'وضعیت سفارش تغییر پیدا کرد.'
+          : 'مشکلی در آپدیت سفارش پیش آمده است. لطفا مجدد سعی نمائید.',
+      );
+      expect(screen.getByTestId('status-pill')).toHaveTextContent(
+        ok ? 'تکمیل شده' : 'در حال انجام',
+      );
+      // Fields the answer lacks keep their values.
+      expect(screen.getByText(ltr(`${asText(order.number)}#`))).toBeTruthy();
+      expect(screen.getAllByTestId('order-item').length).toBeGreaterThan(0);
+      fireEvent.press(screen.getByRole('button', { name: 'بازگشت' }));
+      await screen.findByTestId('handed-back');
+      expect(handedBack().params.updatedOrder).toMatchObject({
+        id: order.id,
+        number: order.number,
+      });
+    },
+  );
+
   it('offers no choices without "wc-" labels, and then sends the present status', async () => {
     await showOrder(sample({ status: 'processing' }), { processing: 'در حال انجام' });
     fireEvent.press(screen.getByRole('button', { name: 'تغییر وضعیت سفارش' }));
@@ -355,13 +393,44 @@ describe('notes', () => {
     expect(screen.getByRole('button', { name: 'افزودن' })).toBeEnabled();
   });
 
-  it('keeps the notes shown and says nothing when they fail to load', async () => {
-    await devstore.fault({ path: notesPath(), kind: 'drop' });
+  it.each([
+    ['an HTML page at 200', { kind: 'html' as const, status: 200 }],
+    ['a body that is not JSON at 200', { kind: 'notjson' as const }],
+    ['a record without an id', { kind: 'status' as const, status: 201, body: { note: 'x' } }],
+  ])('counts %s as not stored: failure notice, text kept', async (_, fault) => {
+    await devstore.fault({ method: 'POST', path: addPath(), ...fault });
     await openNotes();
+    fireEvent.changeText(screen.getByLabelText('متن یادداشت'), 'بسته ارسال شد');
+    fireEvent.press(screen.getByRole('button', { name: 'افزودن' }));
+    await screen.findByText('مشکلی برای اضافه کردن یادداشت پیش آمده است. مجدد سعی نمائید.');
+    expect(screen.queryByText('ثبت یادداشت موفقیت\u200cآمیز بود.')).toBeNull();
+    expect(screen.getByLabelText('متن یادداشت').props.value).toBe('بسته ارسال شد');
+  });
+
+  it('stores one note for taps delivered together', async () => {
+    await openNotes();
+    fireEvent.changeText(screen.getByLabelText('متن یادداشت'), 'یک بار');
+    const button = screen.getByRole('button', { name: 'افزودن' });
+    act(() => {
+      for (let i = 0; i < 5; i++) fireEvent.press(button);
+    });
+    await screen.findByText('ثبت یادداشت موفقیت\u200cآمیز بود.');
+    expect(await requestsTo('POST', addPath())).toHaveLength(1);
+  });
+
+  it('says the notes failed to load, keeps those shown, and loads them again on retry', async () => {
+    await openNotes();
+    await devstore.fault({ method: 'GET', path: notesPath(), kind: 'drop', times: 1 });
+    // A note added meanwhile makes the section load again; that load fails.
+    fireEvent.changeText(screen.getByLabelText('متن یادداشت'), 'پیگیری');
+    fireEvent.press(screen.getByRole('button', { name: 'افزودن' }));
+    await screen.findByText('دریافت یادداشت های سفارش با خطا روبرو شد.');
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('Error in get Order Notes'));
+    const shown = screen.queryAllByTestId('order-note').length;
+    fireEvent.press(screen.getByRole('button', { name: 'تلاش مجدد' }));
     await waitFor(() =>
-      expect(warn).toHaveBeenCalledWith(expect.stringContaining('Error in get Order Notes')),
+      expect(screen.queryByText('دریافت یادداشت های سفارش با خطا روبرو شد.')).toBeNull(),
     );
-    expect(screen.queryByText(LOADING_NOTES)).toBeNull();
-    expect(screen.queryAllByTestId('order-note')).toHaveLength(0);
+    await waitFor(() => expect(screen.queryAllByTestId('order-note').length).toBe(shown + 1));
   });
 });

@@ -7,6 +7,7 @@ import type { RootScreenProps } from '../../app/navigationTypes';
 import { ltr } from '../../components/bidi';
 import { formatPersianDate } from '../../components/format';
 import { SharedStyles } from '../../components/SharedStyles';
+import { Theme } from '../../components/Theme';
 import { useHandBack } from '../../components/useHandBack';
 
 import { Accordion } from './Accordion';
@@ -176,16 +177,16 @@ function InfoLine({ icon, text, link, hint }: InfoLineProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: Theme.colors.white },
   content: { padding: 16, paddingBottom: 40 },
   back: { paddingHorizontal: 8 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  number: { fontFamily: 'f600', fontSize: 18, color: '#222' },
+  number: { fontFamily: 'f600', fontSize: 18, color: Theme.colors.heading },
   headEnd: { flex: 1, alignItems: 'flex-end' },
-  date: { fontFamily: 'f400', fontSize: 12, color: '#8a8a8a', marginTop: 4 },
+  date: { fontFamily: 'f400', fontSize: 12, color: Theme.colors.muted, marginTop: 4 },
   heading: { marginTop: 20, marginBottom: 8 },
   greyBox: {
-    backgroundColor: '#f6f6f6',
+    backgroundColor: Theme.colors.greyBox,
     borderRadius: 8,
     paddingVertical: 6,
     paddingHorizontal: 12,
@@ -195,9 +196,9 @@ const styles = StyleSheet.create({
     flex: 1,
     fontFamily: 'f400',
     fontSize: 13,
-    color: '#333',
+    color: Theme.colors.label,
     lineHeight: 22,
     writingDirection: 'rtl',
   },
-  linkText: { color: '#1a73e8' },
+  linkText: { color: Theme.colors.primary },
 });

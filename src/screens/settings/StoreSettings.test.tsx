@@ -1,0 +1,211 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import type { VendorUser } from '../../app/AppContext';
+import type { RootRoute } from '../../app/navigationTypes';
+import { devstore, resetDevstoreControls } from '../../test/devstore';
+import { renderStack } from '../../test/navigation';
+import { secureStore } from '../../test/secureStore';
+
+import type { VendorSettings } from './api';
+import { PaymentSettings } from './PaymentSettings';
+import { StoreSettings } from './StoreSettings';
+import { SubSettings } from './SubSettings';
+import { SAVE_FAILED_TEXT, SAVED_TEXT } from './useVendorSettings';
+
+const GOOD = 'Basic ' + Buffer.from('vendor:vendor123').toString('base64');
+const LOAD_PATH = '/wp-json/dokan/v1/settings/';
+const SAVE_PATH = '/wp-json/dokan/v1/settings';
+
+const setUser = jest.fn<void, [VendorUser]>();
+const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+
+const requestsTo = async (method: string, path: string) =>
+  (await devstore.requests()).filter((r) => r.method === method && r.path === path);
+
+/** The record the store holds now, as a screen loads it; this read is kept out of the log. */
+async function storedRecord(): Promise<VendorSettings> {
+  const response = await fetch(devstore.restUrl('/dokan/v1/settings/'), {
+    headers: { Authorization: GOOD },
+  });
+  const record = await response.json();
+  await devstore.clearRequests();
+  return record;
+}
+
+async function sentRecords(): Promise<VendorSettings[]> {
+  return (await requestsTo('PUT', SAVE_PATH)).map((r) => JSON.parse(r.body));
+}
+
+async function show(route: RootRoute = 'StoreSettings') {
+  renderStack({
+    setUser,
+    initialRoute: route,
+    screens: {
+      SubSettings: SubSettings as ComponentType<never>,
+      StoreSettings: StoreSettings as ComponentType<never>,
+      PaymentSettings: PaymentSettings as ComponentType<never>,
+    },
+  });
+  if (route !== 'SubSettings') await screen.findByRole('button', { name: 'ذخیره' });
+}
+
+const save = () => fireEvent.press(screen.getByRole('button', { name: 'ذخیره' }));
+
+beforeEach(async () => {
+  secureStore.clear();
+  secureStore.set('token', GOOD);
+  setUser.mockClear();
+  warn.mockClear();
+  await devstore.reset();
+  await resetDevstoreControls();
+});
+
+afterAll(() => devstore.reset());
+
+describe('the settings menu', () => {
+  it.each([
+    ['فروشگاه', 'نام فروشگاه'],
+    ['حساب بانکی', 'شماره شبا'],
+  ])('"%s" opens the screen with "%s"', async (entry, field) => {
+    await show('SubSettings');
+    fireEvent.press(screen.getByRole('button', { name: entry }));
+    expect(await screen.findByLabelText(field)).toBeTruthy();
+  });
+});
+
+describe('store details', () => {
+  it('shows the loaded record, and an untouched save sends exactly that record', async () => {
+    const loaded = await storedRecord();
+    await show();
+    expect(screen.getByLabelText('نام فروشگاه').props.value).toBe(loaded.store_name);
+    expect(screen.getByLabelText('شماره تلفن').props.value).toBe(loaded.phone);
+    expect(screen.getByLabelText('تعداد نمایش محصولات در هر صفحه').props.value).toBe('12');
+    expect(screen.getByRole('checkbox', { name: 'نمایش ایمیل' }).props.accessibilityState).toEqual({
+      checked: false,
+    });
+    expect(await requestsTo('GET', LOAD_PATH)).toHaveLength(1);
+
+    save();
+    await screen.findByText(SAVED_TEXT);
+    expect(await sentRecords()).toEqual([loaded]);
+    // Terms and opening hours went back, so the site kept them.
+    const after = await storedRecord();
+    expect([after.enable_tnc, after.dokan_store_time_enabled]).toEqual(['on', 'yes']);
+  });
+
+  it('an edit changes only its key; the vendor record comes from the answer', async () => {
+    const loaded = await storedRecord();
+    await show();
+    fireEvent.changeText(screen.getByLabelText('نام فروشگاه'), 'نگین نو');
+    fireEvent.changeText(screen.getByLabelText('تعداد نمایش محصولات در هر صفحه'), '۲۰');
+    fireEvent.press(screen.getByRole('checkbox', { name: 'نمایش ایمیل' }));
+    save();
+    await screen.findByText(SAVED_TEXT);
+
+    expect(await sentRecords()).toEqual([
+      { ...loaded, store_name: 'نگین نو', store_ppp: '20', show_email: 'yes' },
+    ]);
+    expect(setUser).toHaveBeenCalledTimes(1);
+    expect(setUser.mock.calls[0][0].store).toMatchObject({ store_name: 'نگین نو' });
+    // No second request for the vendor when the answer carries it.
+    expect(await requestsTo('GET', '/wp-json/tovra/v1/validate-token')).toHaveLength(0);
+  });
+
+  it('an answer without `user` refreshes the vendor with the credential check', async () => {
+    await devstore.overrideSettings({ settingsAnswerUser: 0 });
+    await show();
+    fireEvent.changeText(screen.getByLabelText('نام فروشگاه'), 'نگین بی‌کاربر');
+    save();
+    await screen.findByText(SAVED_TEXT);
+    await waitFor(() => expect(setUser).toHaveBeenCalledTimes(1));
+    expect(setUser.mock.calls[0][0].store).toMatchObject({ store_name: 'نگین بی‌کاربر' });
+    expect(await requestsTo('GET', '/wp-json/tovra/v1/validate-token')).toHaveLength(1);
+  });
+
+  it('a failed load shows the failure and no save; retry loads the form', async () => {
+    await devstore.fault({ method: 'GET', path: LOAD_PATH, kind: 'status', status: 500, times: 1 });
+    renderStack({
+      setUser,
+      initialRoute: 'StoreSettings',
+      screens: { StoreSettings: StoreSettings as ComponentType<never> },
+    });
+    const retry = await screen.findByRole('button', { name: 'تلاش مجدد' });
+    expect(screen.queryByRole('button', { name: 'ذخیره' })).toBeNull();
+    expect(screen.queryByLabelText('نام فروشگاه')).toBeNull();
+    fireEvent.press(retry);
+
+    expect(await screen.findByLabelText('نام فروشگاه')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'ذخیره' })).toBeTruthy();
+    expect(await requestsTo('GET', LOAD_PATH)).toHaveLength(2);
+    expect(await requestsTo('PUT', SAVE_PATH)).toHaveLength(0);
+  });
+
+  it('a failed save keeps the edits for the next press, and leaves the vendor alone', async () => {
+    await devstore.fault({ method: 'PUT', path: SAVE_PATH, kind: 'status', status: 500, times: 1 });
+    await show();
+    fireEvent.changeText(screen.getByLabelText('شماره تلفن'), '02188776655');
+    save();
+    await screen.findByText(SAVE_FAILED_TEXT);
+    expect(screen.getByLabelText('شماره تلفن').props.value).toBe('02188776655');
+    expect(setUser).not.toHaveBeenCalled();
+
+    save();
+    await screen.findByText(SAVED_TEXT);
+    const [, second] = await sentRecords();
+    expect(second.phone).toBe('02188776655');
+    expect((await storedRecord()).phone).toBe('02188776655');
+  });
+
+  it('taps while a save is in flight send one request', async () => {
+    await devstore.fault({ method: 'PUT', path: SAVE_PATH, kind: 'delay', delayMs: 300, times: 1 });
+    await show();
+    const button = screen.getByRole('button', { name: 'ذخیره' });
+    // Taps a busy phone delivers together, before the button can redraw as busy.
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await screen.findByText(SAVED_TEXT);
+    expect(await requestsTo('PUT', SAVE_PATH)).toHaveLength(1);
+  });
+});
+
+describe('bank account', () => {
+  it('an IBAN edit leaves the rest of the account and the other payout method as loaded', async () => {
+    const loaded = await storedRecord();
+    await show('PaymentSettings');
+    const bank = (loaded.payment as { bank: Record<string, string> }).bank;
+    expect(screen.getByLabelText('شماره شبا').props.value).toBe(bank.iban);
+    fireEvent.changeText(screen.getByLabelText('شماره شبا'), 'IR000000000000000000000042');
+    save();
+    await screen.findByText(SAVED_TEXT);
+
+    const payment = loaded.payment as Record<string, unknown>;
+    expect(await sentRecords()).toEqual([
+      { ...loaded, payment: { ...payment, bank: { ...bank, iban: 'IR000000000000000000000042' } } },
+    ]);
+  });
+
+  it('a record without payment shows empty fields and sends only what was typed', async () => {
+    const { payment: _, ...withoutPayment } = await storedRecord();
+    await devstore.fault({
+      method: 'GET',
+      path: LOAD_PATH,
+      kind: 'status',
+      status: 200,
+      body: withoutPayment,
+      times: 1,
+    });
+    await show('PaymentSettings');
+    for (const label of ['نام صاحب حساب', 'شماره کارت', 'نام بانک', 'شماره شبا'])
+      expect(screen.getByLabelText(label).props.value).toBe('');
+    fireEvent.changeText(screen.getByLabelText('نام بانک'), 'بانک ملت');
+    save();
+    await screen.findByText(SAVED_TEXT);
+    expect(await sentRecords()).toEqual([
+      { ...withoutPayment, payment: { bank: { bank_name: 'بانک ملت' } } },
+    ]);
+  });
+});

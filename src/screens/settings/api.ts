@@ -1,0 +1,144 @@
+import { Endpoints } from '../../api/endpoints';
+import { isRecord } from '../../api/records';
+import { request, SAVE } from '../../api/request';
+import type { VendorUser } from '../../app/AppContext';
+import { checkStoredCredential } from '../auth/api';
+
+/** The bank account as the site keeps it; keys the app does not edit travel back as loaded. */
+export type BankAccount = {
+  ac_name?: string;
+  ac_number?: string;
+  bank_name?: string;
+  iban?: string;
+  [key: string]: unknown;
+};
+
+export type BankField = 'ac_name' | 'ac_number' | 'bank_name' | 'iban';
+
+/** The vendor's store settings record, held as the site sends it and sent back whole. */
+export type VendorSettings = {
+  store_name?: string;
+  phone?: string;
+  /** "yes" or "no". */
+  show_email?: string;
+  /** A number as the site sends it; the text typed once edited. */
+  store_ppp?: number | string;
+  /** Media ids of the current pictures; the site ignores writes to them. */
+  banner?: number | string;
+  gravatar?: number | string;
+  banner_url?: string;
+  avatar_url?: string;
+  /** Written to change a picture: a media id, or 0 for none. */
+  banner_id?: number;
+  gravatar_id?: number;
+  /** A site with no bank details yet may send `bank` as an empty list. */
+  payment?: { bank?: BankAccount | unknown[]; [key: string]: unknown } | unknown[];
+  [key: string]: unknown;
+};
+
+export type Picture = 'banner' | 'logo';
+
+/** Where each picture sits in the record: what the tile shows and what a change writes. */
+export const PICTURE_KEYS = {
+  banner: { id: 'banner', url: 'banner_url', write: 'banner_id' },
+  logo: { id: 'gravatar', url: 'avatar_url', write: 'gravatar_id' },
+} as const;
+
+// ---------------------------------------------------------------- edits
+
+export function withField(record: VendorSettings, key: string, value: unknown): VendorSettings {
+  return { ...record, [key]: value };
+}
+
+/** Lays one bank key into `payment.bank`, creating either when the record lacks it. */
+export function withBankField(
+  record: VendorSettings,
+  key: BankField,
+  value: string,
+): VendorSettings {
+  const payment = isRecord(record.payment) ? record.payment : {};
+  const bank = isRecord(payment.bank) ? payment.bank : {};
+  return { ...record, payment: { ...payment, bank: { ...bank, [key]: value } } };
+}
+
+export function bankAccount(record: VendorSettings): BankAccount {
+  const payment = isRecord(record.payment) ? record.payment : {};
+  return isRecord(payment.bank) ? payment.bank : {};
+}
+
+/** `store_ppp` as the field shows it. */
+export function productsPerPageText(value: unknown): string {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return typeof value === 'string' ? value : '';
+}
+
+const PERSIAN_ZERO = 0x06f0;
+const ARABIC_ZERO = 0x0660;
+
+/** What a typed products-per-page text keeps: its digits, in Latin figures. */
+export function productsPerPageInput(typed: string): string {
+  let digits = '';
+  for (const char of typed) {
+    const code = char.codePointAt(0)!;
+    if (char >= '0' && char <= '9') digits += char;
+    else if (code >= PERSIAN_ZERO && code <= PERSIAN_ZERO + 9)
+      digits += String(code - PERSIAN_ZERO);
+    else if (code >= ARABIC_ZERO && code <= ARABIC_ZERO + 9) digits += String(code - ARABIC_ZERO);
+  }
+  return digits;
+}
+
+/** A finished upload: its media id, as an integer, becomes the picture to save. */
+export function withUploadedPicture(
+  record: VendorSettings,
+  picture: Picture,
+  mediaId: unknown,
+): VendorSettings {
+  const id = typeof mediaId === 'string' && /^\d+$/.test(mediaId) ? Number(mediaId) : mediaId;
+  if (typeof id !== 'number' || !Number.isInteger(id) || id <= 0) return record;
+  return { ...record, [PICTURE_KEYS[picture].write]: id };
+}
+
+/** Removing a picture writes 0, the site's "no picture". */
+export function withRemovedPicture(record: VendorSettings, picture: Picture): VendorSettings {
+  return { ...record, [PICTURE_KEYS[picture].write]: 0 };
+}
+
+/** The address a picture's tile starts from: none once the vendor removed it. */
+export function pictureAddress(record: VendorSettings, picture: Picture): string {
+  const keys = PICTURE_KEYS[picture];
+  if (record[keys.write] === 0) return '';
+  const url = record[keys.url];
+  return typeof url === 'string' ? url : '';
+}
+
+export function pictureId(record: VendorSettings, picture: Picture): number {
+  const id = record[PICTURE_KEYS[picture].id];
+  return typeof id === 'number' && Number.isInteger(id) ? id : 0;
+}
+
+// ---------------------------------------------------------------- requests
+
+export async function fetchSettings(): Promise<VendorSettings> {
+  const { data } = await request('GET', Endpoints.storeSettings, { guard: isRecord });
+  return data;
+}
+
+/**
+ * Sends the whole record. Resolves with the fresh vendor record: the answer's
+ * `user`, or, from a site that answers the settings alone, the credential check's.
+ */
+export async function saveSettings(
+  record: VendorSettings,
+): Promise<{ user: VendorUser | null; refreshFailed?: unknown }> {
+  const { data } = await request('PUT', Endpoints.saveStoreSettings, {
+    body: record,
+    accept: SAVE,
+    guard: isRecord,
+  });
+  if (isRecord(data.user)) return { user: data.user as VendorUser };
+  const check = await checkStoredCredential();
+  // An empty record would blank the store card; keep the one held.
+  if (check.outcome === 'valid' && Object.keys(check.user).length > 0) return { user: check.user };
+  return { user: null, refreshFailed: check.outcome === 'failed' ? check.error : check.outcome };
+}
