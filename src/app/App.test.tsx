@@ -92,13 +92,13 @@ describe('settings behind the splash', () => {
 
 describe('the sign-in route', () => {
   it.each([
-    [{ enableDigits: 'on' }, 'ورود با موبایل'],
-    [{ enableDigits: 'off' }, 'ورود'],
-    [{ enableDigits: 'ON' }, 'ورود'],
-    [{ enableDigits: null }, 'ورود'],
-  ])('settings %p open %s', async (override, title) => {
+    [{ enableDigits: 'on' }, 'شماره موبایل'],
+    [{ enableDigits: 'off' }, 'پسورد'],
+    [{ enableDigits: 'ON' }, 'پسورد'],
+    [{ enableDigits: null }, 'پسورد'],
+  ])('settings %p open the form with %s', async (override, field) => {
     await devstore.overrideSettings(override);
     render(<App />);
-    await screen.findByText(title);
+    await screen.findByLabelText(field);
   });
 });

@@ -12,6 +12,7 @@ import type { ComponentType } from 'react';
 
 import { placeholderFor } from '../components/PlaceholderScreen';
 import { Theme } from '../components/Theme';
+import { DigitsLogin } from '../screens/auth/DigitsLogin';
 import { Login } from '../screens/auth/Login';
 import { BottomSheetTrigger, Register } from '../screens/auth/Placeholders';
 import { ViewOrder } from '../screens/orders/ViewOrder';
@@ -69,7 +70,7 @@ const stackRoutes: [Exclude<RootRoute, 'Login' | 'DigitsLogin'>, RouteEntry][] =
 
 const signInScreens: Record<'Login' | 'DigitsLogin', RouteEntry> = {
   Login: { screen: Login },
-  DigitsLogin: { screen: placeholderFor('ورود با موبایل') },
+  DigitsLogin: { screen: DigitsLogin },
 };
 
 type Props = {

@@ -1,4 +1,5 @@
-import { isApiError } from '../../api/ApiError';
+import { buildQuery } from '../../api/ApiClient';
+import { ApiError, isApiError } from '../../api/ApiError';
 import { basicCredential, readCredential } from '../../api/credential';
 import { Endpoints } from '../../api/endpoints';
 import { isRecord } from '../../api/records';
@@ -65,4 +66,98 @@ export async function signInWithPassword(login: string, password: string): Promi
       return { outcome: 'refused' };
     return { outcome: 'unreachable', error };
   }
+}
+
+// The phone sign-in of the one-time-code plugin: Iranian mobiles only.
+const COUNTRY_CODE = '+98';
+
+/** A site's reason shown as plain text: sites put markup in their messages. */
+export function siteText(value: unknown): string {
+  if (typeof value !== 'string') return '';
+  return value
+    .replace(/<[^>]*>/g, '')
+    .replace(/&nbsp;/g, ' ')
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .replace(/&#0?39;/g, "'")
+    .replace(/&amp;/g, '&')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+/** `msg` or `message` of `data`, else a WordPress error's own `message`. */
+function reasonIn(body: unknown): string {
+  if (!isRecord(body)) return '';
+  const data = isRecord(body.data) ? body.data : {};
+  return siteText(data.msg) || siteText(data.message) || siteText(body.message);
+}
+
+/** A request that got no usable answer; `reason` is the site's, when its error body gave one. */
+type RequestFailed = { outcome: 'failed'; error: unknown; reason: string };
+
+function failed(error: unknown): RequestFailed {
+  return { outcome: 'failed', error, reason: isApiError(error) ? reasonIn(error.data) : '' };
+}
+
+export type OtpSend =
+  | { outcome: 'sent' }
+  | { outcome: 'not-sent'; reason: string } // the site answered that it sent nothing
+  | RequestFailed;
+
+/** Asks the site to text a one-time code to `mobileNo` (ten digits, no leading 0). */
+export async function sendOtp(mobileNo: string): Promise<OtpSend> {
+  try {
+    const { data } = await request('GET', Endpoints.sendOtp, {
+      auth: 'none',
+      params: { countrycode: COUNTRY_CODE, mobileNo, type: 'login' },
+      accept: ANY_SUCCESS,
+    });
+    if (isRecord(data) && data.code === '1') return { outcome: 'sent' };
+    return { outcome: 'not-sent', reason: reasonIn(data) };
+  } catch (error) {
+    return failed(error);
+  }
+}
+
+const VENDOR_ROLES: readonly unknown[] = ['seller', 'administrator'];
+
+export type OtpSignIn =
+  | { outcome: 'signed-in'; credential: string; user: VendorUser }
+  | { outcome: 'not-vendor'; notice: string } // a right code, for an account that cannot sell
+  | { outcome: 'refused'; reason: string } // answered without success, e.g. a wrong code
+  | RequestFailed;
+
+/** Trades the typed code for a Bearer credential; only sellers and administrators get one. */
+export async function verifyOtp(mobileNo: string, otp: string): Promise<OtpSignIn> {
+  let data: unknown;
+  try {
+    ({ data } = await request('POST', Endpoints.loginWithOtp, {
+      auth: 'none',
+      contentType: 'application/x-www-form-urlencoded',
+      body: buildQuery({ countrycode: COUNTRY_CODE, user: mobileNo, type: 'login', otp }),
+      accept: ANY_SUCCESS,
+    }));
+  } catch (error) {
+    return failed(error);
+  }
+  const answer = isRecord(data) ? data : {};
+  const record = answer.data;
+  if (!isRecord(record) && typeof record !== 'string') {
+    return failed(new ApiError('bad-data', 'POST /digits/v1/login_user: answer without data'));
+  }
+  if (answer.success !== true) {
+    return { outcome: 'refused', reason: isRecord(record) ? reasonIn(answer) : siteText(record) };
+  }
+  // Only a success carries the account; a refusal has no roles to test.
+  if (!isRecord(record) || !VENDOR_ROLES.includes(record.roles)) {
+    const notice = isRecord(record) ? siteText(record.message) : siteText(record);
+    return { outcome: 'not-vendor', notice: notice || 'این حساب دسترسی فروشندگی ندارد.' };
+  }
+  const { access_token: token, ...user } = record;
+  if (typeof token !== 'string' || token === '') {
+    return failed(new ApiError('bad-data', 'POST /digits/v1/login_user: answer without a token'));
+  }
+  // The token lives in the credential store only, not in the vendor record every screen reads.
+  return { outcome: 'signed-in', credential: `Bearer ${token}`, user: user as VendorUser };
 }

@@ -1,0 +1,200 @@
+import { useEffect, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { writeCredential } from '../../api/credential';
+import { logFailure } from '../../api/log';
+import { useAppContext } from '../../app/AppContext';
+import type { RootScreenProps } from '../../app/navigationTypes';
+import { ltr } from '../../components/bidi';
+import { Loading } from '../../components/Loading';
+import { notify } from '../../components/notify';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { SharedStyles } from '../../components/SharedStyles';
+import { TextField } from '../../components/TextField';
+import { Theme } from '../../components/Theme';
+import { useSingleFlight } from '../../components/useSingleFlight';
+
+import { checkStoredCredential, sendOtp, verifyOtp } from './api';
+import { digitsOnly, numberProblem, withoutTrunkZero } from './phoneNumber';
+import { TermsLine } from './TermsLine';
+import { TermsViewer } from './TermsViewer';
+
+type Stage = 'phone' | 'otp';
+
+const NO_SERVER = 'خطا در ارتباط با سرور.';
+
+export function DigitsLogin({ navigation }: RootScreenProps<'DigitsLogin'>) {
+  const { settings, setUser } = useAppContext();
+  const [formShown, setFormShown] = useState(false);
+  const [number, setNumber] = useState('');
+  const [code, setCode] = useState('');
+  const [stage, setStage] = useState<Stage>('phone');
+  const [termsOpen, setTermsOpen] = useState(false);
+
+  useEffect(() => {
+    let active = true;
+    async function checkValidationToken() {
+      const check = await checkStoredCredential(() => notify.system('در حال بررسی اعتبار توکن...'));
+      if (!active) return;
+      if (check.outcome === 'valid') {
+        setUser?.(check.user);
+        navigation.replace('Home');
+        return;
+      }
+      // Unlike the password sign-in, a failed check keeps the credential for the next one.
+      if (check.outcome === 'failed') logFailure('Token check error:', check.error);
+      setFormShown(true);
+    }
+    checkValidationToken();
+    return () => {
+      active = false;
+    };
+  }, [navigation, setUser]);
+
+  const [handleLogin, sending] = useSingleFlight(async () => {
+    const problem = numberProblem(number);
+    if (problem === 'empty') return notify.error('شماره همراه خود را وارد نمائید.');
+    if (problem) return notify.error('شماره ای که وارد کردید صحیح نیست.');
+    const result = await sendOtp(withoutTrunkZero(number));
+    if (result.outcome === 'sent') {
+      setStage('otp');
+      notify.success('کد ارسال شده را وارد نمائید.');
+    } else if (result.outcome === 'not-sent') {
+      notify.error('ارسال کد تائید ناموفق بود.', result.reason ? { text2: result.reason } : {});
+    } else {
+      logFailure('Send code error:', result.error);
+      notify.error(result.reason || NO_SERVER);
+    }
+  });
+
+  const [handleVerify, verifying] = useSingleFlight(async () => {
+    if (code === '') return notify.error('کد تائید را وارد نمائید.');
+    const result = await verifyOtp(withoutTrunkZero(number), code);
+    switch (result.outcome) {
+      case 'not-vendor':
+        notify.error(result.notice, { position: 'bottom', time: 8000 });
+        editNumber();
+        return;
+      case 'refused':
+        notify.error(result.reason || 'ورود ناموفق بود.');
+        return;
+      case 'failed':
+        logFailure('Code sign-in error:', result.error);
+        notify.error(result.reason || NO_SERVER);
+        return;
+    }
+    try {
+      await writeCredential(result.credential);
+    } catch (error) {
+      logFailure('Credential write error:', error);
+      notify.error(NO_SERVER);
+      return;
+    }
+    notify.success('ورود موفقیت آمیز بود.', { position: 'bottom', time: 3000 });
+    setUser?.(result.user);
+    navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+  });
+
+  const busy = sending || verifying;
+
+  function editNumber() {
+    setCode('');
+    setNumber('');
+    setStage('phone');
+  }
+
+  if (!formShown) return <Loading />;
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={styles.form}>
+        <Image
+          source={{ uri: settings.options?.logo || undefined }}
+          style={SharedStyles.logo}
+          accessibilityLabel="لوگو"
+        />
+        <Text style={[SharedStyles.logoText, styles.title]}>پنل فروشندگان</Text>
+        <Text role="heading" style={[SharedStyles.titleBox, styles.heading]}>
+          ورود
+        </Text>
+        {stage === 'phone' ? (
+          <>
+            <TextField
+              key="number"
+              label="شماره موبایل"
+              icon="phone"
+              ltr
+              value={number}
+              onChangeText={(text) => setNumber(digitsOnly(text))}
+              keyboardType="number-pad"
+              autoCorrect={false}
+              autoComplete="tel"
+              textContentType="telephoneNumber"
+              onSubmitEditing={handleLogin}
+            />
+            <PrimaryButton label="ورود" busy={busy} onPress={handleLogin} style={styles.button} />
+            <TermsLine onOpen={() => setTermsOpen(true)} />
+          </>
+        ) : (
+          <>
+            <TextField
+              key="code"
+              label="کد تائید"
+              icon="beenhere"
+              ltr
+              value={code}
+              onChangeText={(text) => setCode(digitsOnly(text))}
+              keyboardType="number-pad"
+              autoCorrect={false}
+              autoComplete="one-time-code"
+              textContentType="oneTimeCode"
+              autoFocus
+              onSubmitEditing={handleVerify}
+            />
+            <PrimaryButton
+              label="ارسال کد تائید"
+              busy={busy}
+              onPress={handleVerify}
+              style={styles.button}
+            />
+            <Text style={[SharedStyles.text, styles.sentTo]}>
+              {`کد تائید به شماره ${ltr(number)} ارسال خواهد شد.`}
+            </Text>
+            <Text
+              role="button"
+              style={[SharedStyles.text, styles.edit, busy && styles.editBusy]}
+              onPress={busy ? undefined : editNumber}
+              aria-disabled={busy}
+            >
+              ویرایش شماره
+            </Text>
+          </>
+        )}
+      </View>
+      <TermsViewer visible={termsOpen} onClose={() => setTermsOpen(false)} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Theme.colors.background },
+  content: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 40,
+  },
+  // A phone-wide column on tablets and desktop browsers too.
+  form: { width: '100%', maxWidth: 440, alignItems: 'center' },
+  title: { marginTop: 12, marginBottom: 20 },
+  heading: { marginBottom: 20 },
+  button: { alignSelf: 'stretch', marginTop: 4 },
+  sentTo: { marginTop: 16, textAlign: 'center' },
+  edit: { color: Theme.colors.danger, marginTop: 4, paddingHorizontal: 8 },
+  editBusy: { opacity: 0.5 },
+});
