@@ -5,6 +5,7 @@
 //   - with the store adding 200 ms to every answer, the median time from a tap
 //     to the content of the dashboard, the order list and an order's detail,
 //     and the requests each of those journeys sends
+//   - the same for the variations tab (bench/variations.ts)
 import { spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,6 +16,8 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { freePort, startStore, stopStore } from '../e2e/store';
 import { chromiumArgs, findChromium } from '../scripts/findChromium';
 import { devstore } from '../src/test/devstore';
+
+import { variationJourneys } from './variations';
 
 const DIST = '.bench-dist';
 const RUNS = 5;
@@ -36,7 +39,13 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 async function main() {
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
-  const env = { ...process.env, EXPO_PUBLIC_SITE_URL: url, EXPO_PUBLIC_DEMO_SITE_URL: url };
+  const env = {
+    ...process.env,
+    // Metro's cache does not key on the site address: a private one keeps other builds out.
+    TMPDIR: mkdtempSync(join(tmpdir(), 'stallora-build-')),
+    EXPO_PUBLIC_SITE_URL: url,
+    EXPO_PUBLIC_DEMO_SITE_URL: url,
+  };
   const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', DIST], {
     env,
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -81,6 +90,7 @@ async function main() {
       `navigation to sign-in first paint: median ${median(times)} ms over ${RUNS} fresh contexts (${times.join(', ')} ms)`,
     );
     await journeys(browser, url);
+    await variationJourneys(browser, url);
   } finally {
     await browser.close();
     if (store) await stopStore(store);

@@ -17,6 +17,9 @@ async function main(): Promise<number> {
 
   const env = {
     ...process.env,
+    // Metro's cache lives in the temporary folder and does not key on the site address:
+    // a build of another checkout running at the same time would write its address into ours.
+    TMPDIR: mkdtempSync(join(tmpdir(), 'stallora-build-')),
     EXPO_PUBLIC_SITE_URL: url,
     EXPO_PUBLIC_DEMO_SITE_URL: url,
     EXPO_PUBLIC_DEMO_USERNAME: 'vendor',

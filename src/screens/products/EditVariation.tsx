@@ -1,5 +1,6 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useLayoutEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { logFailure } from '../../api/log';
 import type { RootScreenProps } from '../../app/navigationTypes';
@@ -19,8 +20,24 @@ export function EditVariation({ navigation, route }: RootScreenProps<'EditVariat
   const [regular, setRegular] = useState(() => priceText(variation.regular_price));
   const [sale, setSale] = useState(() => priceText(variation.sale_price));
 
+  // Set once as the screen opens; the back button leaves without saving, as every other way out.
   useLayoutEffect(() => {
-    navigation.setOptions({ headerShown: true, title: `ویرایش متغییر ${ltr(`${variation.id}#`)}` });
+    navigation.setOptions({
+      headerShown: true,
+      title: `ویرایش متغییر ${ltr(`${variation.id}#`)}`,
+      headerBackVisible: false,
+      headerLeft: () => (
+        <Pressable
+          role="button"
+          accessibilityLabel="بازگشت"
+          onPress={() => navigation.goBack()}
+          hitSlop={10}
+          style={styles.back}
+        >
+          <MaterialIcons name="arrow-forward" size={24} color={Theme.colors.heading} />
+        </Pressable>
+      ),
+    });
   }, [navigation, variation.id]);
 
   const [handleUpdate, saving] = useSingleFlight(async () => {
@@ -53,7 +70,6 @@ export function EditVariation({ navigation, route }: RootScreenProps<'EditVariat
               value={regular}
               onChangeText={setRegular}
               keyboardType="numeric"
-              ltr
             />
           </View>
           <View style={styles.price}>
@@ -62,7 +78,6 @@ export function EditVariation({ navigation, route }: RootScreenProps<'EditVariat
               value={sale}
               onChangeText={setSale}
               keyboardType="numeric"
-              ltr
             />
           </View>
         </View>
@@ -76,6 +91,7 @@ export function EditVariation({ navigation, route }: RootScreenProps<'EditVariat
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.colors.background },
+  back: { paddingHorizontal: 8 },
   content: { padding: 16 },
   prices: { flexDirection: 'row', gap: 12 },
   price: { flex: 1 },
