@@ -5,7 +5,10 @@ const { checkSiteUrl } = require('./config/checkSiteUrl') as {
   checkSiteUrl: (value: string) => string | null;
 };
 
-const DEFAULT_SITE_URL = 'http://127.0.0.1:8787';
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { siteAddresses } = require('./config/siteAddresses') as {
+  siteAddresses: (env: NodeJS.ProcessEnv) => { siteUrl: string; demoSiteUrl: string };
+};
 
 function requireSiteUrl(name: string, value: string | undefined): void {
   if (!value) return;
@@ -17,7 +20,9 @@ function requireSiteUrl(name: string, value: string | undefined): void {
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  if (!process.env.EXPO_PUBLIC_SITE_URL) process.env.EXPO_PUBLIC_SITE_URL = DEFAULT_SITE_URL;
+  const { siteUrl, demoSiteUrl } = siteAddresses(process.env);
+  process.env.EXPO_PUBLIC_SITE_URL = siteUrl;
+  process.env.EXPO_PUBLIC_DEMO_SITE_URL = demoSiteUrl;
   requireSiteUrl('EXPO_PUBLIC_SITE_URL', process.env.EXPO_PUBLIC_SITE_URL);
   requireSiteUrl('EXPO_PUBLIC_DEMO_SITE_URL', process.env.EXPO_PUBLIC_DEMO_SITE_URL);
 

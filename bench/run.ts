@@ -1,10 +1,13 @@
 // Benchmarks, not tests: prints figures, asserts nothing.
-//   - the web bundle's JS size, raw and gzip
+//   - the web bundle's JS size, raw and gzip, and of the JS the sign-in form loads
+//   - the font bytes fetched to show the sign-in form
 //   - the median, over 5 fresh browser contexts, of the time from navigation
 //     to the first paint of the sign-in screen
 //   - with the store adding 200 ms to every answer, the median time from a tap
 //     to the content of the dashboard, the order list and an order's detail,
 //     and the requests each of those journeys sends
+//   - the same for the product list, the editor opened from a row, and its save
+//   - a 4000×3000 photo chosen for a product's main tile: bytes sent and the time to the new picture
 //   - the same for the variations tab (bench/variations.ts)
 import { spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -17,6 +20,7 @@ import { freePort, startStore, stopStore } from '../e2e/store';
 import { chromiumArgs, findChromium } from '../scripts/findChromium';
 import { devstore } from '../src/test/devstore';
 
+import { pictureUpload } from './pictures';
 import { variationJourneys } from './variations';
 
 const DIST = '.bench-dist';
@@ -39,15 +43,12 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 async function main() {
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
-  const env = {
-    ...process.env,
-    // Metro's cache does not key on the site address: a private one keeps other builds out.
-    TMPDIR: mkdtempSync(join(tmpdir(), 'stallora-build-')),
-    EXPO_PUBLIC_SITE_URL: url,
-    EXPO_PUBLIC_DEMO_SITE_URL: url,
-  };
+  const env = { ...process.env, EXPO_PUBLIC_SITE_URL: url, EXPO_PUBLIC_DEMO_SITE_URL: url };
+  // Metro keeps its transform cache in the temporary folder, and it does not key on the
+  // site address: a build of its own there keeps another checkout's build from leaking in.
+  const metroTmp = mkdtempSync(join(tmpdir(), 'stallora-metro-'));
   const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', DIST], {
-    env,
+    env: { ...env, TMPDIR: metroTmp },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (build.status !== 0) throw new Error('web build failed');
@@ -89,12 +90,51 @@ async function main() {
     console.log(
       `navigation to sign-in first paint: median ${median(times)} ms over ${RUNS} fresh contexts (${times.join(', ')} ms)`,
     );
+    await signInDownloads(browser, url);
     await journeys(browser, url);
+    await productJourneys(browser, url);
+    await pictureUpload(browser, url);
     await variationJourneys(browser, url);
   } finally {
     await browser.close();
     if (store) await stopStore(store);
   }
+}
+
+/** What a fresh browser downloads to show the sign-in form with its fonts in place. */
+async function signInDownloads(browser: Browser, url: string) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
+  const page = await context.newPage();
+  const fonts: { name: string; bytes: number }[] = [];
+  const scripts: { bytes: number; gzip: number }[] = [];
+  const pending: Promise<void>[] = [];
+  page.on('response', (response) => {
+    const kind = response.request().resourceType();
+    if (kind !== 'font' && kind !== 'script') return;
+    const name = new URL(response.url()).pathname.split('/').pop() ?? '';
+    pending.push(
+      response.body().then((body) => {
+        if (kind === 'font') fonts.push({ name, bytes: body.length });
+        else scripts.push({ bytes: body.length, gzip: gzipSync(body, { level: 9 }).length });
+      }),
+    );
+  });
+  await page.goto(url);
+  await page.getByLabel('پسورد').waitFor();
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForLoadState('networkidle');
+  await Promise.all(pending);
+  const fontBytes = fonts.reduce((sum, font) => sum + font.bytes, 0);
+  const list = fonts.map((font) => `${font.name.replace(/\.[0-9a-f]{32}/, '')} ${kb(font.bytes)}`);
+  console.log(
+    `fonts fetched for the sign-in form: ${kb(fontBytes)} in ${fonts.length} files (${list.join(', ')})`,
+  );
+  const raw = scripts.reduce((sum, s) => sum + s.bytes, 0);
+  const gzip = scripts.reduce((sum, s) => sum + s.gzip, 0);
+  console.log(
+    `JS loaded for the sign-in form: ${kb(raw)} raw, ${kb(gzip)} gzip in ${scripts.length} files`,
+  );
+  await context.close();
 }
 
 type Logged = Awaited<ReturnType<typeof devstore.requests>>[number];
@@ -239,6 +279,70 @@ async function journeys(browser: Browser, url: string) {
   console.log(`  back to the list: ${sent.back.length} (${describeRequests(sent.back)})`);
   const pages = sent.paging.map((r) => r.query.find(([key]) => key === 'page')?.[1]);
   console.log(`  scrolled to the end: ${pages.length} requests for pages ${pages.join(', ')}`);
+}
+
+/** The product list, the editor opened from a row, its save and the way back, on a slow store. */
+async function productJourneys(browser: Browser, url: string) {
+  await devstore.fault({ path: '*', kind: 'delay', delayMs: LATENCY_MS });
+  const times = { list: [] as number[], editor: [] as number[], save: [] as number[] };
+  const sent: Record<string, Logged[]> = {};
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
+      const page = await context.newPage();
+      await page.goto(url);
+      await page.getByLabel('ایمیل، نام کاربری یا شماره تلفن').fill('vendor');
+      await page.getByLabel('پسورد').fill('vendor123');
+      await page.getByRole('button', { name: 'ورود' }).click();
+      await page.getByText('گزارش فروش این ماه').waitFor();
+      await settledRequests(0);
+
+      let from = await logLength();
+      times.list.push(
+        await tapToContent(page, { testId: 'product-row' }, () =>
+          page.getByRole('tab', { name: 'محصولات' }).click(),
+        ),
+      );
+      sent.list = await settledRequests(from);
+
+      from = await logLength();
+      times.editor.push(
+        await tapToContent(page, { testId: 'product-editor' }, () =>
+          page.getByTestId('product-row').nth(1).click(),
+        ),
+      );
+      sent.editor = await settledRequests(from);
+
+      await page.getByLabel('تیتر').fill(`نام تازه ${run}`);
+      from = await logLength();
+      times.save.push(
+        await tapToContent(page, { text: 'محصول با موفقیت آپدیت شد.' }, () =>
+          page.getByRole('button', { name: 'آپدیت' }).click(),
+        ),
+      );
+      sent.save = await settledRequests(from);
+
+      from = await logLength();
+      await page.getByRole('button', { name: 'بازگشت' }).click();
+      await page.getByText(`نام تازه ${run}`).first().waitFor();
+      sent.back = await settledRequests(from);
+      await context.close();
+    }
+  } finally {
+    await devstore.clearFaults();
+  }
+
+  const line = (what: string, values: number[]) =>
+    `${what}: median ${median(values)} ms over ${RUNS} runs (${values.join(', ')} ms)`;
+  console.log(`products, with ${LATENCY_MS} ms added to every answer:`);
+  console.log(`  ${line('products tab tap to the first rows', times.list)}`);
+  console.log(`  ${line('row tap to the editor', times.editor)}`);
+  console.log(`  ${line('save tap to the notice', times.save)}`);
+  console.log('requests per journey:');
+  console.log(`  first products page: ${sent.list.length} (${describeRequests(sent.list)})`);
+  console.log(`  editor opened: ${sent.editor.length} (${describeRequests(sent.editor)})`);
+  console.log(`  save: ${sent.save.length} (${describeRequests(sent.save)})`);
+  console.log(`  back to the list: ${sent.back.length} (${describeRequests(sent.back)})`);
 }
 
 main().catch((error) => {

@@ -95,7 +95,8 @@ describe('the sales dashboard', () => {
     const { page } = session;
     await resetDevstoreControls();
     await devstore.fault({ path: REPORTS, kind: 'status', status: 500, times: 1 });
-    await page.reload();
+    // A fresh load of the dashboard's address (a reload would stay on the settings screen).
+    await page.goto(`${appUrl()}/dashboard`);
     await page.getByText('دریافت گزارش فروش با خطا روبرو شد.').waitFor();
     assert.equal(await page.getByText('گزارش فروش این ماه').count(), 0);
     assert.equal((await devstore.requests()).filter((r) => r.path === REPORTS).length, 1);

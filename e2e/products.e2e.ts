@@ -159,4 +159,22 @@ describe('products', () => {
     await settle();
     assert.equal((await requestsSince(beforeBack)).filter(isPage).length, 0);
   });
+
+  it("hands the saved product back on the browser's Back as well", async () => {
+    const { page } = session;
+    const row = rows(page).nth(5);
+    const name = (await row.getAttribute('aria-label'))!;
+    await row.click();
+    await page.getByRole('tab', { name: 'جزئیات' }).waitFor();
+    await page.getByLabel('تیتر').fill(`${name} ویژه`);
+    await page.getByRole('button', { name: 'آپدیت' }).click();
+    await page.getByText('محصول با موفقیت آپدیت شد.').waitFor();
+    await settle();
+    const beforeBack = await mark();
+    await page.goBack();
+    await page.getByText('همه محصولات', { exact: true }).waitFor();
+    assert.equal(await rows(page).nth(5).getAttribute('aria-label'), `${name} ویژه`);
+    await settle();
+    assert.equal((await requestsSince(beforeBack)).filter(isPage).length, 0);
+  });
 });

@@ -5,6 +5,7 @@ import { mkdtempSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { checkRecordedRequests } from '../contract/checkRecorded';
 import { findChromium } from '../scripts/findChromium';
 
 import { freePort, startStore, stopStore } from './store';
@@ -17,31 +18,33 @@ async function main(): Promise<number> {
 
   const env = {
     ...process.env,
-    // Metro's cache lives in the temporary folder and does not key on the site address:
-    // a build of another checkout running at the same time would write its address into ours.
-    TMPDIR: mkdtempSync(join(tmpdir(), 'stallora-build-')),
     EXPO_PUBLIC_SITE_URL: url,
     EXPO_PUBLIC_DEMO_SITE_URL: url,
     EXPO_PUBLIC_DEMO_USERNAME: 'vendor',
     EXPO_PUBLIC_DEMO_PASSWORD: 'vendor123',
   };
   console.log(`building the web app for ${url} …`);
+  // Metro keeps its transform cache in the temporary folder, and it does not key on the
+  // site address: a build of its own there keeps another checkout's build from leaking in.
+  const metroTmp = mkdtempSync(join(tmpdir(), 'stallora-metro-'));
   const build = spawnSync(
     'npx',
     ['expo', 'export', '-p', 'web', '--clear', '--output-dir', distDir],
     {
-      env,
+      env: { ...env, TMPDIR: metroTmp },
       stdio: ['ignore', 'ignore', 'inherit'],
     },
   );
   if (build.status !== 0) throw new Error('web build failed');
 
   let store: ChildProcess | undefined;
+  const record = join(mkdtempSync(join(tmpdir(), 'stallora-e2e-record-')), 'requests.jsonl');
   try {
     store = await startStore({
       port,
       dist: distDir,
       data: mkdtempSync(join(tmpdir(), 'stallora-e2e-')),
+      record,
     });
     const only = process.argv.slice(2);
     const journeys = readdirSync('e2e')
@@ -53,6 +56,12 @@ async function main(): Promise<number> {
       ['--import', 'tsx', '--test', '--test-concurrency=1', ...journeys],
       { env: { ...env, DEVSTORE_URL: url, CHROMIUM_PATH: chromium }, stdio: 'inherit' },
     );
+    // Every request the app sent in the journeys must be one the marketplace description knows.
+    const { checked, problems } = await checkRecordedRequests(record);
+    console.log(`\n${checked} requests of the app checked against docs/marketplace-api.yaml`);
+    for (const problem of problems) console.error(`  not described: ${problem}`);
+    if (checked === 0) console.error('  no request of the app was recorded');
+    if (problems.length > 0 || checked === 0) return 1;
     return run.status ?? 1;
   } finally {
     if (store) await stopStore(store);

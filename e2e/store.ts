@@ -13,7 +13,7 @@ export function freePort(): Promise<number> {
   });
 }
 
-type StoreOptions = { port: number; data: string; dist?: string; test?: boolean };
+type StoreOptions = { port: number; data: string; dist?: string; test?: boolean; record?: string };
 
 /** Starts the demo store as a child process and resolves once it answers. */
 export async function startStore({
@@ -21,11 +21,13 @@ export async function startStore({
   dist,
   data,
   test = true,
+  record,
 }: StoreOptions): Promise<ChildProcess> {
   const args = ['--import', 'tsx', 'devstore/src/main.ts', '--reset', '--quiet-otp'];
   if (test) args.push('--test');
   args.push('--port', String(port), '--data', data);
   if (dist) args.push('--dist', dist);
+  if (record) args.push('--record', record);
   const child = spawn(process.execPath, args, { stdio: ['ignore', 'ignore', 'inherit'] });
   const deadline = Date.now() + 20_000;
   while (Date.now() < deadline) {

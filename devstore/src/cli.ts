@@ -26,6 +26,7 @@ export const USAGE = `Usage: npx tsx devstore/src/main.ts [flags]
   --public-url URL  address to write into records (default: the one each request used)
   --seed N          seed of the sample data (default 1403)
   --quiet           no line per request
+  --record FILE     test mode: append every request the app sends to FILE as JSON lines
   --help            this text`;
 
 export interface CliOptions extends DevstoreOptions {
@@ -76,6 +77,9 @@ export function parseArgs(
         break;
       case '--test':
         options.test = true;
+        break;
+      case '--record':
+        options.recordFile = resolve(cwd, value());
         break;
       case '--quiet-otp':
         options.quietOtp = true;

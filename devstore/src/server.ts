@@ -1,6 +1,7 @@
 // The demo marketplace over HTTP: the REST root at /wp-json, the uploads, the
 // companion plugin's editor page, the web build at /, and in test mode the
 // control routes under /__test/.
+import { appendFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -42,6 +43,11 @@ export interface DevstoreOptions {
   log?: (line: string) => void;
   /** Log one line per REST request (method, path, status; never the query, headers or body). */
   logRequests?: boolean;
+  /**
+   * Test mode: append every REST and editor request, as a JSON line, to this file, kept
+   * whatever the control routes clear. The credential is cut to its scheme.
+   */
+  recordFile?: string;
 }
 
 export interface RunningDevstore {
@@ -51,6 +57,14 @@ export interface RunningDevstore {
 }
 
 const BODY_LIMIT = MAX_UPLOAD_BYTES + 1024 * 1024;
+
+function recordRequest(file: string, entry: LoggedRequest): void {
+  const headers = { ...entry.headers };
+  if (headers.authorization) headers.authorization = headers.authorization.split(' ')[0];
+  // Uploads are recorded by their part names only: the bytes are of no use to a check.
+  const body = entry.body.length > 64 * 1024 ? entry.body.slice(0, 64 * 1024) : entry.body;
+  appendFileSync(file, JSON.stringify({ ...entry, headers, body }) + '\n');
+}
 const LOGGED_BODY_LIMIT = 1024 * 1024;
 
 function buildRouter(): Router {
@@ -247,6 +261,7 @@ async function handle(
   app.requests.push(entry);
   const finish = (status: number) => {
     entry.status = status;
+    if (options.test && options.recordFile) recordRequest(options.recordFile, entry);
     if (options.logRequests)
       app.flags.log(`${method} ${pathname} ${status} ${Date.now() - started}ms`);
   };

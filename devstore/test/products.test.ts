@@ -465,6 +465,7 @@ describe('description editor page', () => {
       );
       assert.match(html, /ReactNativeWebView\.postMessage\(value\)/);
       assert.match(html, /window\.parent\.postMessage\(value, '\*'\)/);
+      assert.match(html, /<button type="button" id="send">ثبت متن<\/button>/);
     }
   });
 

@@ -1,14 +1,17 @@
 import {
   DefaultTheme,
   NavigationContainer,
+  useNavigationContainerRef,
   type NavigationContainerRefWithCurrent,
+  type NavigationState,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { useState, type ComponentType, type ReactNode } from 'react';
+import { Platform } from 'react-native';
 
 import { placeholderFor } from '../components/PlaceholderScreen';
 import { Theme } from '../components/Theme';
@@ -23,6 +26,7 @@ import { PaymentSettings } from '../screens/settings/PaymentSettings';
 import { StoreSettings } from '../screens/settings/StoreSettings';
 import { SubSettings } from '../screens/settings/SubSettings';
 
+import { linking, mayShow, noteFocusedRoute, rememberRequestedAddress } from './linking';
 import type { RootRoute, RootStackParamList } from './navigationTypes';
 import { TabNavigator } from './TabNavigator';
 
@@ -78,11 +82,42 @@ type Props = {
   navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList>;
 };
 
-export function RootNavigator({ signInRoute, navigationRef }: Props) {
+export function RootNavigator({ signInRoute, navigationRef: givenRef }: Props) {
   const signIn = signInScreens[signInRoute];
+  const ownRef = useNavigationContainerRef<RootStackParamList>();
+  const navigationRef = givenRef ?? ownRef;
+  // Every build of the app starts at sign-in, which checks the stored credential;
+  // the address the page was loaded at is opened after it (see `signedInState`).
+  const [initialState] = useState(() => {
+    if (Platform.OS === 'web') rememberRequestedAddress(window.location.pathname);
+    noteFocusedRoute(signInRoute);
+    return { routes: [{ name: signInRoute }] };
+  });
+
+  const followState = (state: NavigationState | undefined) => {
+    const focused = state?.routes[state.index]?.name;
+    noteFocusedRoute(focused);
+    if (focused && !mayShow(focused)) {
+      navigationRef.resetRoot({ index: 0, routes: [{ name: signInRoute }] });
+    }
+  };
+
   return (
-    <NavigationContainer ref={navigationRef} direction="rtl" theme={navigationTheme}>
-      <Stack.Navigator initialRouteName={signInRoute} screenOptions={screenOptions}>
+    <NavigationContainer
+      ref={navigationRef}
+      direction="rtl"
+      theme={navigationTheme}
+      linking={linking}
+      initialState={initialState}
+      onStateChange={followState}
+    >
+      <Stack.Navigator
+        initialRouteName={signInRoute}
+        screenOptions={screenOptions}
+        screenLayout={({ route, children }) => (
+          <SignedInOnly route={route.name}>{children}</SignedInOnly>
+        )}
+      >
         <Stack.Screen name={signInRoute} component={signIn.screen} />
         {stackRoutes.map(([name, entry]) => (
           <Stack.Screen
@@ -95,4 +130,9 @@ export function RootNavigator({ signInRoute, navigationRef }: Props) {
       </Stack.Navigator>
     </NavigationContainer>
   );
+}
+
+/** Renders nothing of a signed-in screen until the root has sent the visitor to sign-in. */
+function SignedInOnly({ route, children }: { route: string; children: ReactNode }) {
+  return mayShow(route) ? children : null;
 }

@@ -4,7 +4,7 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { placeholderFor } from '../components/PlaceholderScreen';
 import { SharedStyles } from '../components/SharedStyles';
@@ -50,7 +50,11 @@ export function TabNavigator() {
   }
 
   return (
-    <Tab.Navigator screenOptions={screenOptions}>
+    // In a browser every tab press is a history entry, so Back and Forward retrace them.
+    <Tab.Navigator
+      screenOptions={screenOptions}
+      backBehavior={Platform.OS === 'web' ? 'fullHistory' : 'firstRoute'}
+    >
       {tabs.map(({ route, label }) => (
         <Tab.Screen
           key={route}

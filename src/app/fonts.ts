@@ -1,7 +1,6 @@
 import { useFonts } from 'expo-font';
-import { Platform } from 'react-native';
 
-export const appFonts = {
+const appFonts = {
   f200: require('../assets/fonts/f200.ttf'),
   f300: require('../assets/fonts/f300.ttf'),
   f400: require('../assets/fonts/f400.ttf'),
@@ -13,10 +12,10 @@ export const appFonts = {
 };
 
 /**
- * Registers the eight weights. A web page renders at once and swaps the faces
- * in when they arrive; a phone waits so text never jumps from a fallback face.
+ * Registers the eight weights; a phone waits so text never jumps from a
+ * fallback face. The web build has its own (fonts.web.ts).
  */
 export function useAppFonts(): boolean {
   const [loaded, error] = useFonts(appFonts);
-  return Platform.OS === 'web' || loaded || error !== null;
+  return loaded || error !== null;
 }

@@ -19,6 +19,7 @@ export const Theme = {
     success: '#2e7d32',
     price: 'green',
     strike: '#f00',
+    choice: '#009688',
     radioRing: '#999',
     radioDot: '#0b69ff',
     customerNote: '#5db8d9',

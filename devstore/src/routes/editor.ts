@@ -1,6 +1,6 @@
 // The companion plugin's description editor page, which the app opens in a
 // web view. It edits the product's text and posts the whole text back as one
-// message each time it changes; it saves nothing itself.
+// message when the vendor presses its button; it saves nothing itself.
 import type { Devstore } from '../app.ts';
 import type { Reply } from '../http.ts';
 import { escapeHtml } from '../static.ts';
@@ -48,6 +48,9 @@ function page(title: string, productName: string, initial: string): string {
   #editor:empty::before { content: attr(data-placeholder); color: #a7aaad; }
   #source { display: none; border: 0; direction: ltr; font-family: monospace; font-size: 13px; resize: vertical; }
   .caption { padding: 4px 12px; color: #6d6d6d; font-size: 12px; }
+  .bar { display: flex; align-items: center; gap: 10px; padding: 8px 12px; border-top: 1px solid #ddd; position: sticky; bottom: 0; background: #fff; }
+  #send { height: 36px; padding: 0 18px; border: 0; border-radius: 6px; background: #2271b1; color: #fff; font: inherit; cursor: pointer; }
+  #sent { color: #2e7d32; font-size: 12px; }
 </style>
 </head>
 <body>
@@ -60,13 +63,17 @@ function page(title: string, productName: string, initial: string): string {
   <button type="button" data-block="p" title="پاراگراف">¶</button>
   <button type="button" data-cmd="insertUnorderedList" title="فهرست">•</button>
   <button type="button" data-cmd="insertOrderedList" title="فهرست شماره‌دار">1.</button>
-  <button type="button" id="link" title="پیوند">🔗</button>
+  <button type="button" id="link" title="پیوند">پیوند</button>
   <button type="button" data-cmd="removeFormat" title="پاک کردن قالب">⌫</button>
   <button type="button" id="toggle" title="نمایش HTML">&lt;/&gt;</button>
 </div>
 <div class="caption">${title}${productName ? ` — ${productName}` : ''}</div>
 <div id="editor" contenteditable="true" data-placeholder="متن را اینجا بنویسید…"></div>
 <textarea id="source" spellcheck="false"></textarea>
+<div class="bar">
+  <button type="button" id="send">ثبت متن</button>
+  <span id="sent" role="status"></span>
+</div>
 <script>
 (function () {
   var editor = document.getElementById('editor');
@@ -81,8 +88,12 @@ function page(title: string, productName: string, initial: string): string {
     if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(value);
     else if (window.parent && window.parent !== window) window.parent.postMessage(value, '*');
   }
-  var timer = null;
-  function changed() { clearTimeout(timer); timer = setTimeout(post, 250); }
+  var sent = document.getElementById('sent');
+  function changed() { sent.textContent = ''; }
+  document.getElementById('send').addEventListener('click', function () {
+    post();
+    sent.textContent = 'متن ثبت شد';
+  });
 
   editor.addEventListener('input', changed);
   source.addEventListener('input', changed);

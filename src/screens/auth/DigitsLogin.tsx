@@ -4,6 +4,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { writeCredential } from '../../api/credential';
 import { logFailure } from '../../api/log';
 import { useAppContext } from '../../app/AppContext';
+import { signedInState } from '../../app/linking';
 import type { RootScreenProps } from '../../app/navigationTypes';
 import { ltr } from '../../components/bidi';
 import { Loading } from '../../components/Loading';
@@ -38,7 +39,7 @@ export function DigitsLogin({ navigation }: RootScreenProps<'DigitsLogin'>) {
       if (!active) return;
       if (check.outcome === 'valid') {
         setUser?.(check.user);
-        navigation.replace('Home');
+        navigation.reset(signedInState());
         return;
       }
       // Unlike the password sign-in, a failed check keeps the credential for the next one.
@@ -92,7 +93,7 @@ export function DigitsLogin({ navigation }: RootScreenProps<'DigitsLogin'>) {
     }
     notify.success('ورود موفقیت آمیز بود.', { position: 'bottom', time: 3000 });
     setUser?.(result.user);
-    navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+    navigation.reset(signedInState());
   });
 
   const busy = sending || verifying;

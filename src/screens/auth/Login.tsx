@@ -6,6 +6,7 @@ import { demoAccount } from '../../api/config';
 import { removeCredential, writeCredential } from '../../api/credential';
 import { logFailure } from '../../api/log';
 import { useAppContext } from '../../app/AppContext';
+import { signedInState } from '../../app/linking';
 import type { RootScreenProps } from '../../app/navigationTypes';
 import { Loading } from '../../components/Loading';
 import { notify } from '../../components/notify';
@@ -35,7 +36,7 @@ export function Login({ navigation }: RootScreenProps<'Login'>) {
       if (!active) return;
       if (check.outcome === 'valid') {
         setUser?.(check.user);
-        navigation.replace('Home');
+        navigation.reset(signedInState());
         return;
       }
       if (check.outcome === 'failed') {
@@ -61,7 +62,7 @@ export function Login({ navigation }: RootScreenProps<'Login'>) {
       await writeCredential(result.credential);
       notify.success('ورود موفقیت\u200cآمیز بود.', { position: 'bottom', time: 1500 });
       setUser?.(result.user);
-      navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+      navigation.reset(signedInState());
     } catch (error) {
       logFailure('Login error:', error);
       notify.error('خطا در ارتباط با سرور.', { position: 'bottom', time: 4000 });

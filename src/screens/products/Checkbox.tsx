@@ -24,7 +24,6 @@ type Props = {
   ref?: Ref<CheckboxHandle>;
 };
 
-const TEAL = '#009688';
 const NO_ITEMS: ChoiceItems = {};
 
 function initialKey(items: ChoiceItems, wanted: string | undefined): string | undefined {
@@ -86,7 +85,7 @@ export function Checkbox({
             style={[styles.row, itemStyle]}
           >
             <View style={styles.box}>
-              {on && <MaterialIcons name="check" size={16} color={TEAL} />}
+              {on && <MaterialIcons name="check" size={16} color={Theme.colors.choice} />}
             </View>
             <Text style={styles.label}>{label}</Text>
           </Pressable>
@@ -102,7 +101,7 @@ const styles = StyleSheet.create({
     width: 20,
     height: 20,
     borderWidth: 1,
-    borderColor: TEAL,
+    borderColor: Theme.colors.choice,
     borderRadius: 3,
     alignItems: 'center',
     justifyContent: 'center',

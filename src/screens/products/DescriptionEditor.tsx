@@ -1,38 +1,97 @@
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PrimaryButton } from '../../components/PrimaryButton';
+import { withQuery } from '../../api/ApiClient';
+import { siteUrl } from '../../api/config';
+import { Endpoints } from '../../api/endpoints';
+import { HtmlView } from '../../components/HtmlView';
 import { SharedStyles } from '../../components/SharedStyles';
+import { Theme } from '../../components/Theme';
 
 import type { ProductRecord } from './api';
 import type { DescriptionField } from './productTabs';
+
+/** The description editor and the summary editor: the record key each one sets. */
+export const DESCRIPTION_EDITORS: Record<DescriptionField, { title: string; contentType: string }> =
+  {
+    description: { title: 'توضیحات محصول:', contentType: 'post_content' },
+    short_description: { title: 'خلاصه محصول:', contentType: 'post_excerpt' },
+  };
+
+/** The companion plugin's editor page: a plain page of the site, without the app's credential. */
+export function editorPageUrl(field: DescriptionField, productId: number): string {
+  return withQuery(siteUrl + Endpoints.editorPage, {
+    content_type: DESCRIPTION_EDITORS[field].contentType,
+    tovra_product_id: productId,
+  });
+}
 
 type Props = {
   /** The editor open, or null. */
   field: DescriptionField | null;
   product: ProductRecord;
-  /** The page's text, taken as the field's value. */
+  /** Each text the page posts, whole, taken as the field's value; the last one wins. */
   onChange: (field: DescriptionField, html: string) => void;
   onClose: () => void;
 };
 
-const TITLES: Record<DescriptionField, string> = {
-  description: 'ویرایش توضیحات',
-  short_description: 'ویرایش خلاصه',
-};
+/** A full-screen editor over the product editor; the page is loaded afresh at each opening. */
+export function DescriptionEditor({ field, product, onChange, onClose }: Props) {
+  // Kept while the modal slides out, so its content does not change under the vendor.
+  const [shownField, setShownField] = useState<DescriptionField>(field ?? 'description');
+  if (field !== null && field !== shownField) setShownField(field);
+  const editor = DESCRIPTION_EDITORS[shownField];
+  const [loading, setLoading] = useState(false);
+  const fills = shownField === 'short_description';
+  const open = field !== null && typeof product.id === 'number';
 
-/** Stands in for the site's editor page until it is built; the back action closes it first. */
-export function DescriptionEditor({ field, onClose }: Props) {
   return (
-    <Modal visible={field !== null} animationType="slide" onRequestClose={onClose}>
-      <View style={styles.screen}>
-        <Text style={SharedStyles.titleBox}>{field ? TITLES[field] : ''}</Text>
-        <Text style={SharedStyles.text}>این بخش به‌زودی در دسترس خواهد بود.</Text>
-        <PrimaryButton label="بستن" onPress={onClose} />
-      </View>
+    <Modal visible={open} animationType="slide" onRequestClose={onClose}>
+      <SafeAreaView style={styles.screen}>
+        <Text style={styles.title} role="heading">
+          {editor.title}
+        </Text>
+        <View style={fills ? styles.fill : styles.fixed}>
+          {open && (
+            <HtmlView
+              testID={`editor-${shownField}`}
+              uri={editorPageUrl(shownField, product.id as number)}
+              allowScripts
+              onLoadStart={() => setLoading(true)}
+              onLoadEnd={() => setLoading(false)}
+              onMessage={(text) => onChange(shownField, text)}
+            />
+          )}
+          {loading && (
+            <View style={fills ? styles.centred : styles.top} pointerEvents="none">
+              <ActivityIndicator
+                size="small"
+                color={Theme.colors.brand}
+                accessibilityLabel="در حال بارگذاری"
+              />
+            </View>
+          )}
+        </View>
+        <Pressable
+          role="button"
+          accessibilityLabel="بستن"
+          onPress={onClose}
+          style={[SharedStyles.button, styles.close]}
+        >
+          <Text style={SharedStyles.buttontext}>بستن</Text>
+        </Pressable>
+      </SafeAreaView>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 20 },
+  screen: { flex: 1, backgroundColor: Theme.colors.background, padding: 16, gap: 12 },
+  title: { fontFamily: 'f600', fontSize: 16, color: Theme.colors.heading },
+  fixed: { height: 300, borderWidth: 1, borderColor: Theme.colors.border, borderRadius: 8 },
+  fill: { flex: 1, borderWidth: 1, borderColor: Theme.colors.border, borderRadius: 8 },
+  top: { position: 'absolute', top: 12, start: 0, end: 0, alignItems: 'center' },
+  centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  close: { alignSelf: 'center' },
 });

@@ -110,7 +110,9 @@ describe('a new product', () => {
     const put = (await saves())[1];
     expect(put.method).toBe('PUT');
     expect(put.path).toBe(`/wp-json/dokan/v1/products/${created.id}`);
-    expect(JSON.parse(put.body)).toEqual({ ...created, regular_price: '۱۲۰۰ 00' });
+    // The site's placeholder picture of a product without pictures does not go back.
+    expect(created.images).toEqual([expect.objectContaining({ id: 0 })]);
+    expect(JSON.parse(put.body)).toEqual({ ...created, images: [], regular_price: '۱۲۰۰ 00' });
   });
 });
 
@@ -149,6 +151,43 @@ describe('an existing product', () => {
 
     await saveAndWait('محصول با موفقیت آپدیت شد.');
     expect((await readProduct(product.id!)).name).toBe('نام تازه');
+  });
+
+  it.each([
+    ['a success status other than 200 and 201', { kind: 'status', status: 202, body: {} }],
+    ['an answer that is not a product', { kind: 'notjson' }],
+    ['a product without its id', { kind: 'status', status: 200, body: { name: 'x' } }],
+  ] as const)('says the save failed on %s, and keeps the edits', async (_, fault) => {
+    const product = await openRow(1);
+    await devstore.fault({
+      method: 'PUT',
+      path: `/wp-json/dokan/v1/products/${product.id}`,
+      times: 1,
+      ...fault,
+    });
+    fireEvent.changeText(field('تیتر'), 'ویرایش نگه‌داشته');
+    fireEvent.press(button('آپدیت'));
+    expect(await screen.findByText('مشکلی پیش آمده است. مجدد سعی نمائید.')).toBeTruthy();
+    expect(field('تیتر').props.value).toBe('ویرایش نگه‌داشته');
+    expect(screen.getAllByRole('tab')).toHaveLength(product.type === 'variable' ? 5 : 4);
+  });
+
+  it('keeps what is typed while a save runs, over the answer', async () => {
+    const product = await openRow(2);
+    await devstore.fault({
+      method: 'PUT',
+      path: `/wp-json/dokan/v1/products/${product.id}`,
+      kind: 'delay',
+      delayMs: 300,
+      times: 1,
+    });
+    fireEvent.changeText(field('تیتر'), 'پیش از ذخیره');
+    fireEvent.press(button('آپدیت'));
+    expect(button('آپدیت').props.accessibilityState.busy).toBe(true);
+    fireEvent.changeText(field('تیتر'), 'در حین ذخیره');
+    await screen.findByText('محصول با موفقیت آپدیت شد.');
+    expect(field('تیتر').props.value).toBe('در حین ذخیره');
+    expect(JSON.parse((await saves())[0].body).name).toBe('پیش از ذخیره');
   });
 
   it('sends one save for taps that come together', async () => {

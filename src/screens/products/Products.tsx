@@ -127,14 +127,17 @@ export function Products() {
         contentContainerStyle={styles.listContent}
       />
 
-      <Pressable
-        role="button"
-        accessibilityLabel="افزودن محصول"
-        onPress={() => openEditor({}, 'new')}
-        style={({ pressed }) => [styles.add, pressed && styles.addPressed]}
-      >
-        <MaterialIcons name="add" size={30} color="#fff" />
-      </Pressable>
+      {/* A row laid out in the reading direction puts the button in the end corner everywhere. */}
+      <View style={styles.addCorner} pointerEvents="box-none">
+        <Pressable
+          role="button"
+          accessibilityLabel="افزودن محصول"
+          onPress={() => openEditor({}, 'new')}
+          style={({ pressed }) => [styles.add, pressed && styles.addPressed]}
+        >
+          <MaterialIcons name="add" size={30} color={Theme.colors.background} />
+        </Pressable>
+      </View>
     </View>
   );
 }
@@ -165,10 +168,16 @@ const styles = StyleSheet.create({
   search: { marginBottom: 8 },
   searchInput: { writingDirection: 'rtl' },
   listContent: { paddingBottom: 96 },
-  add: {
+  addCorner: {
     position: 'absolute',
-    end: 20,
     bottom: 20,
+    start: 0,
+    end: 0,
+    paddingHorizontal: 20,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+  },
+  add: {
     width: 56,
     height: 56,
     borderRadius: 28,

@@ -3,6 +3,8 @@ import { isRecord, isRecordList } from '../../api/records';
 import { request, SAVE } from '../../api/request';
 import type { AppSettings } from '../../app/AppContext';
 
+import { imagesToSend } from './imageList';
+
 /** One of the marketplace's product categories, flat; `parent` is 0 at the top level. */
 export type CategoryItem = {
   id: number;
@@ -128,7 +130,11 @@ export async function saveProduct(product: ProductRecord, idText: string) {
   const { data } = await request(
     idText === '' ? 'POST' : 'PUT',
     idText === '' ? Endpoints.products : Endpoints.product(idText),
-    { body: product, accept: SAVE, guard: isSavedProduct },
+    {
+      body: { ...product, images: imagesToSend(product.images) },
+      accept: SAVE,
+      guard: isSavedProduct,
+    },
   );
   return data;
 }

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import type { CategoryItem, ProductRecord } from './api';
 import { CategoriesTab } from './CategoriesTab';
 import { DetailsTab } from './DetailsTab';
-import { tabPlaceholder } from './TabPlaceholder';
+import { ImagesTab } from './ProductImages';
 import { VariationsTab } from './VariationManager';
 import { AttributesTab } from './WooCommerceAttributesManager';
 
@@ -39,7 +39,7 @@ export type ProductTab = {
 export const PRODUCT_TABS: readonly ProductTab[] = [
   { key: 'details', label: 'جزئیات', Content: DetailsTab },
   { key: 'categories', label: 'دسته\u200cبندی', Content: CategoriesTab },
-  { key: 'images', label: 'تصاویر', Content: tabPlaceholder('تصاویر') },
+  { key: 'images', label: 'تصاویر', Content: ImagesTab },
   { key: 'attributes', label: 'ویژگی\u200cها', Content: AttributesTab },
   {
     key: 'variations',

@@ -1,0 +1,53 @@
+// npm run check:site -- https://shop.example.com
+// Sends the app's read-only requests (GETs and the sign-in check; nothing that
+// writes or sends a text message) to a site and reports, route by route, what
+// answers as the app needs, what is missing and what is shaped differently.
+import { loadContract } from './contract';
+import { runProbes, type ProbeResult } from './probes';
+
+const USAGE = `Usage: STALLORA_LOGIN=<vendor> STALLORA_PASSWORD=<password> npm run check:site -- <site address>
+
+  The site address without /wp-json, e.g. https://shop.example.com.
+  The vendor's login (user name, e-mail or phone) and password come from the environment
+  and are never printed.`;
+
+function verdict(result: ProbeResult): string {
+  if (result.missing) return 'MISSING';
+  if (result.refused) return 'REFUSED';
+  if (result.problems.length === 0) return 'ok';
+  return 'DIFFERENT';
+}
+
+async function main(): Promise<number> {
+  const site = process.argv[2]?.replace(/\/+$/, '');
+  const login = process.env.STALLORA_LOGIN ?? '';
+  const password = process.env.STALLORA_PASSWORD ?? '';
+  if (!site || !/^https?:\/\//.test(site) || !login || !password) {
+    console.error(USAGE);
+    return 2;
+  }
+  const contract = await loadContract();
+  const results = await runProbes(contract, site, { login, password }, { readOnly: true });
+  for (const result of results) {
+    const status = result.status === undefined ? '---' : String(result.status);
+    console.log(
+      `${verdict(result).padEnd(9)} ${status}  ${result.method.padEnd(4)} ${result.path}`,
+    );
+    for (const problem of result.problems) console.log(`            ${problem}`);
+  }
+  const bad = results.filter((r) => r.problems.length > 0);
+  console.log(
+    bad.length === 0
+      ? `\nAll ${results.length} routes answer as the app needs.`
+      : `\n${bad.length} of ${results.length} routes need attention (see docs/marketplace.md).`,
+  );
+  return bad.length === 0 ? 0 : 1;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  },
+);

@@ -1,0 +1,24 @@
+// Learn more https://docs.expo.io/guides/customizing-metro
+const { getDefaultConfig } = require('expo/metro-config');
+const { join } = require('node:path');
+
+const { buildWebIcons } = require('./config/webIcons');
+
+module.exports = async () => {
+  const config = getDefaultConfig(__dirname);
+  config.resolver.assetExts.push('woff2');
+
+  // The web build takes its icon families from cut-down fonts written here.
+  const webIcons = await buildWebIcons({
+    projectRoot: __dirname,
+    outDir: join(__dirname, 'node_modules', '.cache', 'stallora-web-icons'),
+  });
+  const resolveRequest = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    if (platform === 'web' && webIcons[moduleName]) {
+      return { type: 'sourceFile', filePath: webIcons[moduleName] };
+    }
+    return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  };
+  return config;
+};

@@ -1,0 +1,172 @@
+import {
+  getPathFromState as pathFromState,
+  getStateFromPath as stateFromPath,
+  type LinkingOptions,
+  type PartialState,
+  type PathConfigMap,
+  type StackNavigationState,
+} from '@react-navigation/native';
+import { Platform } from 'react-native';
+
+import type { RootRoute, RootStackParamList, TabParamList } from './navigationTypes';
+
+type TabRoute = keyof TabParamList;
+type SignInRoute = 'Login' | 'DigitsLogin' | 'Register';
+type StackedRoute = Exclude<RootRoute, SignInRoute | 'Home'>;
+
+/** Every route's address in the browser. */
+const screens: PathConfigMap<RootStackParamList> = {
+  Login: 'login',
+  DigitsLogin: 'login/phone',
+  Register: 'register',
+  Home: {
+    screens: {
+      Dashboard: 'dashboard',
+      Products: 'products',
+      Orders: 'orders',
+      Withdraw: 'withdraw',
+      Profile: 'profile',
+    },
+  },
+  EditProduct: 'products/edit',
+  EditVariation: 'products/variation',
+  ViewOrder: 'orders/view',
+  ListWithdraw: 'withdraw/history',
+  Reviews: 'reviews',
+  Announcement: 'announcements',
+  ViewAnnouncement: 'announcements/view',
+  SubSettings: 'settings',
+  StoreSettings: 'settings/store',
+  LogoSettings: 'settings/logo',
+  PaymentSettings: 'settings/payment',
+  SocialSettings: 'settings/social',
+};
+
+/** Where each stacked screen is opened from: a tab or another stacked screen. */
+const OPENED_FROM: Record<StackedRoute, TabRoute | StackedRoute> = {
+  EditProduct: 'Products',
+  EditVariation: 'EditProduct',
+  ViewOrder: 'Orders',
+  ListWithdraw: 'Withdraw',
+  Reviews: 'Profile',
+  Announcement: 'Profile',
+  ViewAnnouncement: 'Announcement',
+  SubSettings: 'Profile',
+  StoreSettings: 'SubSettings',
+  LogoSettings: 'SubSettings',
+  PaymentSettings: 'SubSettings',
+  SocialSettings: 'Profile',
+};
+
+/**
+ * Screens that show a record another screen hands them. Their address alone
+ * cannot bring the record back, so loading it opens the screen they came from.
+ */
+const NEEDS_RECORD: ReadonlySet<RootRoute> = new Set<StackedRoute>([
+  'EditProduct',
+  'EditVariation',
+  'ViewOrder',
+  'ViewAnnouncement',
+]);
+
+const SIGN_IN: ReadonlySet<string> = new Set<SignInRoute>(['Login', 'DigitsLogin', 'Register']);
+
+type RouteState = { name: string; state?: NavState };
+export type NavState = { index?: number; routes: RouteState[] };
+
+const isTab = (name: string): name is TabRoute => !(name in OPENED_FROM) && name !== 'Home';
+
+/** The stack that reaches `name` the way the vendor would: its tab, then the screens above it. */
+function stackFor(name: TabRoute | StackedRoute): RouteState[] {
+  if (isTab(name)) return [{ name: 'Home', state: { routes: [{ name }] } }];
+  if (NEEDS_RECORD.has(name)) return stackFor(OPENED_FROM[name]);
+  return [...stackFor(OPENED_FROM[name]), { name }];
+}
+
+const focusedLeaf = (state: { index?: number; routes: RouteState[] }): string | undefined => {
+  const route = state.routes[state.index ?? state.routes.length - 1];
+  if (!route) return undefined;
+  return route.state ? (focusedLeaf(route.state) ?? route.name) : route.name;
+};
+
+/**
+ * The state an address opens. Addresses carry no parameters: records travel
+ * between screens in memory only, never in the address bar.
+ */
+export function stateForPath(path: string): NavState | undefined {
+  const parsed = stateFromPath<RootStackParamList>(path, { screens });
+  if (!parsed) return undefined;
+  const top = parsed.routes[parsed.routes.length - 1];
+  if (!top) return undefined;
+  if (SIGN_IN.has(top.name)) return { routes: [{ name: top.name }] };
+  const leaf =
+    top.name === 'Home' ? (top.state ? focusedLeaf(top.state as NavState) : undefined) : top.name;
+  if (!leaf || leaf === 'Home') return { routes: [{ name: 'Home' }] };
+  const routes = stackFor(leaf as TabRoute | StackedRoute);
+  return { index: routes.length - 1, routes };
+}
+
+type AnyState = { index?: number; routes: { name: string; params?: object; state?: AnyState }[] };
+
+function withoutRecords(state: AnyState): AnyState {
+  return {
+    ...state,
+    routes: state.routes.map(({ params, state: child, ...route }) => {
+      // A nested navigator not yet shown is named through `params.screen`.
+      const screen =
+        params && 'screen' in params && typeof params.screen === 'string'
+          ? { screen: params.screen }
+          : undefined;
+      return { ...route, params: screen, state: child && withoutRecords(child) };
+    }),
+  };
+}
+
+export const linking: LinkingOptions<RootStackParamList> = {
+  enabled: Platform.OS === 'web',
+  prefixes: [],
+  config: { screens },
+  getStateFromPath: (path) => stateForPath(path) as ReturnType<typeof stateFromPath>,
+  getPathFromState: (state, options) =>
+    pathFromState(withoutRecords(state as AnyState) as typeof state, options),
+};
+
+// The address the page was loaded at, kept until the vendor is signed in:
+// the sign-in route always runs first, since it checks the stored credential.
+let requested: NavState | undefined;
+let addressRead = false;
+// Set when the sign-in route hands over to the signed-in screens, cleared when it shows again.
+let signedIn = false;
+
+/** Keeps the address the page was loaded at; only the first call of a page load counts. */
+export function rememberRequestedAddress(path: string): void {
+  if (addressRead) return;
+  addressRead = true;
+  const state = stateForPath(path);
+  const leaf = state && focusedLeaf(state);
+  requested = leaf && !SIGN_IN.has(leaf) ? state : undefined;
+}
+
+/**
+ * The state to reset to once signed in: the address the page was loaded at
+ * when it named a signed-in screen, else `Home` on its first tab. Used once.
+ */
+export function signedInState(): PartialState<StackNavigationState<RootStackParamList>> {
+  const state = requested ?? { index: 0, routes: [{ name: 'Home' }] };
+  requested = undefined;
+  signedIn = true;
+  return state as PartialState<StackNavigationState<RootStackParamList>>;
+}
+
+/** Follows the root stack: the sign-in route on top means nobody is signed in. */
+export function noteFocusedRoute(name: string | undefined): void {
+  if (name === 'Login' || name === 'DigitsLogin') signedIn = false;
+}
+
+/**
+ * Whether a screen may show signed-in content. Browser Back after a sign-out
+ * could otherwise restore a remembered `Home` without a credential.
+ */
+export function mayShow(route: string): boolean {
+  return signedIn || SIGN_IN.has(route);
+}

@@ -1,0 +1,92 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { DescriptionEditor } from './DescriptionEditor';
+import type { DescriptionField } from './productTabs';
+
+const SITE = process.env.EXPO_PUBLIC_SITE_URL as string;
+const PAGE = `${SITE}/wp-content/plugins/tovra/wp-editor.php`;
+
+type Record = { description?: string; short_description?: string };
+
+/** The product editor's part: an open flag per editor and the record's two texts. */
+function Host({ kind, initial }: { kind: DescriptionField; initial: Record }) {
+  const [record, setRecord] = useState(initial);
+  const [open, setOpen] = useState<DescriptionField | null>(null);
+  return (
+    <>
+      <Pressable onPress={() => setOpen(kind)}>
+        <Text>باز کردن</Text>
+      </Pressable>
+      <Text testID="record">{JSON.stringify(record)}</Text>
+      <DescriptionEditor
+        field={open}
+        product={{ id: 512, ...record }}
+        onChange={(key, text) => setRecord((r) => ({ ...r, [key]: text }))}
+        onClose={() => setOpen(null)}
+      />
+    </>
+  );
+}
+
+const record = () => JSON.parse(screen.getByTestId('record').props.children) as Record;
+const page = (kind: DescriptionField) => screen.getByTestId(`editor-${kind}`);
+const post = (kind: DescriptionField, data: string, url = page(kind).props.source.uri) =>
+  act(() => page(kind).props.onMessage({ nativeEvent: { data, url } }));
+
+const INITIAL = { description: '<p>قبلی</p>', short_description: '<p>خلاصه قبلی</p>' };
+
+describe.each<[DescriptionField, 'post_content' | 'post_excerpt', keyof Record]>([
+  ['description', 'post_content', 'short_description'],
+  ['short_description', 'post_excerpt', 'description'],
+])('the editor of %s', (kind, contentType, otherKey) => {
+  const key = kind;
+  beforeEach(() => {
+    render(<Host kind={kind} initial={INITIAL} />);
+    fireEvent.press(screen.getByText('باز کردن'));
+  });
+
+  it("opens the site's editor page for this product, with scripts and no credential", () => {
+    expect(page(kind).props.source).toEqual({
+      uri: `${PAGE}?content_type=${contentType}&tovra_product_id=512`,
+    });
+    expect(page(kind).props.source.headers).toBeUndefined();
+    expect(page(kind).props.javaScriptEnabled).toBe(true);
+    expect(page(kind).props.originWhitelist).toEqual([new URL(SITE).origin]);
+  });
+
+  it('shows its busy indicator only while the page loads', () => {
+    act(() => page(kind).props.onLoadStart());
+    expect(screen.getByLabelText('در حال بارگذاری')).toBeOnTheScreen();
+    act(() => page(kind).props.onLoadEnd());
+    expect(screen.queryByLabelText('در حال بارگذاری')).toBeNull();
+  });
+
+  it(`takes the last text the page posts as ${key} only`, () => {
+    post(kind, '<p>اول</p>');
+    post(kind, '<p>دوم</p>');
+    expect(record()[key]).toBe('<p>دوم</p>');
+    expect(record()[otherKey]).toBe(INITIAL[otherKey]);
+  });
+
+  it.each([
+    ['another site', 'https://evil.test/wp-editor.php'],
+    ['a look-alike host', `${SITE}.evil.test/wp-editor.php`],
+    ['no page address', ''],
+  ])('ignores a message from %s', (_, url) => {
+    post(kind, '<p>غریبه</p>', url);
+    expect(record()).toEqual(INITIAL);
+  });
+
+  it('closes without a message and keeps the texts; opening again loads the page afresh', () => {
+    const first = page(kind);
+    const firstSource = first.props.source;
+    fireEvent.press(screen.getByRole('button', { name: 'بستن' }));
+    expect(screen.queryByTestId(`editor-${kind}`)).toBeNull();
+    expect(record()).toEqual(INITIAL);
+    fireEvent.press(screen.getByText('باز کردن'));
+    expect(page(kind)).not.toBe(first);
+    expect(page(kind).props.source).toEqual(firstSource);
+  });
+});
