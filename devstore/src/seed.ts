@@ -1120,7 +1120,8 @@ export function seedMarketplace(seed: number, now: Date): { dataset: Dataset; fi
 
   // Reviews, newest first as the marketplace lists them.
   const reviews: ReviewRow[] = [];
-  const reviewPlan: [number, number, string, number, string][] = [
+  // Ratings come as numbers from Dokan; a few as numeric texts, as other plugins leave them.
+  const reviewPlan: [number, number | string, string, number, string][] = [
     [1, 5, 'کیفیت دوخت عالی بود، ممنون از ارسال سریع.', 0, ''],
     [2, 4, 'رنگش کمی با عکس فرق داشت ولی در کل راضی‌ام.', 6, ''],
     [3, 0, 'سپاس از لطف شما؛ خوشحالیم که راضی بودید.', 12, 'store'],
@@ -1133,6 +1134,18 @@ export function seedMarketplace(seed: number, now: Date): { dataset: Dataset; fi
     [33, 5, 'سومین خریدم از این فروشگاهه و باز هم عالی.', 13, ''],
     [45, 4, 'خوب بود.', 25, ''],
     [60, 5, 'گلیم فوق‌العاده‌ای است، رنگ‌هایش زنده است.', 29, ''],
+    // Last in the plan so the reviews above keep their drawn names and times.
+    [5, '4', 'جنس پارچه خوب است و دوختش تمیز. اندازه‌اش دقیقاً همان بود که نوشته بودید.', 6, ''],
+    [7, '3', 'قیمت مناسبی داشت ولی بسته‌بندی می‌توانست بهتر باشد.', 9, ''],
+    [
+      11,
+      1,
+      'متأسفانه این بار تجربه خوبی نداشتم. سفارش را روز شنبه ثبت کردم و قرار بود سه روزه برسد، اما بعد از ده روز و چند بار پیگیری به دستم رسید. ' +
+        'وقتی بسته را باز کردم دیدم یکی از دسته‌های کیف شل شده و رنگ آن هم با چیزی که در عکس‌های فروشگاه دیده بودم تفاوت زیادی دارد؛ در عکس قهوه‌ای روشن بود ولی چیزی که رسید تقریباً سرمه‌ای است. ' +
+        'با پشتیبانی تماس گرفتم و گفتند باید کالا را برگردانم و هزینه ارسال را خودم بدهم که به نظرم منصفانه نیست. امیدوارم در سفارش‌های بعدی دقت بیشتری داشته باشید، چون کارهای قبلی‌تان را خیلی دوست داشتم.',
+      0,
+      '',
+    ],
   ];
   const vendorProducts = products.filter((p) => Number(p.post_author) === VENDOR_ID);
   for (const [daysAgo, rating, text, productIndex, kind] of reviewPlan) {
@@ -1162,15 +1175,15 @@ export function seedMarketplace(seed: number, now: Date): { dataset: Dataset; fi
     verified: true,
   });
   for (const store of vendors) {
-    const own = reviews.filter((r) => r.vendor_id === store.id && r.rating > 0);
-    const average = own.length ? own.reduce((sum, r) => sum + r.rating, 0) / own.length : 0;
+    const own = reviews.filter((r) => r.vendor_id === store.id && Number(r.rating) > 0);
+    const average = own.length ? own.reduce((sum, r) => sum + Number(r.rating), 0) / own.length : 0;
     store.rating = { rating: average.toFixed(2), count: own.length };
   }
   for (const product of products) {
-    const own = reviews.filter((r) => r.product_id === product.id && r.rating > 0);
+    const own = reviews.filter((r) => r.product_id === product.id && Number(r.rating) > 0);
     product.rating_count = own.length;
     product.average_rating = (
-      own.length ? own.reduce((s, r) => s + r.rating, 0) / own.length : 0
+      own.length ? own.reduce((s, r) => s + Number(r.rating), 0) / own.length : 0
     ).toFixed(2);
   }
   reviews.sort((a, b) => b.date_created.localeCompare(a.date_created));
@@ -1663,7 +1676,20 @@ const ANNOUNCEMENTS: { title: string; content: string; daysAgo: number; read: bo
     daysAgo: 130,
     read: true,
     content:
-      '<h2>خوش آمدید!</h2>\n<p>از اینکه به جمع فروشندگان تاروک پیوستید خوشحالیم. از پنل فروشندگان می‌توانید محصولات، سفارش‌ها و برداشت‌های خود را مدیریت کنید.</p>\n' +
+      `<h2>خوش آمدید!</h2>\n<p><img src="${SITE}/wp-content/uploads/${LOGO_PATH}" alt="تاروک" width="128" height="128"></p>\n` +
+      '<p>از اینکه به جمع فروشندگان تاروک پیوستید خوشحالیم. از پنل فروشندگان می‌توانید محصولات، سفارش‌ها و برداشت‌های خود را مدیریت کنید.</p>\n' +
       '<p>پرسشی دارید؟ با <a href="mailto:support@tarook.test">پشتیبانی</a> در تماس باشید.</p>',
+  },
+  {
+    // A body pasted with an embed in it: the app must show it without running either script.
+    title: 'نکات امنیتی حساب فروشنده',
+    daysAgo: 5,
+    read: false,
+    content:
+      '<h3>از حساب خود محافظت کنید</h3>\n<p>رمز عبور خود را در اختیار هیچ‌کس، حتی پشتیبانی بازارچه، قرار ندهید.</p>\n' +
+      '<ul>\n<li>رمز عبور را هر سه ماه یک بار عوض کنید.</li>\n<li>کد یک‌بار مصرف را فقط در برنامه وارد کنید.</li>\n</ul>\n' +
+      `<script>window.announcementScriptRan = true; fetch("${SITE}/wp-json/probe/announcement-script");</script>\n` +
+      `<img src="${SITE}/wp-content/uploads/tovra/missing.png" alt="" style="display:none" onerror="window.announcementOnerrorRan = true; fetch('${SITE}/wp-json/probe/announcement-onerror')">\n` +
+      '<p>اطلاعات بیشتر در <a href="https://tarook.test/help/security">راهنمای امنیت</a>.</p>',
   },
 ];

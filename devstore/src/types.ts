@@ -138,7 +138,8 @@ export interface ReviewRow {
   product_id: number;
   date_created: string;
   review: string;
-  rating: number;
+  /** A number from Dokan; a numeric text from some other plugins. */
+  rating: number | string;
   name: string;
   email: string;
   verified: boolean;

@@ -10,11 +10,11 @@ before(async () => {
 after(() => store.stop());
 
 describe('customer reviews', () => {
-  it('lists the newest ten with the fields the screen reads, ratings 0 to 5, one holding markup', async () => {
+  it('lists the newest ten with the fields the screen reads: ratings 0 to 5, some as numeric texts, markup, a long text', async () => {
     const response = await store.rest('/dokan/v1/reviews/', { auth: VENDOR });
     const reviews = (await response.json()) as any[];
     assert.equal(reviews.length, 10);
-    assert.equal(response.headers.get('x-wp-total'), '12');
+    assert.equal(response.headers.get('x-wp-total'), '15');
     for (const review of reviews) {
       assert.deepEqual(Object.keys(review).sort(), [
         'date_created',
@@ -25,12 +25,16 @@ describe('customer reviews', () => {
         'review',
         'verified',
       ]);
-      assert.ok(Number.isInteger(review.rating) && review.rating >= 0 && review.rating <= 5);
+      const rating = Number(review.rating);
+      assert.ok(Number.isInteger(rating) && rating >= 0 && rating <= 5, String(review.rating));
       assert.match(review.date_created, /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/);
     }
     const dates = reviews.map((r) => r.date_created);
     assert.deepEqual(dates, [...dates].sort().reverse());
     assert.ok(reviews.some((r) => /<b>.*<\/b>/.test(r.review)));
+    assert.deepEqual([...new Set(reviews.map((r) => Number(r.rating)))].sort(), [0, 1, 2, 3, 4, 5]);
+    assert.ok(reviews.filter((r) => typeof r.rating === 'string').length >= 2);
+    assert.ok(reviews.some((r) => r.review.length > 400));
     assert.ok(
       reviews.some((r) => r.rating === 0),
       "the store's own reply has no rating",
@@ -42,14 +46,14 @@ describe('customer reviews', () => {
     const again = (await store.json('/dokan/v1/reviews/', { auth: VENDOR })).body;
     assert.deepEqual(first, again);
     const second = (await store.json('/dokan/v1/reviews/?pagenum=2', { auth: VENDOR })).body;
-    assert.equal(second.length, 2);
+    assert.equal(second.length, 5);
   });
 });
 
 describe('announcements', () => {
   it('lists them newest first, read and unread, with MySQL dates and HTML bodies', async () => {
     const list = (await store.json('/dokan/v1/announcement/', { auth: VENDOR })).body as any[];
-    assert.equal(list.length, 5);
+    assert.equal(list.length, 6);
     assert.deepEqual([...new Set(list.map((a) => a.read_status))].sort(), ['read', 'unread']);
     for (const item of list) {
       assert.match(item.date, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
@@ -59,8 +63,18 @@ describe('announcements', () => {
     const dates = list.map((a) => a.date);
     assert.deepEqual(dates, [...dates].sort().reverse());
     const html = list.map((a) => a.content).join('\n');
-    for (const tag of ['<h2>', '<h3>', '<ul>', '<ol>', '<li>', '<a href='])
+    for (const tag of ['<h2>', '<h3>', '<ul>', '<ol>', '<li>', '<a href=', '<img src=', '<script>'])
       assert.ok(html.includes(tag), tag);
+    assert.match(html, /onerror="/);
+  });
+
+  it('points the pictures and the probes in the bodies at this site', async () => {
+    const list = (await store.json('/dokan/v1/announcement/', { auth: VENDOR })).body as any[];
+    const html = list.map((a) => a.content).join('\n');
+    assert.ok(!html.includes('@site'), 'no placeholder left');
+    const picture = /<img src="([^"]+)" alt="تاروک"/.exec(html)![1];
+    assert.equal((await fetch(picture)).status, 200);
+    assert.ok(html.includes(`${store.url}/wp-json/probe/announcement-script`));
   });
 
   it('filters by read status, and marks one read when it is opened', async () => {

@@ -18,6 +18,9 @@ import { Theme } from '../components/Theme';
 import { DigitsLogin } from '../screens/auth/DigitsLogin';
 import { Login } from '../screens/auth/Login';
 import { BottomSheetTrigger, Register } from '../screens/auth/Placeholders';
+import { Announcement } from '../screens/feedback/Announcement';
+import { Reviews } from '../screens/feedback/Reviews';
+import { ViewAnnouncement } from '../screens/feedback/ViewAnnouncement';
 import { ViewOrder } from '../screens/orders/ViewOrder';
 import { EditProduct } from '../screens/products/EditProduct';
 import { EditVariation } from '../screens/products/EditVariation';
@@ -62,9 +65,9 @@ const stackRoutes: [Exclude<RootRoute, 'Login' | 'DigitsLogin'>, RouteEntry][] =
   ['EditVariation', { screen: EditVariation }],
   ['ViewOrder', { screen: ViewOrder }],
   ['ListWithdraw', placeholder('لیست درخواست های قبلی')],
-  ['Reviews', placeholder('نظرات مشتریان')],
-  ['Announcement', placeholder('اطلاعیه ها')],
-  ['ViewAnnouncement', placeholder('اطلاعیه')],
+  ['Reviews', { screen: Reviews, title: 'نظرات مشتریان' }],
+  ['Announcement', { screen: Announcement, title: 'اطلاعیه ها' }],
+  ['ViewAnnouncement', { screen: ViewAnnouncement, title: 'اطلاعیه' }],
   ['SubSettings', { screen: SubSettings, title: 'تنظیمات' }],
   ['StoreSettings', { screen: StoreSettings, title: 'تنظیمات فروشگاه' }],
   ['LogoSettings', { screen: LogoSettings, title: 'تنظیمات لوگو و بنر' }],

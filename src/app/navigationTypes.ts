@@ -1,6 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { AnnouncementItem } from '../screens/feedback/api';
 import type { OrderRecord, StatusLabels } from '../screens/orders/api';
 import type { CategoryItem, ProductRecord, RowIndex } from '../screens/products/api';
 import type { VariationRecord } from '../screens/products/variations';
@@ -28,7 +29,8 @@ export type RootStackParamList = {
   ListWithdraw: undefined;
   Reviews: undefined;
   Announcement: undefined;
-  ViewAnnouncement: { announcement?: SiteRecord } | undefined;
+  /** Without a record (a reloaded address) the viewer shows an empty page. */
+  ViewAnnouncement: { item?: AnnouncementItem } | undefined;
   SubSettings: undefined;
   StoreSettings: undefined;
   LogoSettings: undefined;

@@ -24,5 +24,10 @@ export const Theme = {
     radioDot: '#0b69ff',
     customerNote: '#5db8d9',
     privateNote: '#cd8bb3',
+    starFull: '#FFD700',
+    starEmpty: '#C0C0C0',
+    unread: '#0b69ff',
+    read: 'green',
+    onBadge: '#fff',
   },
 } as const;

@@ -1,0 +1,109 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { logFailure } from '../../api/log';
+import type { RootScreenProps } from '../../app/navigationTypes';
+import { isolate } from '../../components/bidi';
+import { DataList } from '../../components/DataList';
+import { formatPersianDate } from '../../components/format';
+import { Theme } from '../../components/Theme';
+import { useLoadedList } from '../../components/useLoadedList';
+
+import { fetchAnnouncements, type AnnouncementItem } from './api';
+import { isRead, keyOf, textOf } from './display';
+
+const logAnnouncementsFailure = (error: unknown) => logFailure('Error in get Announcements', error);
+
+export function Announcement({ navigation }: RootScreenProps<'Announcement'>) {
+  const list = useLoadedList(fetchAnnouncements, logAnnouncementsFailure);
+  // Opening one changes nothing here: its mark stays until the next load.
+  const open = useCallback(
+    (item: AnnouncementItem) => navigation.navigate('ViewAnnouncement', { item }),
+    [navigation],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: AnnouncementItem }) => <AnnouncementRow item={item} onOpen={open} />,
+    [open],
+  );
+  return (
+    <View style={styles.screen}>
+      <DataList
+        testID="announcements-list"
+        list={list}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        emptyText={'هیچ اطلاعیه\u200cای پیدا نشد!'}
+        failureText="دریافت اطلاعیه ها با خطا روبرو شد."
+        contentContainerStyle={styles.listContent}
+      />
+    </View>
+  );
+}
+
+type RowProps = { item: AnnouncementItem; onOpen: (item: AnnouncementItem) => void };
+
+const AnnouncementRow = memo(function AnnouncementRow({ item, onOpen }: RowProps) {
+  const read = isRead(item);
+  const title = textOf(item.title);
+  return (
+    <Pressable
+      role="button"
+      testID="announcement-row"
+      onPress={() => onOpen(item)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <MaterialIcons name="notifications" size={24} color={Theme.colors.brand} />
+      <View style={styles.body}>
+        <View style={styles.firstLine}>
+          <Text style={styles.title} numberOfLines={2}>
+            {isolate(title)}
+          </Text>
+          <Text
+            testID="read-mark"
+            style={[
+              styles.badge,
+              { backgroundColor: read ? Theme.colors.read : Theme.colors.unread },
+            ]}
+          >
+            {read ? 'خوانده شده' : 'خوانده نشده'}
+          </Text>
+        </View>
+        <Text style={styles.date}>{formatPersianDate(textOf(item.date))}</Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Theme.colors.background, paddingHorizontal: 16 },
+  listContent: { paddingVertical: 8, flexGrow: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 10,
+    paddingVertical: 12,
+    paddingHorizontal: 4,
+    borderBottomWidth: 1,
+    borderBottomColor: Theme.colors.border,
+  },
+  pressed: { backgroundColor: Theme.colors.screen },
+  body: { flex: 1, gap: 2 },
+  firstLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
+  title: { flexShrink: 1, fontFamily: 'f600', fontSize: 15, color: Theme.colors.heading },
+  badge: {
+    paddingHorizontal: 10,
+    borderRadius: 11,
+    overflow: 'hidden',
+    color: Theme.colors.onBadge,
+    fontFamily: 'f500',
+    fontSize: 11,
+    lineHeight: 22,
+  },
+  date: { fontFamily: 'f400', fontSize: 12, color: Theme.colors.muted, lineHeight: 22 },
+});

@@ -1,0 +1,80 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { logFailure } from '../../api/log';
+import { isolate } from '../../components/bidi';
+import { DataList } from '../../components/DataList';
+import { formatPersianDate } from '../../components/format';
+import { Theme } from '../../components/Theme';
+import { useLoadedList } from '../../components/useLoadedList';
+
+import { fetchReviews, type CustomerReview } from './api';
+import { keyOf, reviewParagraph, textOf } from './display';
+import { StarRating } from './StarRating';
+
+const logReviewsFailure = (error: unknown) => logFailure('Error in get Reviews', error);
+
+export function Reviews() {
+  const list = useLoadedList(fetchReviews, logReviewsFailure);
+  const renderReview = useCallback(
+    ({ item }: { item: CustomerReview }) => <ReviewRow review={item} />,
+    [],
+  );
+  return (
+    <View style={styles.screen}>
+      <DataList
+        testID="reviews-list"
+        list={list}
+        keyExtractor={keyOf}
+        renderItem={renderReview}
+        emptyText="هیچ نظری پیدا نشد!"
+        failureText="دریافت نظرات با خطا روبرو شد."
+        contentContainerStyle={styles.listContent}
+      />
+    </View>
+  );
+}
+
+// Text, never markup: a review shows the customer's characters as typed.
+const ReviewRow = memo(function ReviewRow({ review }: { review: CustomerReview }) {
+  return (
+    <View testID="review-row" style={styles.row}>
+      <MaterialIcons name="speaker-notes" size={24} color={Theme.colors.brand} />
+      <View style={styles.body}>
+        <View style={styles.firstLine}>
+          <Text style={styles.name} numberOfLines={1}>
+            {isolate(textOf(review.name))}
+          </Text>
+          <StarRating rating={review.rating} />
+        </View>
+        <Text style={styles.date}>{formatPersianDate(textOf(review.date_created))}</Text>
+        <Text style={styles.text}>{reviewParagraph(textOf(review.review))}</Text>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Theme.colors.background, paddingHorizontal: 16 },
+  listContent: { paddingVertical: 8, flexGrow: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 10,
+    paddingVertical: 12,
+    paddingHorizontal: 4,
+    borderBottomWidth: 1,
+    borderBottomColor: Theme.colors.border,
+  },
+  body: { flex: 1, gap: 2 },
+  firstLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
+  name: { flexShrink: 1, fontFamily: 'f600', fontSize: 15, color: Theme.colors.heading },
+  date: { fontFamily: 'f400', fontSize: 12, color: Theme.colors.muted, lineHeight: 22 },
+  text: { fontFamily: 'f400', fontSize: 13, color: Theme.colors.text, lineHeight: 24 },
+});

@@ -1,0 +1,36 @@
+import { Endpoints } from '../../api/endpoints';
+import { isList, isRecord } from '../../api/records';
+import { request } from '../../api/request';
+
+/** A customer's review as the list reads it; other fields travel along untouched. */
+export type CustomerReview = {
+  id?: number | string;
+  name?: unknown;
+  rating?: unknown;
+  date_created?: unknown;
+  review?: unknown;
+  [key: string]: unknown;
+};
+
+/** A marketplace announcement; the viewer gets the whole record. */
+export type AnnouncementItem = {
+  id?: number | string;
+  title?: unknown;
+  read_status?: unknown;
+  date?: unknown;
+  content?: unknown;
+  [key: string]: unknown;
+};
+
+// Entries that are not records cannot be drawn; the rest of the list still is.
+const recordsOf = <T>(data: unknown[]) => data.filter(isRecord) as T[];
+
+export async function fetchReviews(): Promise<CustomerReview[]> {
+  const { data } = await request('GET', Endpoints.reviews, { guard: isList });
+  return recordsOf<CustomerReview>(data);
+}
+
+export async function fetchAnnouncements(): Promise<AnnouncementItem[]> {
+  const { data } = await request('GET', Endpoints.announcements, { guard: isList });
+  return recordsOf<AnnouncementItem>(data);
+}
