@@ -1094,6 +1094,10 @@ export function seedMarketplace(seed: number, now: Date): { dataset: Dataset; fi
 
   // Withdraws.
   const withdraws: WithdrawRow[] = [];
+  // Sara has been paid everything she earned: the seller with a zero balance.
+  const saraEarned = orders
+    .filter((o) => o.seller_id === SARA_ID && o.status === 'completed')
+    .reduce((sum, o) => sum + Number(o.earning), 0);
   const withdrawPlan: [number, number, number, WithdrawRow['status'], string][] = [
     [VENDOR_ID, 150, 85_000_000, 'approved', 'واریز شد. شماره پیگیری ۴۵۸۲۱۷'],
     [VENDOR_ID, 95, 150_000_000, 'cancelled', 'مبلغ درخواستی بیشتر از موجودی قابل برداشت بود.'],
@@ -1101,7 +1105,7 @@ export function seedMarketplace(seed: number, now: Date): { dataset: Dataset; fi
     [VENDOR_ID, 42, 42_500_000, 'approved', 'واریز به حساب شبا ثبت‌شده'],
     [VENDOR_ID, 21, 9_000_000, 'cancelled', ''],
     [VENDOR_ID, 3, 30_000_000, 'pending', ''],
-    [SARA_ID, 10, 12_000_000, 'approved', ''],
+    [SARA_ID, 10, saraEarned, 'approved', ''],
   ];
   for (const [user, daysAgo, amount, status, note] of withdrawPlan) {
     const store = vendors.find((v) => v.id === user)!;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import { body, PENDING, startTestStore, VENDOR, type TestStore } from './helpers.ts';
+import { body, PENDING, SARA, startTestStore, VENDOR, type TestStore } from './helpers.ts';
 
 let store: TestStore;
 before(async () => {
@@ -37,6 +37,13 @@ describe('balance', () => {
     assert.deepEqual(figures.withdraw_methods, ['bank', 'paypal']);
     assert.equal(figures.last_withdraw.status, 1);
     assert.match(figures.last_withdraw.date, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+  });
+
+  it('is zero for the seller who has been paid everything, who is refused any request', async () => {
+    assert.equal((await balance(SARA)).current_balance, 0);
+    const { status, body: answer } = await request({ amount: '1000000', method: 'bank' }, SARA);
+    assert.equal(status, 400);
+    assert.equal(answer.message, "You don't have enough balance for this request");
   });
 
   it('is the earnings of completed orders less the requests that are not cancelled', async () => {

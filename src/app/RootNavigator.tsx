@@ -28,6 +28,7 @@ import { LogoSettings } from '../screens/settings/LogoSettings';
 import { PaymentSettings } from '../screens/settings/PaymentSettings';
 import { StoreSettings } from '../screens/settings/StoreSettings';
 import { SubSettings } from '../screens/settings/SubSettings';
+import { ListWithdraw } from '../screens/withdraw/ListWithdraw';
 
 import { linking, mayShow, noteFocusedRoute, rememberRequestedAddress } from './linking';
 import type { RootRoute, RootStackParamList } from './navigationTypes';
@@ -64,7 +65,7 @@ const stackRoutes: [Exclude<RootRoute, 'Login' | 'DigitsLogin'>, RouteEntry][] =
   ['EditProduct', { screen: EditProduct }],
   ['EditVariation', { screen: EditVariation }],
   ['ViewOrder', { screen: ViewOrder }],
-  ['ListWithdraw', placeholder('لیست درخواست های قبلی')],
+  ['ListWithdraw', { screen: ListWithdraw, title: 'لیست درخواست های قبلی' }],
   ['Reviews', { screen: Reviews, title: 'نظرات مشتریان' }],
   ['Announcement', { screen: Announcement, title: 'اطلاعیه ها' }],
   ['ViewAnnouncement', { screen: ViewAnnouncement, title: 'اطلاعیه' }],

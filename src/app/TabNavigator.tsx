@@ -6,13 +6,13 @@ import {
 import type { ComponentType } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { placeholderFor } from '../components/PlaceholderScreen';
 import { SharedStyles } from '../components/SharedStyles';
 import { Theme } from '../components/Theme';
 import { Profile } from '../screens/auth/Profile';
 import { Dashboard } from '../screens/dashboard/Dashboard';
 import { Orders } from '../screens/orders/Orders';
 import { Products } from '../screens/products/Products';
+import { Withdraw } from '../screens/withdraw/Withdraw';
 
 import { useAppContext } from './AppContext';
 import type { TabParamList } from './navigationTypes';
@@ -25,7 +25,7 @@ const TAB_SCREENS: Record<TabRoute, ComponentType> = {
   Dashboard,
   Products,
   Orders,
-  Withdraw: placeholderFor('مالی'),
+  Withdraw,
   Profile,
 };
 

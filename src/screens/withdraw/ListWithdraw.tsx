@@ -1,0 +1,94 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { logFailure } from '../../api/log';
+import { isolate, ltr } from '../../components/bidi';
+import { Currency } from '../../components/Currency';
+import { DataList } from '../../components/DataList';
+import { formatPersianDate, groupDigits } from '../../components/format';
+import { Theme } from '../../components/Theme';
+import { useLoadedList } from '../../components/useLoadedList';
+
+import { fetchWithdraws, type WithdrawRequest } from './api';
+import { statusBadge } from './display';
+
+const logLoadFailure = (error: unknown) => logFailure('Error in get Withdraws', error);
+
+const requestKey = (row: WithdrawRequest, index: number) =>
+  row.id === undefined ? `at-${index}` : String(row.id);
+
+/** The vendor's earlier payout requests, newest first as the site sends them. */
+export function ListWithdraw() {
+  const list = useLoadedList(fetchWithdraws, logLoadFailure);
+  const renderRequest = useCallback(
+    ({ item }: { item: WithdrawRequest }) => <RequestRow row={item} />,
+    [],
+  );
+  return (
+    <View style={styles.screen}>
+      <DataList
+        list={list}
+        testID="withdraw-list"
+        renderItem={renderRequest}
+        keyExtractor={requestKey}
+        emptyText="هنوز درخواست برداشتی ثبت نشده است."
+        contentContainerStyle={styles.content}
+      />
+    </View>
+  );
+}
+
+const RequestRow = memo(function RequestRow({ row }: { row: WithdrawRequest }) {
+  const badge = statusBadge(row.status);
+  const note = typeof row.note === 'string' ? row.note.trim() : '';
+  return (
+    <View style={styles.row} testID="withdraw-row">
+      <MaterialIcons name="payments" size={24} color={Theme.colors.brand} />
+      <View style={styles.body}>
+        <View style={styles.firstLine}>
+          <Text style={styles.number}>{`شماره درخواست: ${row.id ?? ''}`}</Text>
+          <Text testID="withdraw-status" style={[styles.badge, { backgroundColor: badge.color }]}>
+            {isolate(badge.text)}
+          </Text>
+        </View>
+        <Text style={styles.meta}>{formatPersianDate(row.created)}</Text>
+        <Text style={styles.line}>
+          {'مبلغ: '}
+          {ltr(groupDigits(row.amount))}
+          <Currency />
+        </Text>
+        {note !== '' && <Text style={styles.line}>{`یادداشت مدیریت: ${isolate(note)}`}</Text>}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Theme.colors.background },
+  content: { paddingHorizontal: 16, paddingBottom: 24, flexGrow: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 10,
+    paddingVertical: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: Theme.colors.divider,
+  },
+  body: { flex: 1, gap: 2 },
+  firstLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  number: { fontFamily: 'f600', fontSize: 15, color: Theme.colors.heading },
+  badge: {
+    minHeight: 22,
+    paddingHorizontal: 10,
+    borderRadius: 11,
+    overflow: 'hidden',
+    color: Theme.colors.white,
+    fontFamily: 'f500',
+    fontSize: 11,
+    lineHeight: 22,
+    textAlign: 'center',
+  },
+  meta: { fontFamily: 'f400', fontSize: 12, color: Theme.colors.muted, lineHeight: 22 },
+  line: { fontFamily: 'f400', fontSize: 13, color: Theme.colors.text, lineHeight: 24 },
+});

@@ -1,0 +1,221 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import type { RootStackParamList } from '../../app/navigationTypes';
+import { devstore, resetDevstoreControls, type LoggedRequest } from '../../test/devstore';
+import { renderWithApp } from '../../test/render';
+import { secureStore } from '../../test/secureStore';
+
+import { Withdraw } from './Withdraw';
+
+const BALANCE = '/wp-json/dokan/v1/withdraw/balance';
+const WITHDRAW = '/wp-json/dokan/v1/withdraw/';
+const basic = (login: string, password: string) =>
+  'Basic ' + Buffer.from(`${login}:${password}`).toString('base64');
+const VENDOR = basic('vendor', 'vendor123');
+const SARA = basic('sara', 'گل‌سرخ۱۴۰۳');
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const HistoryProbe = () => <Text>HISTORY</Text>;
+
+function showWithdraw() {
+  return renderWithApp(
+    <>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          {/* The tab's screen alone, where Home's tabs would hold it. */}
+          <Stack.Screen name="Home" component={Withdraw} />
+          <Stack.Screen name="ListWithdraw" component={HistoryProbe} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <Toast />
+    </>,
+    { settings: { currency: 'IRR' } },
+  );
+}
+
+const unmark = (text: string) => text.replace(/[\u2066-\u2069]/g, '');
+/** What a node shows, nested texts included, marks of direction left out. */
+type Node = ReturnType<typeof screen.getByText>;
+const textOf = (node: Node): string =>
+  unmark(node.children.map((c: Node | string) => (typeof c === 'string' ? c : textOf(c))).join(''));
+/** Each tile's value line and caption. */
+const tiles = () =>
+  screen
+    .getAllByTestId('withdraw-tile')
+    .map((tile) => [
+      textOf(within(tile).getByTestId('tile-value')),
+      textOf(within(tile).getByTestId('tile-caption')),
+    ]);
+
+const amountField = () => screen.getByLabelText('مبلغ برداشت');
+const requestButton = () => screen.getByRole('button', { name: 'درخواست برداشت' });
+const posts = async () =>
+  (await devstore.requests()).filter((r: LoggedRequest) => r.method === 'POST');
+const balanceLoads = async () =>
+  (await devstore.requests()).filter((r: LoggedRequest) => r.path === BALANCE);
+
+async function cancelPendingRequests(): Promise<void> {
+  const pending = (await (
+    await fetch(devstore.restUrl('/dokan/v1/withdraw/?status=pending'), {
+      headers: { Authorization: VENDOR },
+    })
+  ).json()) as { id: number }[];
+  for (const { id } of pending) {
+    await fetch(devstore.restUrl(`/dokan/v1/withdraw/${id}`), {
+      method: 'PUT',
+      headers: { Authorization: VENDOR, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ status: 'cancelled' }),
+    });
+  }
+  await devstore.clearRequests();
+}
+
+const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+
+beforeEach(async () => {
+  warn.mockClear();
+  secureStore.clear();
+  secureStore.set('token', VENDOR);
+  await devstore.reset();
+  await resetDevstoreControls();
+});
+
+afterAll(() => devstore.reset());
+
+describe('the figures', () => {
+  it('fills the four tiles from one balance request and offers the form', async () => {
+    await devstore.fault({
+      path: BALANCE,
+      kind: 'status',
+      status: 200,
+      body: {
+        current_balance: '150000',
+        withdraw_limit: '1000.75',
+        withdraw_threshold: 7,
+        withdraw_methods: ['bank', 'paypal'],
+        last_withdraw: {},
+      },
+    });
+    showWithdraw();
+    await screen.findByLabelText('مبلغ برداشت');
+    expect(tiles()).toEqual([
+      ['150,000 ریال ', 'موجودی شما'],
+      ['1,000 ریال ', 'حداقل موجودی قابل برداشت'],
+      ['7 روز ', 'محدودیت زمانی برداشت'],
+      ['bank، paypal', 'روش برداشت'],
+    ]);
+    const loads = await balanceLoads();
+    expect(loads).toHaveLength(1);
+    expect(loads[0].rawQuery).toBe('');
+    expect(loads[0].headers).toMatchObject({
+      authorization: VENDOR,
+      'content-type': 'application/json',
+    });
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a zero balance', { current_balance: 0, withdraw_limit: 0 }, '0 ریال '],
+    ['a balance below zero', { current_balance: -1234.9 }, '-1,234 ریال '],
+    ['a balance that is no number', { current_balance: 'abc' }, '—'],
+    ['no balance at all', {}, '—'],
+  ])('hides the form for %s', async (_, body, shown) => {
+    await devstore.fault({ path: BALANCE, kind: 'status', status: 200, body });
+    showWithdraw();
+    await waitFor(() => expect(screen.queryByLabelText('در حال بارگذاری')).toBeNull());
+    expect(tiles()[0][0]).toBe(shown);
+    expect(screen.queryByLabelText('مبلغ برداشت')).toBeNull();
+    expect(screen.queryByText('ارسال درخواست برداشت')).toBeNull();
+  });
+
+  it('hides the form for the seller who has been paid everything', async () => {
+    secureStore.set('token', SARA);
+    showWithdraw();
+    await waitFor(() => expect(tiles()[0][0]).toBe('0 ریال '));
+    expect(screen.queryByLabelText('مبلغ برداشت')).toBeNull();
+  });
+
+  it('says the load failed instead of showing figures, and loads again on a retry', async () => {
+    await devstore.fault({ path: BALANCE, kind: 'drop', times: 1 });
+    showWithdraw();
+    fireEvent.press(await screen.findByRole('button', { name: 'تلاش مجدد' }));
+    expect(screen.queryAllByTestId('withdraw-tile')).toHaveLength(0);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('Error in get Balance'));
+    await screen.findByLabelText('مبلغ برداشت');
+    expect(tiles()[0][0]).toMatch(/^[\d,]+ ریال $/);
+    expect(await balanceLoads()).toHaveLength(2);
+  });
+
+  it('opens the history', async () => {
+    showWithdraw();
+    fireEvent.press(await screen.findByRole('button', { name: 'لیست برداشت ها' }));
+    await screen.findByText('HISTORY');
+  });
+});
+
+describe('a withdraw request', () => {
+  it('sends the amount as typed, keeps it when the site refuses, and says why', async () => {
+    showWithdraw();
+    fireEvent.changeText(await screen.findByLabelText('مبلغ برداشت'), ' 2500000');
+    fireEvent.press(requestButton());
+    await screen.findByText('شما یک درخواست در انتظار بررسی قبلی دارید.');
+    const [sent] = await posts();
+    expect(sent.path).toBe(WITHDRAW);
+    expect(JSON.parse(sent.body)).toStrictEqual({ amount: ' 2500000', method: 'bank' });
+    expect(sent.headers).toMatchObject({
+      authorization: VENDOR,
+      'content-type': 'application/json',
+    });
+    expect(amountField().props.value).toBe(' 2500000');
+    expect(await balanceLoads()).toHaveLength(1);
+  });
+
+  it.each<[string, string]>([
+    ['', 'Invalid parameter(s): amount'],
+    ['99999999999', "You don't have enough balance for this request"],
+    ['5000', 'Withdraw amount must be greater than or equal to 1,000,000\u00a0\ufdfc'],
+  ])('shows the site’s verdict on %p as text', async (typed, notice) => {
+    await cancelPendingRequests();
+    showWithdraw();
+    fireEvent.changeText(await screen.findByLabelText('مبلغ برداشت'), typed);
+    fireEvent.press(requestButton());
+    await screen.findByText(notice);
+    expect(JSON.parse((await posts())[0].body)).toStrictEqual({ amount: typed, method: 'bank' });
+    expect(amountField().props.value).toBe(typed);
+  });
+
+  it('falls back to a general text when the connection drops', async () => {
+    await devstore.fault({ method: 'POST', path: WITHDRAW, kind: 'drop' });
+    showWithdraw();
+    fireEvent.changeText(await screen.findByLabelText('مبلغ برداشت'), '2000000');
+    fireEvent.press(requestButton());
+    await screen.findByText('خطایی رخ داده است');
+    expect(amountField().props.value).toBe('2000000');
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('Error in add Withdraw'));
+  });
+
+  it('sends one request for taps in a row, empties the field and loads the balance again', async () => {
+    await cancelPendingRequests();
+    showWithdraw();
+    await screen.findByLabelText('مبلغ برداشت');
+    const before = tiles()[0][0];
+    fireEvent.changeText(amountField(), '2000000');
+    const button = requestButton();
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(screen.getByRole('button', { name: 'لیست برداشت ها' })).toBeDisabled();
+    await screen.findByText('ثبت برداشت وجه موفقیت\u200cآمیز بود.');
+    expect(await posts()).toHaveLength(1);
+    expect(amountField().props.value).toBe('');
+    await waitFor(() => expect(tiles()[0][0]).not.toBe(before));
+    const number = (text: string) => Number(text.replace(/[^\d]/g, ''));
+    expect(number(before) - number(tiles()[0][0])).toBe(2000000);
+    expect(await balanceLoads()).toHaveLength(2);
+  });
+});

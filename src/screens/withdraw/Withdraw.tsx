@@ -1,0 +1,236 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { isApiError } from '../../api/ApiError';
+import { logFailure } from '../../api/log';
+import type { RootStackParamList } from '../../app/navigationTypes';
+import { ltr } from '../../components/bidi';
+import { Currency } from '../../components/Currency';
+import { FailureState } from '../../components/FailureState';
+import { Loading } from '../../components/Loading';
+import { notify } from '../../components/notify';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { SharedStyles } from '../../components/SharedStyles';
+import { Theme } from '../../components/Theme';
+import { useSingleFlight } from '../../components/useSingleFlight';
+
+import { addWithdraw, fetchBalance, type WithdrawBalance } from './api';
+import {
+  isAboveZero,
+  methodsText,
+  NO_FIGURE,
+  thresholdText,
+  wholeAmount,
+  WITHDRAW_SUCCESS,
+  withdrawFailureText,
+} from './display';
+
+type IconName = keyof typeof MaterialIcons.glyphMap;
+
+export const AMOUNT_LABEL = 'مبلغ برداشت';
+
+export function Withdraw() {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  // Nothing is shown as a figure until the site has sent one.
+  const [balance, setBalance] = useState<WithdrawBalance | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const [amount, setAmount] = useState('');
+  const latestLoad = useRef(0);
+
+  // Callers turn the indicator on; the first load's is on from the first frame.
+  // Only the latest load's answer counts.
+  const loadBalance = useCallback(() => {
+    const load = ++latestLoad.current;
+    const isLatest = () => load === latestLoad.current;
+    fetchBalance()
+      .then(
+        (received) => {
+          if (!isLatest()) return;
+          setBalance(received);
+          setFailed(false);
+        },
+        (error: unknown) => {
+          logFailure('Error in get Balance', error);
+          if (isLatest()) setFailed(true);
+        },
+      )
+      .finally(() => {
+        if (isLatest()) setLoading(false);
+      });
+  }, []);
+
+  useEffect(loadBalance, [loadBalance]);
+  const reloadBalance = () => {
+    setLoading(true);
+    loadBalance();
+  };
+
+  const [handleAddWithdraw, busy] = useSingleFlight(async (typed: string) => {
+    try {
+      const status = await addWithdraw(typed);
+      if (status === 200 || status === 201) {
+        notify.success(WITHDRAW_SUCCESS, { position: 'bottom', time: 3000 });
+      }
+      setAmount('');
+      reloadBalance();
+    } catch (error) {
+      logFailure('Error in add Withdraw', error);
+      // A refused credential signs the vendor out with its own notice.
+      if (isApiError(error) && error.kind === 'unauthorized') return;
+      notify.error(withdrawFailureText(error), { position: 'bottom', time: 4000 });
+    }
+  });
+
+  const figure = (value: unknown) => {
+    const shown = wholeAmount(value);
+    return shown === NO_FIGURE ? shown : [ltr(shown), <Currency key="currency" />];
+  };
+  const threshold = thresholdText(balance?.withdraw_threshold);
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={styles.titleRow}>
+        <Text style={styles.title} role="heading">
+          مدیریت مالی
+        </Text>
+        {/* Kept for the title row's look; it offers nothing yet. */}
+        <View style={styles.tune} aria-hidden>
+          <MaterialIcons name="tune" size={22} color={Theme.colors.label} />
+        </View>
+      </View>
+
+      {failed ? (
+        <FailureState onRetry={reloadBalance} busy={loading} />
+      ) : (
+        <>
+          {loading && <Loading />}
+          <View style={styles.heading} role="heading">
+            <MaterialIcons name="shopping-cart-checkout" size={24} color={Theme.colors.brand} />
+            <Text style={SharedStyles.titleBox}>اطلاعات برداشت</Text>
+          </View>
+          <View style={styles.tiles} testID="withdraw-tiles">
+            <Tile icon="payments" tint="#73a724" caption="موجودی شما">
+              {figure(balance?.current_balance)}
+            </Tile>
+            <Tile icon="hourglass-bottom" tint="#f0ad4e" caption="حداقل موجودی قابل برداشت">
+              {figure(balance?.withdraw_limit)}
+            </Tile>
+            <Tile icon="calendar-month" tint="#21759b" caption="محدودیت زمانی برداشت">
+              {threshold === NO_FIGURE ? threshold : `${threshold} روز `}
+            </Tile>
+            <Tile icon="assured-workload" tint="#d54e21" caption="روش برداشت">
+              {methodsText(balance?.withdraw_methods)}
+            </Tile>
+          </View>
+        </>
+      )}
+
+      <Pressable
+        role="button"
+        accessibilityLabel="لیست برداشت ها"
+        accessibilityState={{ disabled: busy }}
+        disabled={busy}
+        onPress={() => navigation.navigate('ListWithdraw')}
+        style={({ pressed }) => [styles.historyButton, (pressed || busy) && styles.dimmed]}
+      >
+        <MaterialIcons name="history" size={20} color={Theme.colors.brand} />
+        <Text style={styles.historyText}>لیست برداشت ها</Text>
+      </Pressable>
+
+      {!failed && isAboveZero(balance?.current_balance) && (
+        <View style={styles.form}>
+          <Text style={SharedStyles.titleBox} role="heading">
+            ارسال درخواست برداشت
+          </Text>
+          <View style={[SharedStyles.field, styles.field]}>
+            <TextInput
+              accessibilityLabel={AMOUNT_LABEL}
+              value={amount}
+              onChangeText={setAmount}
+              keyboardType="numeric"
+              inputMode="decimal"
+              autoCorrect={false}
+              style={[SharedStyles.textinput, styles.amount]}
+            />
+            <MaterialIcons name="credit-card" size={Theme.icons.size} color={Theme.icons.color} />
+          </View>
+          <PrimaryButton
+            label="درخواست برداشت"
+            busy={busy}
+            onPress={() => void handleAddWithdraw(amount)}
+          />
+        </View>
+      )}
+    </ScrollView>
+  );
+}
+
+type TileProps = { icon: IconName; tint: string; caption: string; children: ReactNode };
+
+function Tile({ icon, tint, caption, children }: TileProps) {
+  return (
+    <View style={styles.tileCell}>
+      <View style={[SharedStyles.cartBoxShadow, styles.tile]} testID="withdraw-tile">
+        <View style={[SharedStyles.boxIcon, { backgroundColor: tint }]}>
+          <MaterialIcons name={icon} size={22} color={Theme.colors.white} />
+        </View>
+        <Text style={[SharedStyles.priceBoxIcon, styles.figure]} testID="tile-value">
+          {children}
+        </Text>
+        <Text style={styles.caption} testID="tile-caption">
+          {caption}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Theme.colors.screen },
+  content: { padding: 16, paddingBottom: 32 },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 44,
+  },
+  title: { fontFamily: 'f600', fontSize: 18, color: Theme.colors.heading },
+  tune: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Theme.colors.divider,
+  },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 16, marginBottom: 12 },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -6 },
+  tileCell: { width: '50%', padding: 6 },
+  tile: { alignItems: 'flex-start', gap: 8, minHeight: 140 },
+  figure: { marginTop: 4, fontSize: 18 },
+  caption: { fontFamily: 'f400', fontSize: 13, color: Theme.colors.muted },
+  historyButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    marginTop: 16,
+    minHeight: 46,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: Theme.colors.brand,
+    backgroundColor: Theme.colors.background,
+  },
+  dimmed: { opacity: 0.5 },
+  historyText: { fontFamily: 'f500', fontSize: 15, color: Theme.colors.brand },
+  form: { marginTop: 24, gap: 12 },
+  field: { marginBottom: 0 },
+  amount: { writingDirection: 'rtl' },
+});

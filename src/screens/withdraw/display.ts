@@ -1,0 +1,109 @@
+import { isApiError } from '../../api/ApiError';
+import { isRecord } from '../../api/records';
+import { ltr } from '../../components/bidi';
+import { groupDigits } from '../../components/format';
+
+/** Shown for a figure the site left out or sent without a number in it. */
+export const NO_FIGURE = '—';
+
+export const WITHDRAW_SUCCESS = 'ثبت برداشت وجه موفقیت\u200cآمیز بود.';
+export const WITHDRAW_FAILED = 'خطایی رخ داده است';
+const PENDING_MESSAGE = 'You already have a pending withdraw request';
+const PENDING_NOTICE = 'شما یک درخواست در انتظار بررسی قبلی دارید.';
+
+/** A number, or a text holding one; `null` for anything else (an empty text is not 0). */
+export function readNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const parsed = Number(value);
+  return Number.isFinite(parsed) ? parsed : null;
+}
+
+/** Truncated toward zero, Latin digits grouped by three: 1234567.8 → "1,234,567". */
+export function wholeAmount(value: unknown): string {
+  const amount = readNumber(value);
+  if (amount === null) return NO_FIGURE;
+  const whole = Math.trunc(amount);
+  // -0.5 truncates to -0, which is simply 0.
+  return `${whole < 0 ? '-' : ''}${groupDigits(Math.abs(whole).toFixed(0))}`;
+}
+
+/** The request form is offered only for a positive balance. */
+export function isAboveZero(value: unknown): boolean {
+  const amount = readNumber(value);
+  return amount !== null && amount > 0;
+}
+
+/** The withdraw time limit as the site sends it. */
+export function thresholdText(value: unknown): string {
+  return readNumber(value) === null ? NO_FIGURE : String(value).trim();
+}
+
+export function methodsText(value: unknown): string {
+  const methods = Array.isArray(value)
+    ? value.filter((m): m is string => typeof m === 'string' && m !== '')
+    : [];
+  return methods.length > 0 ? methods.map(ltr).join('، ') : NO_FIGURE;
+}
+
+const NAMED_ENTITIES: Record<string, string> = {
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
+  nbsp: '\u00a0',
+  euro: '€',
+  pound: '£',
+  yen: '¥',
+  rlm: '\u200f',
+  lrm: '\u200e',
+  zwnj: '\u200c',
+};
+
+function decodeEntity(entity: string, body: string): string {
+  if (body[0] === '#') {
+    const code =
+      body[1] === 'x' || body[1] === 'X' ? parseInt(body.slice(2), 16) : Number(body.slice(1));
+    return Number.isInteger(code) && code > 0 && code <= 0x10ffff
+      ? String.fromCodePoint(code)
+      : entity;
+  }
+  return NAMED_ENTITIES[body.toLowerCase()] ?? entity;
+}
+
+/**
+ * The site's messages can carry its price markup. They are shown as text:
+ * tags dropped, entities decoded once (so "&amp;lt;" stays "&lt;"), blanks folded.
+ */
+export function plainText(html: string): string {
+  return html
+    .replace(/<[^>]*>/g, '')
+    .replace(/&(#[0-9]+|#[xX][0-9a-fA-F]+|[a-zA-Z]+);/g, decodeEntity)
+    .replace(/[ \t\r\n]+/g, ' ')
+    .trim();
+}
+
+/** The site's verdict on a refused request, as the notice says it. */
+export function withdrawFailureText(error: unknown): string {
+  const body = isApiError(error) ? error.data : undefined;
+  const message = isRecord(body) && typeof body.message === 'string' ? plainText(body.message) : '';
+  if (message === '') return WITHDRAW_FAILED;
+  return message === PENDING_MESSAGE ? PENDING_NOTICE : message;
+}
+
+export type StatusBadge = { text: string; color: string };
+
+const STATUS_BADGES: Record<string, StatusBadge> = {
+  approved: { text: 'تسویه شده', color: '#73a724' },
+  pending: { text: 'در انتظار بررسی', color: '#21759b' },
+  cancelled: { text: 'کنسل شده', color: '#d54e21' },
+};
+
+/** A status the app does not know shows as the site wrote it. */
+export function statusBadge(status: unknown): StatusBadge {
+  if (typeof status === 'string' && Object.hasOwn(STATUS_BADGES, status)) {
+    return STATUS_BADGES[status];
+  }
+  return { text: typeof status === 'string' ? status : '', color: '#0b69ff' };
+}
