@@ -13,7 +13,6 @@ import {
 import { useState, type ComponentType, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
-import { placeholderFor } from '../components/PlaceholderScreen';
 import { Theme } from '../components/Theme';
 import { DigitsLogin } from '../screens/auth/DigitsLogin';
 import { Login } from '../screens/auth/Login';
@@ -55,10 +54,7 @@ const screenOptions: NativeStackNavigationOptions = {
 // Screens take their typed props from the route table; the table itself only needs a component.
 type RouteEntry = { screen: ComponentType<any>; title?: string };
 
-const placeholder = (title: string): RouteEntry => ({ screen: placeholderFor(title), title });
-
-// The route table, in order after the sign-in route. Screens that are built
-// replace their placeholder here.
+// The route table, in order after the sign-in route.
 const stackRoutes: [Exclude<RootRoute, 'Login' | 'DigitsLogin'>, RouteEntry][] = [
   ['Register', { screen: Register }],
   ['Home', { screen: TabNavigator }],
