@@ -106,7 +106,7 @@ async function signInDownloads(browser: Browser, url: string) {
   const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
   const page = await context.newPage();
   const fonts: { name: string; bytes: number }[] = [];
-  const scripts: { bytes: number; gzip: number }[] = [];
+  const scripts: { name: string; bytes: number; gzip: number }[] = [];
   const pending: Promise<void>[] = [];
   page.on('response', (response) => {
     const kind = response.request().resourceType();
@@ -115,7 +115,7 @@ async function signInDownloads(browser: Browser, url: string) {
     pending.push(
       response.body().then((body) => {
         if (kind === 'font') fonts.push({ name, bytes: body.length });
-        else scripts.push({ bytes: body.length, gzip: gzipSync(body, { level: 9 }).length });
+        else scripts.push({ name, bytes: body.length, gzip: gzipSync(body, { level: 9 }).length });
       }),
     );
   });
@@ -129,10 +129,15 @@ async function signInDownloads(browser: Browser, url: string) {
   console.log(
     `fonts fetched for the sign-in form: ${kb(fontBytes)} in ${fonts.length} files (${list.join(', ')})`,
   );
-  const raw = scripts.reduce((sum, s) => sum + s.bytes, 0);
-  const gzip = scripts.reduce((sum, s) => sum + s.gzip, 0);
+  // The signed-in chunk is fetched once the page is idle, while the vendor types.
+  const [entry, later] = [false, true].map((chunk) =>
+    scripts.filter((script) => script.name.startsWith('signedIn') === chunk),
+  );
+  const sum = (list: typeof scripts) =>
+    `${kb(list.reduce((n, s) => n + s.bytes, 0))} raw, ${kb(list.reduce((n, s) => n + s.gzip, 0))} gzip`;
+  console.log(`JS the sign-in route needs: ${sum(entry)} in ${entry.length} files`);
   console.log(
-    `JS loaded for the sign-in form: ${kb(raw)} raw, ${kb(gzip)} gzip in ${scripts.length} files`,
+    `JS fetched afterwards while idle (signed-in screens): ${sum(later)} in ${later.length} files`,
   );
   await context.close();
 }

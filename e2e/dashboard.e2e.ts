@@ -68,9 +68,11 @@ describe('the sales dashboard', () => {
     assert.equal(await page.getByText('فروشگاه نگین').count(), 1);
 
     const slices = page.getByTestId('orders-chart').locator('path');
-    // Six slices and the white cover that makes the pie a ring.
-    assert.equal(await slices.count(), 7);
-    assert.equal(await slices.last().getAttribute('fill'), '#FFF');
+    // One ring slice for each status of the legend that has orders this month.
+    const legend = ['completed', 'pending', 'processing', 'cancelled', 'refunded', 'on-hold'];
+    const withOrders = legend.filter((status) => summary.orders_count[`wc-${status}`] > 0);
+    assert.ok(withOrders.length > 1, 'the sample month should have orders of several statuses');
+    assert.equal(await slices.count(), withOrders.length);
     await page.waitForTimeout(300);
     await screenshot(page, 'dashboard');
 

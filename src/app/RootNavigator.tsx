@@ -10,28 +10,32 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
+import { Loading } from '../components/Loading';
 import { Theme } from '../components/Theme';
 import { DigitsLogin } from '../screens/auth/DigitsLogin';
 import { Login } from '../screens/auth/Login';
 import { BottomSheetTrigger, Register } from '../screens/auth/Placeholders';
-import { Announcement } from '../screens/feedback/Announcement';
-import { Reviews } from '../screens/feedback/Reviews';
-import { ViewAnnouncement } from '../screens/feedback/ViewAnnouncement';
-import { ViewOrder } from '../screens/orders/ViewOrder';
-import { EditProduct } from '../screens/products/EditProduct';
-import { EditVariation } from '../screens/products/EditVariation';
-import { LogoSettings } from '../screens/settings/LogoSettings';
-import { PaymentSettings } from '../screens/settings/PaymentSettings';
-import { StoreSettings } from '../screens/settings/StoreSettings';
-import { SubSettings } from '../screens/settings/SubSettings';
-import { ListWithdraw } from '../screens/withdraw/ListWithdraw';
 
 import { linking, mayShow, noteFocusedRoute, rememberRequestedAddress } from './linking';
 import type { RootRoute, RootStackParamList } from './navigationTypes';
-import { TabNavigator } from './TabNavigator';
+import {
+  Announcement,
+  EditProduct,
+  EditVariation,
+  ListWithdraw,
+  LogoSettings,
+  PaymentSettings,
+  preloadSignedIn,
+  Reviews,
+  StoreSettings,
+  SubSettings,
+  TabNavigator,
+  ViewAnnouncement,
+  ViewOrder,
+} from './signedInScreens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -94,6 +98,9 @@ export function RootNavigator({ signInRoute, navigationRef: givenRef }: Props) {
     return { routes: [{ name: signInRoute }] };
   });
 
+  // Fetched while the sign-in form is up, so the first tab shows without a wait.
+  useEffect(preloadSignedIn, []);
+
   const followState = (state: NavigationState | undefined) => {
     const focused = state?.routes[state.index]?.name;
     noteFocusedRoute(focused);
@@ -134,5 +141,5 @@ export function RootNavigator({ signInRoute, navigationRef: givenRef }: Props) {
 
 /** Renders nothing of a signed-in screen until the root has sent the visitor to sign-in. */
 function SignedInOnly({ route, children }: { route: string; children: ReactNode }) {
-  return mayShow(route) ? children : null;
+  return mayShow(route) ? <Suspense fallback={<Loading />}>{children}</Suspense> : null;
 }

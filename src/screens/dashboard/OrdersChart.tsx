@@ -1,9 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
-import PieChart from 'react-native-pie-chart';
+import Svg, { Path } from 'react-native-svg';
 
 import { SharedStyles } from '../../components/SharedStyles';
 
 import { asReceived, isChartShown, ORDER_STATUS_SERIES, type Slice } from './report';
+import { ringSlices } from './ring';
+
+const SIZE = 200;
 
 type Props = { series: Slice[]; ordersCount: Record<string, unknown> };
 
@@ -13,7 +16,11 @@ export function OrdersChart({ series, ordersCount }: Props) {
     <View style={[SharedStyles.cartBoxShadow, styles.card]}>
       {isChartShown(series) && (
         <View testID="orders-chart" style={styles.chart}>
-          <PieChart widthAndHeight={200} series={series} cover={{ radius: 0.5, color: '#FFF' }} />
+          <Svg width={SIZE} height={SIZE} viewBox={`0 0 ${SIZE} ${SIZE}`}>
+            {ringSlices(series, SIZE, 0.5).map(({ d, color }, index) => (
+              <Path key={`${index}`} d={d} fill={color} />
+            ))}
+          </Svg>
         </View>
       )}
       <Text
