@@ -132,16 +132,25 @@ describe('attributes and variations', () => {
 
   it('opens the variation, sets its prices, and the tab shows the new price on return', async () => {
     const { page } = session;
-    const row = variationRows(page).first();
-    const variationId = Number((await row.getAttribute('data-testid'))!.replace('variation-', ''));
+    const variationId = Number(
+      (await variationRows(page).first().getAttribute('data-testid'))!.replace('variation-', ''),
+    );
 
-    // Back without saving sends nothing, and the list keeps its price.
-    await row.click();
-    await page.getByLabel('قیمت اصلی').fill('999');
-    await page.getByRole('button', { name: 'بازگشت' }).click();
-    await page.getByRole('button', { name: 'ایجاد متغییر' }).waitFor();
-    await settle();
-    assert.equal(await variationRows(page).first().getByText('999').count(), 0);
+    // Leaving without saving, by the header's button or the browser's Back, sends nothing
+    // and the list keeps its price.
+    for (const leave of [
+      () => page.getByRole('button', { name: 'بازگشت' }).click(),
+      () => page.goBack(),
+    ]) {
+      await variationRows(page).first().click();
+      await page.getByLabel('قیمت اصلی').fill('999');
+      const start = await mark();
+      await leave();
+      await page.getByRole('button', { name: 'ایجاد متغییر' }).waitFor();
+      await settle();
+      assert.deepEqual(road(productId, await requestsSince(start)), ['GET /variations']);
+      assert.equal(await variationRows(page).first().getByText('999').count(), 0);
+    }
 
     await variationRows(page).first().click();
     await page.getByText(`ویرایش متغییر \u2066${variationId}#\u2069`).waitFor();
