@@ -8,6 +8,7 @@
 //     and the requests each of those journeys sends
 //   - the same for the product list, the editor opened from a row, and its save
 //   - a 4000×3000 photo chosen for a product's main tile: bytes sent and the time to the new picture
+//   - the same for the payouts tab's figures and the withdraw history
 //   - the same for the variations tab (bench/variations.ts)
 import { spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -94,6 +95,7 @@ async function main() {
     await journeys(browser, url);
     await productJourneys(browser, url);
     await pictureUpload(browser, url);
+    await withdrawJourneys(browser, url);
     await variationJourneys(browser, url);
   } finally {
     await browser.close();
@@ -348,6 +350,54 @@ async function productJourneys(browser: Browser, url: string) {
   console.log(`  editor opened: ${sent.editor.length} (${describeRequests(sent.editor)})`);
   console.log(`  save: ${sent.save.length} (${describeRequests(sent.save)})`);
   console.log(`  back to the list: ${sent.back.length} (${describeRequests(sent.back)})`);
+}
+
+/** The payouts tab's figures and the withdraw history, on a slow store. */
+async function withdrawJourneys(browser: Browser, url: string) {
+  await devstore.fault({ path: '*', kind: 'delay', delayMs: LATENCY_MS });
+  const times = { tab: [] as number[], history: [] as number[] };
+  const sent: Record<string, Logged[]> = {};
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
+      const page = await context.newPage();
+      await page.goto(url);
+      await page.getByLabel('ایمیل، نام کاربری یا شماره تلفن').fill('vendor');
+      await page.getByLabel('پسورد').fill('vendor123');
+      await page.getByRole('button', { name: 'ورود' }).click();
+      await page.getByText('گزارش فروش این ماه').waitFor();
+      await settledRequests(0);
+
+      let from = await logLength();
+      // The tiles take this name once the balance has arrived.
+      times.tab.push(
+        await tapToContent(page, { testId: 'withdraw-tiles' }, () =>
+          page.getByRole('tab', { name: 'مالی' }).click(),
+        ),
+      );
+      sent.tab = await settledRequests(from);
+
+      from = await logLength();
+      times.history.push(
+        await tapToContent(page, { testId: 'withdraw-row' }, () =>
+          page.getByRole('button', { name: 'لیست برداشت ها' }).click(),
+        ),
+      );
+      sent.history = await settledRequests(from);
+      await context.close();
+    }
+  } finally {
+    await devstore.clearFaults();
+  }
+
+  const line = (what: string, values: number[]) =>
+    `${what}: median ${median(values)} ms over ${RUNS} runs (${values.join(', ')} ms)`;
+  console.log(`payouts, with ${LATENCY_MS} ms added to every answer:`);
+  console.log(`  ${line('payouts tab tap to the filled tiles', times.tab)}`);
+  console.log(`  ${line('history button tap to the rows', times.history)}`);
+  console.log('requests per journey:');
+  console.log(`  payouts tab: ${sent.tab.length} (${describeRequests(sent.tab)})`);
+  console.log(`  history opened: ${sent.history.length} (${describeRequests(sent.history)})`);
 }
 
 main().catch((error) => {

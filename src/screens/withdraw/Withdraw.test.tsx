@@ -52,6 +52,9 @@ const tiles = () =>
       textOf(within(tile).getByTestId('tile-caption')),
     ]);
 
+/** The balance load has ended: its answer is applied, inside act. */
+const balanceLoaded = () =>
+  waitFor(() => expect(screen.queryByLabelText('در حال بارگذاری')).toBeNull());
 const amountField = () => screen.getByLabelText('مبلغ برداشت');
 const requestButton = () => screen.getByRole('button', { name: 'درخواست برداشت' });
 const posts = async () =>
@@ -103,6 +106,7 @@ describe('the figures', () => {
     });
     showWithdraw();
     await screen.findByLabelText('مبلغ برداشت');
+    await balanceLoaded();
     expect(tiles()).toEqual([
       ['150,000 ریال ', 'موجودی شما'],
       ['1,000 ریال ', 'حداقل موجودی قابل برداشت'],
@@ -126,10 +130,20 @@ describe('the figures', () => {
   ])('hides the form for %s', async (_, body, shown) => {
     await devstore.fault({ path: BALANCE, kind: 'status', status: 200, body });
     showWithdraw();
-    await waitFor(() => expect(screen.queryByLabelText('در حال بارگذاری')).toBeNull());
+    await balanceLoaded();
     expect(tiles()[0][0]).toBe(shown);
     expect(screen.queryByLabelText('مبلغ برداشت')).toBeNull();
     expect(screen.queryByText('ارسال درخواست برداشت')).toBeNull();
+  });
+
+  it('shows no figure until the balance arrives', async () => {
+    await devstore.fault({ path: BALANCE, kind: 'delay', delayMs: 300, times: 1 });
+    showWithdraw();
+    expect(screen.getByLabelText('در حال بارگذاری')).toBeTruthy();
+    expect(tiles().map(([value]) => value)).toEqual(['—', '—', '—', '—']);
+    expect(screen.queryByLabelText('مبلغ برداشت')).toBeNull();
+    await balanceLoaded();
+    expect(tiles()[2][0]).toBe('7 روز ');
   });
 
   it('hides the form for the seller who has been paid everything', async () => {
@@ -146,13 +160,15 @@ describe('the figures', () => {
     expect(screen.queryAllByTestId('withdraw-tile')).toHaveLength(0);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('Error in get Balance'));
     await screen.findByLabelText('مبلغ برداشت');
+    await balanceLoaded();
     expect(tiles()[0][0]).toMatch(/^[\d,]+ ریال $/);
     expect(await balanceLoads()).toHaveLength(2);
   });
 
   it('opens the history', async () => {
     showWithdraw();
-    fireEvent.press(await screen.findByRole('button', { name: 'لیست برداشت ها' }));
+    await balanceLoaded();
+    fireEvent.press(screen.getByRole('button', { name: 'لیست برداشت ها' }));
     await screen.findByText('HISTORY');
   });
 });
@@ -160,7 +176,8 @@ describe('the figures', () => {
 describe('a withdraw request', () => {
   it('sends the amount as typed, keeps it when the site refuses, and says why', async () => {
     showWithdraw();
-    fireEvent.changeText(await screen.findByLabelText('مبلغ برداشت'), ' 2500000');
+    await balanceLoaded();
+    fireEvent.changeText(amountField(), ' 2500000');
     fireEvent.press(requestButton());
     await screen.findByText('شما یک درخواست در انتظار بررسی قبلی دارید.');
     const [sent] = await posts();
@@ -181,7 +198,8 @@ describe('a withdraw request', () => {
   ])('shows the site’s verdict on %p as text', async (typed, notice) => {
     await cancelPendingRequests();
     showWithdraw();
-    fireEvent.changeText(await screen.findByLabelText('مبلغ برداشت'), typed);
+    await balanceLoaded();
+    fireEvent.changeText(amountField(), typed);
     fireEvent.press(requestButton());
     await screen.findByText(notice);
     expect(JSON.parse((await posts())[0].body)).toStrictEqual({ amount: typed, method: 'bank' });
@@ -191,17 +209,33 @@ describe('a withdraw request', () => {
   it('falls back to a general text when the connection drops', async () => {
     await devstore.fault({ method: 'POST', path: WITHDRAW, kind: 'drop' });
     showWithdraw();
-    fireEvent.changeText(await screen.findByLabelText('مبلغ برداشت'), '2000000');
+    await balanceLoaded();
+    fireEvent.changeText(amountField(), '2000000');
     fireEvent.press(requestButton());
     await screen.findByText('خطایی رخ داده است');
     expect(amountField().props.value).toBe('2000000');
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('Error in add Withdraw'));
   });
 
+  it('leaves a refused credential to the sign-out and its own notice', async () => {
+    await devstore.fault({ method: 'POST', path: WITHDRAW, kind: 'status', status: 401 });
+    showWithdraw();
+    await balanceLoaded();
+    fireEvent.changeText(amountField(), '2000000');
+    fireEvent.press(requestButton());
+    await waitFor(() =>
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('Error in add Withdraw')),
+    );
+    await waitFor(() => expect(requestButton()).toBeEnabled());
+    expect(screen.queryByText('خطایی رخ داده است')).toBeNull();
+    expect(screen.queryByText(/not allowed/)).toBeNull();
+  });
+
   it('sends one request for taps in a row, empties the field and loads the balance again', async () => {
     await cancelPendingRequests();
     showWithdraw();
     await screen.findByLabelText('مبلغ برداشت');
+    await balanceLoaded();
     const before = tiles()[0][0];
     fireEvent.changeText(amountField(), '2000000');
     const button = requestButton();
@@ -211,9 +245,10 @@ describe('a withdraw request', () => {
     });
     expect(screen.getByRole('button', { name: 'لیست برداشت ها' })).toBeDisabled();
     await screen.findByText('ثبت برداشت وجه موفقیت\u200cآمیز بود.');
-    expect(await posts()).toHaveLength(1);
     expect(amountField().props.value).toBe('');
     await waitFor(() => expect(tiles()[0][0]).not.toBe(before));
+    await balanceLoaded();
+    expect(await posts()).toHaveLength(1);
     const number = (text: string) => Number(text.replace(/[^\d]/g, ''));
     expect(number(before) - number(tiles()[0][0])).toBe(2000000);
     expect(await balanceLoads()).toHaveLength(2);

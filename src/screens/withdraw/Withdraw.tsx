@@ -115,7 +115,7 @@ export function Withdraw() {
             <MaterialIcons name="shopping-cart-checkout" size={24} color={Theme.colors.brand} />
             <Text style={SharedStyles.titleBox}>اطلاعات برداشت</Text>
           </View>
-          <View style={styles.tiles} testID="withdraw-tiles">
+          <View style={styles.tiles} testID={balance ? 'withdraw-tiles' : 'withdraw-tiles-waiting'}>
             <Tile icon="payments" tint="#73a724" caption="موجودی شما">
               {figure(balance?.current_balance)}
             </Tile>
