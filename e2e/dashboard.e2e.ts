@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
 
 import {
   appUrl,
@@ -8,6 +7,7 @@ import {
   openSession,
   resetDevstoreControls,
   screenshot,
+  signIn,
   type Session,
 } from './harness';
 
@@ -26,13 +26,6 @@ type Report = {
 
 const grouped = (value: number) => String(Math.trunc(value)).replace(/\B(?=(\d{3})+$)/g, ',');
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto(appUrl());
-  await page.getByLabel('پسورد').waitFor();
-  await page.getByRole('button', { name: 'ورود' }).click();
-  await page.getByRole('tab', { name: 'خانه' }).waitFor();
-}
-
 describe('the sales dashboard', () => {
   let session: Session;
   before(async () => {
@@ -45,8 +38,6 @@ describe('the sales dashboard', () => {
     const { page } = session;
     await resetDevstoreControls();
     await signIn(page);
-    await page.getByText('گزارش فروش این ماه').waitFor();
-    await page.evaluate(() => document.fonts.ready);
 
     const requests = (await devstore.requests()).filter((r) => r.path === REPORTS);
     assert.equal(requests.length, 1);

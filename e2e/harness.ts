@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { chromiumArgs } from '../scripts/findChromium';
-
+import { devstore } from '../src/test/devstore';
 export { devstore, resetDevstoreControls } from '../src/test/devstore';
 
 export const appUrl = () => {
@@ -44,4 +44,43 @@ export async function openSession(): Promise<Session> {
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENSHOTS, { recursive: true });
   await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`) });
+}
+
+export type LoggedRequest = Awaited<ReturnType<typeof devstore.requests>>[number];
+
+/** How many requests the store has logged, to read only those sent after it. */
+export const mark = async () => (await devstore.requests()).length;
+export const requestsSince = async (at: number) => (await devstore.requests()).slice(at);
+
+/** Waits until the request log stops growing, so late requests are counted too. */
+export async function settle(): Promise<void> {
+  let last = -1;
+  for (;;) {
+    const now = (await devstore.requests()).length;
+    if (now === last) return;
+    last = now;
+    await new Promise((resolve) => setTimeout(resolve, 300));
+  }
+}
+
+/** Sends the sign-in form as prefilled with the demo account, once it shows. */
+export async function submitSignIn(page: Page): Promise<void> {
+  await page.getByLabel('پسورد').waitFor();
+  await page.getByRole('button', { name: 'ورود' }).click();
+}
+
+/** Signs in from the start address; resolves once the dashboard shows its report, fonts loaded. */
+export async function signIn(page: Page): Promise<void> {
+  await page.goto(appUrl());
+  await submitSignIn(page);
+  await page.getByText('گزارش فروش این ماه').waitFor();
+  await page.evaluate(() => document.fonts.ready);
+}
+
+/** A fresh store and browser, signed in on the dashboard. */
+export async function openSignedInSession(): Promise<Session> {
+  await devstore.reset();
+  const session = await openSession();
+  await signIn(session.page);
+  return session;
 }

@@ -3,11 +3,14 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
-  appUrl,
   devstore,
-  openSession,
+  mark,
+  openSignedInSession,
+  requestsSince,
   resetDevstoreControls,
   screenshot,
+  settle,
+  type LoggedRequest,
   type Session,
 } from './harness';
 
@@ -15,24 +18,10 @@ const ORDERS = '/wp-json/dokan/v1/orders/';
 const STATUSES = '/wp-json/tovra/v1/woo-order-statuses';
 const REPORTS = '/wp-json/tovra/v1/reports';
 
-type Logged = Awaited<ReturnType<typeof devstore.requests>>[number];
-const isPage = (r: Logged) => r.method === 'GET' && r.path === ORDERS;
-const requestsSince = async (mark: number) => (await devstore.requests()).slice(mark);
-const mark = async () => (await devstore.requests()).length;
+const isPage = (r: LoggedRequest) => r.method === 'GET' && r.path === ORDERS;
 
 const rows = (page: Page) => page.getByTestId('order-row');
 const pill = (page: Page, at: number) => rows(page).nth(at).getByTestId('status-pill');
-
-/** Waits until the request log stops growing, so late requests are counted too. */
-async function settle(): Promise<void> {
-  let last = -1;
-  for (;;) {
-    const now = (await devstore.requests()).length;
-    if (now === last) return;
-    last = now;
-    await new Promise((resolve) => setTimeout(resolve, 300));
-  }
-}
 
 /** The number of a row's "1248#" line, without the sign and the isolate marks around it. */
 const orderNumber = (text: string | null) => (text ?? '').replace(/[#\u2066-\u2069]/g, '');
@@ -40,14 +29,7 @@ const orderNumber = (text: string | null) => (text ?? '').replace(/[#\u2066-\u20
 describe('orders', () => {
   let session: Session;
   before(async () => {
-    await devstore.reset();
-    session = await openSession();
-    const { page } = session;
-    await page.goto(appUrl());
-    await page.getByLabel('پسورد').waitFor();
-    await page.getByRole('button', { name: 'ورود' }).click();
-    await page.getByText('گزارش فروش این ماه').waitFor();
-    await page.evaluate(() => document.fonts.ready);
+    session = await openSignedInSession();
   });
   after(() => session.close());
 
@@ -179,6 +161,10 @@ describe('orders', () => {
       return pills.length > 0 && pills.every((p) => p.textContent === 'لغو شده');
     });
     await page.getByTestId('filter-badge').waitFor();
+    // The badge sits in the button's end corner: on the left, right to left.
+    const badge = await page.getByTestId('filter-badge').boundingBox();
+    const button = await page.getByRole('button', { name: 'فیلتر وضعیت' }).boundingBox();
+    assert.ok(badge && button && badge.x + badge.width / 2 < button.x + button.width / 2);
     const filtered = (await requestsSince(before)).filter(isPage);
     assert.equal(filtered[0].rawQuery, 'search=&status=cancelled&page=1&per_page=10');
     await page.waitForTimeout(300);

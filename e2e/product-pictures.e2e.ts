@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import {
   appUrl,
   devstore,
-  openSession,
+  openSignedInSession,
   resetDevstoreControls,
   screenshot,
   type Session,
@@ -43,13 +43,8 @@ describe('product pictures and descriptions', () => {
   let session: Session;
   let productId = 0;
   before(async () => {
-    await devstore.reset();
-    session = await openSession();
+    session = await openSignedInSession();
     const { page } = session;
-    await page.goto(appUrl());
-    await page.getByLabel('پسورد').waitFor();
-    await page.getByRole('button', { name: 'ورود' }).click();
-    await page.getByText('گزارش فروش این ماه').waitFor();
     await page.getByRole('tab', { name: 'محصولات' }).click();
     await page.getByRole('button', { name: 'افزودن محصول' }).click();
     await page.getByLabel('تیتر').fill('کیف چرم دست‌دوز');

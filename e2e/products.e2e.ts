@@ -3,11 +3,14 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
-  appUrl,
   devstore,
-  openSession,
+  mark,
+  openSignedInSession,
+  requestsSince,
   resetDevstoreControls,
   screenshot,
+  settle,
+  type LoggedRequest,
   type Session,
 } from './harness';
 
@@ -15,23 +18,9 @@ const PRODUCTS = '/wp-json/dokan/v1/products/';
 const CATS = '/wp-json/tovra/v1/product-cats';
 const REPORTS = '/wp-json/tovra/v1/reports';
 
-type Logged = Awaited<ReturnType<typeof devstore.requests>>[number];
-const isPage = (r: Logged) => r.method === 'GET' && r.path === PRODUCTS;
-const requestsSince = async (mark: number) => (await devstore.requests()).slice(mark);
-const mark = async () => (await devstore.requests()).length;
+const isPage = (r: LoggedRequest) => r.method === 'GET' && r.path === PRODUCTS;
 
 const rows = (page: Page) => page.getByTestId('product-row');
-
-/** Waits until the request log stops growing, so late requests are counted too. */
-async function settle(): Promise<void> {
-  let last = -1;
-  for (;;) {
-    const now = (await devstore.requests()).length;
-    if (now === last) return;
-    last = now;
-    await new Promise((resolve) => setTimeout(resolve, 300));
-  }
-}
 
 async function backToList(page: Page) {
   await page.getByRole('button', { name: 'بازگشت' }).click();
@@ -41,14 +30,7 @@ async function backToList(page: Page) {
 describe('products', () => {
   let session: Session;
   before(async () => {
-    await devstore.reset();
-    session = await openSession();
-    const { page } = session;
-    await page.goto(appUrl());
-    await page.getByLabel('پسورد').waitFor();
-    await page.getByRole('button', { name: 'ورود' }).click();
-    await page.getByText('گزارش فروش این ماه').waitFor();
-    await page.evaluate(() => document.fonts.ready);
+    session = await openSignedInSession();
   });
   after(() => session.close());
 

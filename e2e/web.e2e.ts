@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { appUrl, devstore, openSession, screenshot, type Session } from './harness';
+import { appUrl, devstore, openSession, screenshot, submitSignIn, type Session } from './harness';
 
 const path = (page: Page) => new URL(page.url()).pathname;
 
@@ -10,11 +10,6 @@ async function box(locator: Locator) {
   const found = await locator.boundingBox();
   assert.ok(found, 'element has no box');
   return found;
-}
-
-async function signIn(page: Page) {
-  await page.getByLabel('پسورد').waitFor();
-  await page.getByRole('button', { name: 'ورود' }).click();
 }
 
 /** The tab on show and the address agree, once the address has caught up. */
@@ -37,7 +32,7 @@ describe('the web build as a web page', () => {
     await page.getByLabel('پسورد').waitFor();
     assert.equal(path(page), '/login');
     assert.equal(await page.getByTestId('order-row').count(), 0);
-    await signIn(page);
+    await submitSignIn(page);
     await expectTab(page, 'سفارشات', '/orders');
     await page.getByTestId('order-row').first().waitFor();
   });
@@ -117,7 +112,7 @@ describe('the web build as a web page', () => {
     const inColumn = (b: { x: number; width: number }) =>
       b.x >= column.x - 1 && b.x + b.width <= column.x + column.width + 1;
 
-    await signIn(page);
+    await submitSignIn(page);
     const notice = await box(page.getByText('ورود موفقیت\u200cآمیز بود.'));
     assert.ok(inColumn(notice), 'the notice left the column');
     assert.ok(inColumn(await box(page.getByRole('tablist'))), 'the tab bar left the column');
@@ -168,6 +163,20 @@ describe('the web build as a web page', () => {
         ),
       Object.keys(failed),
     );
+    await context.close();
+  });
+
+  it('says so when the signed-in screens cannot be fetched, and fetches them on a retry', async () => {
+    const context = await session.browser.newContext({ viewport: { width: 390, height: 780 } });
+    const page = await context.newPage();
+    const chunk = '**/signedIn-*.js';
+    await page.route(chunk, (route) => route.abort('internetdisconnected'));
+    await page.goto(appUrl());
+    await signIn(page);
+    await page.getByText('بارگذاری این بخش با خطا روبرو شد.').waitFor();
+    await page.unroute(chunk);
+    await page.getByRole('button', { name: 'تلاش مجدد' }).click();
+    await page.getByRole('tab', { name: 'خانه', selected: true }).waitFor();
     await context.close();
   });
 });

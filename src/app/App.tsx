@@ -17,6 +17,7 @@ import { useAppFonts } from './fonts';
 import { getSettings } from './getSettings';
 import type { RootStackParamList } from './navigationTypes';
 import { OfflineScreen } from './OfflineScreen';
+import { ReadingDirection } from './ReadingDirection';
 import { RootNavigator } from './RootNavigator';
 import { Splash } from './Splash';
 
@@ -150,7 +151,11 @@ export default function App() {
     );
   }
 
-  return <SafeAreaProvider style={styles.blank}>{content}</SafeAreaProvider>;
+  return (
+    <SafeAreaProvider style={styles.blank}>
+      <ReadingDirection>{content}</ReadingDirection>
+    </SafeAreaProvider>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -10,10 +10,9 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
-import { Loading } from '../components/Loading';
 import { Theme } from '../components/Theme';
 import { DigitsLogin } from '../screens/auth/DigitsLogin';
 import { Login } from '../screens/auth/Login';
@@ -141,5 +140,5 @@ export function RootNavigator({ signInRoute, navigationRef: givenRef }: Props) {
 
 /** Renders nothing of a signed-in screen until the root has sent the visitor to sign-in. */
 function SignedInOnly({ route, children }: { route: string; children: ReactNode }) {
-  return mayShow(route) ? <Suspense fallback={<Loading />}>{children}</Suspense> : null;
+  return mayShow(route) ? children : null;
 }

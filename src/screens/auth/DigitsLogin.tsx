@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
 import { writeCredential } from '../../api/credential';
 import { logFailure } from '../../api/log';
@@ -7,7 +7,6 @@ import { useAppContext } from '../../app/AppContext';
 import { signedInState } from '../../app/linking';
 import type { RootScreenProps } from '../../app/navigationTypes';
 import { ltr } from '../../components/bidi';
-import { Loading } from '../../components/Loading';
 import { notify } from '../../components/notify';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { SharedStyles } from '../../components/SharedStyles';
@@ -15,42 +14,22 @@ import { TextField } from '../../components/TextField';
 import { Theme } from '../../components/Theme';
 import { useSingleFlight } from '../../components/useSingleFlight';
 
-import { checkStoredCredential, sendOtp, verifyOtp } from './api';
+import { sendOtp, verifyOtp } from './api';
 import { digitsOnly, numberProblem, withoutTrunkZero } from './phoneNumber';
-import { TermsLine } from './TermsLine';
-import { TermsViewer } from './TermsViewer';
+import { SignInFrame, useStoredCredentialCheck } from './SignInFrame';
 
 type Stage = 'phone' | 'otp';
 
 const NO_SERVER = 'خطا در ارتباط با سرور.';
 
 export function DigitsLogin({ navigation }: RootScreenProps<'DigitsLogin'>) {
-  const { settings, setUser } = useAppContext();
-  const [formShown, setFormShown] = useState(false);
+  const { setUser } = useAppContext();
   const [number, setNumber] = useState('');
   const [code, setCode] = useState('');
   const [stage, setStage] = useState<Stage>('phone');
-  const [termsOpen, setTermsOpen] = useState(false);
 
-  useEffect(() => {
-    let active = true;
-    async function checkValidationToken() {
-      const check = await checkStoredCredential(() => notify.system('در حال بررسی اعتبار توکن...'));
-      if (!active) return;
-      if (check.outcome === 'valid') {
-        setUser?.(check.user);
-        navigation.reset(signedInState());
-        return;
-      }
-      // Unlike the password sign-in, a failed check keeps the credential for the next one.
-      if (check.outcome === 'failed') logFailure('Token check error:', check.error);
-      setFormShown(true);
-    }
-    checkValidationToken();
-    return () => {
-      active = false;
-    };
-  }, [navigation, setUser]);
+  // Unlike the password sign-in, a failed check keeps the credential for the next one.
+  const formShown = useStoredCredentialCheck(navigation, { dropOnFailure: false });
 
   const [handleLogin, sending] = useSingleFlight(async () => {
     const problem = numberProblem(number);
@@ -104,95 +83,78 @@ export function DigitsLogin({ navigation }: RootScreenProps<'DigitsLogin'>) {
     setStage('phone');
   }
 
-  if (!formShown) return <Loading />;
-
   return (
-    <ScrollView
+    <SignInFrame
+      formShown={formShown}
+      termsLine={stage === 'phone'}
       style={styles.screen}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
+      columnStyle={styles.form}
+      titleStyle={styles.title}
     >
-      <View style={styles.form}>
-        <Image
-          source={{ uri: settings.options?.logo || undefined }}
-          style={SharedStyles.logo}
-          accessibilityLabel="لوگو"
-        />
-        <Text style={[SharedStyles.logoText, styles.title]}>پنل فروشندگان</Text>
-        <Text role="heading" style={[SharedStyles.titleBox, styles.heading]}>
-          ورود
-        </Text>
-        {stage === 'phone' ? (
-          <>
-            <TextField
-              key="number"
-              label="شماره موبایل"
-              icon="phone"
-              ltr
-              value={number}
-              onChangeText={(text) => setNumber(digitsOnly(text))}
-              keyboardType="number-pad"
-              autoCorrect={false}
-              autoComplete="tel"
-              textContentType="telephoneNumber"
-              onSubmitEditing={handleLogin}
-            />
-            <PrimaryButton label="ورود" busy={busy} onPress={handleLogin} style={styles.button} />
-            <TermsLine onOpen={() => setTermsOpen(true)} />
-          </>
-        ) : (
-          <>
-            <TextField
-              key="code"
-              label="کد تائید"
-              icon="beenhere"
-              ltr
-              value={code}
-              onChangeText={(text) => setCode(digitsOnly(text))}
-              keyboardType="number-pad"
-              autoCorrect={false}
-              autoComplete="one-time-code"
-              textContentType="oneTimeCode"
-              autoFocus
-              onSubmitEditing={handleVerify}
-            />
-            <PrimaryButton
-              label="ارسال کد تائید"
-              busy={busy}
-              onPress={handleVerify}
-              style={styles.button}
-            />
-            <Text style={[SharedStyles.text, styles.sentTo]}>
-              {`کد تائید به شماره ${ltr(number)} ارسال خواهد شد.`}
-            </Text>
-            <Text
-              role="button"
-              style={[SharedStyles.text, styles.edit, busy && styles.editBusy]}
-              onPress={busy ? undefined : editNumber}
-              aria-disabled={busy}
-            >
-              ویرایش شماره
-            </Text>
-          </>
-        )}
-      </View>
-      <TermsViewer visible={termsOpen} onClose={() => setTermsOpen(false)} />
-    </ScrollView>
+      <Text role="heading" style={[SharedStyles.titleBox, styles.heading]}>
+        ورود
+      </Text>
+      {stage === 'phone' ? (
+        <>
+          <TextField
+            key="number"
+            label="شماره موبایل"
+            icon="phone"
+            ltr
+            value={number}
+            onChangeText={(text) => setNumber(digitsOnly(text))}
+            keyboardType="number-pad"
+            autoCorrect={false}
+            autoComplete="tel"
+            textContentType="telephoneNumber"
+            onSubmitEditing={handleLogin}
+          />
+          <PrimaryButton label="ورود" busy={busy} onPress={handleLogin} style={styles.button} />
+        </>
+      ) : (
+        <>
+          <TextField
+            key="code"
+            label="کد تائید"
+            icon="beenhere"
+            ltr
+            value={code}
+            onChangeText={(text) => setCode(digitsOnly(text))}
+            keyboardType="number-pad"
+            autoCorrect={false}
+            autoComplete="one-time-code"
+            textContentType="oneTimeCode"
+            autoFocus
+            onSubmitEditing={handleVerify}
+          />
+          <PrimaryButton
+            label="ارسال کد تائید"
+            busy={busy}
+            onPress={handleVerify}
+            style={styles.button}
+          />
+          <Text style={[SharedStyles.text, styles.sentTo]}>
+            {`کد تائید به شماره ${ltr(number)} ارسال خواهد شد.`}
+          </Text>
+          <Text
+            role="button"
+            style={[SharedStyles.text, styles.edit, busy && styles.editBusy]}
+            onPress={busy ? undefined : editNumber}
+            aria-disabled={busy}
+          >
+            ویرایش شماره
+          </Text>
+        </>
+      )}
+    </SignInFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Theme.colors.background },
-  content: {
-    flexGrow: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 24,
-    paddingVertical: 40,
-  },
+  screen: { backgroundColor: Theme.colors.background },
   // A phone-wide column on tablets and desktop browsers too.
-  form: { width: '100%', maxWidth: 440, alignItems: 'center' },
-  title: { marginTop: 12, marginBottom: 20 },
+  form: { maxWidth: 440 },
+  title: { marginBottom: 20 },
   heading: { marginBottom: 20 },
   button: { alignSelf: 'stretch', marginTop: 4 },
   sentTo: { marginTop: 16, textAlign: 'center' },

@@ -1,14 +1,9 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
-import Toast from 'react-native-toast-message';
 
-import type { RootStackParamList, TabParamList } from '../../app/navigationTypes';
 import { isolate, ltr } from '../../components/bidi';
 import { devstore, resetDevstoreControls, type LoggedRequest } from '../../test/devstore';
-import { renderWithApp } from '../../test/render';
+import { renderHomeTab } from '../../test/homeTabs';
 import { secureStore } from '../../test/secureStore';
 
 import { Orders } from './Orders';
@@ -18,32 +13,14 @@ const ORDERS = '/wp-json/dokan/v1/orders/';
 const STATUSES = '/wp-json/tovra/v1/woo-order-statuses';
 const GOOD = 'Basic ' + Buffer.from('vendor:vendor123').toString('base64');
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const Tabs = createBottomTabNavigator<TabParamList>();
-
-function Home() {
-  return (
-    <Tabs.Navigator screenOptions={{ headerShown: false }}>
-      <Tabs.Screen name="Orders" component={Orders} />
-    </Tabs.Navigator>
-  );
-}
-
 /** The order list in Home's tabs, with the detail on the stack above, as the app has them. */
-function showOrders() {
-  return renderWithApp(
-    <>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Home" component={Home} />
-          <Stack.Screen name="ViewOrder" component={ViewOrder} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <Toast />
-    </>,
-    { settings: { currency: 'IRR' } },
-  );
-}
+const showOrders = () =>
+  renderHomeTab({
+    tab: 'Orders',
+    screen: Orders,
+    above: { ViewOrder },
+    settings: { currency: 'IRR' },
+  });
 
 const isPage = (r: LoggedRequest) => r.method === 'GET' && r.path === ORDERS;
 const pageRequests = async () => (await devstore.requests()).filter(isPage);

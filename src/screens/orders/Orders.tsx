@@ -6,12 +6,13 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logFailure } from '../../api/log';
 import type { RootStackParamList, TabParamList } from '../../app/navigationTypes';
 import { DataList } from '../../components/DataList';
-import { SharedStyles } from '../../components/SharedStyles';
+import { ListTitleLine } from '../../components/ListTitleLine';
+import { SearchField } from '../../components/SearchField';
 import { Theme } from '../../components/Theme';
 import { usePagedList } from '../../components/usePagedList';
 
@@ -26,7 +27,6 @@ import {
 import { OrderRow } from './OrderRow';
 import { ALL_STATUSES, StatusFilterSheet } from './StatusFilterSheet';
 
-const SEARCH_PLACEHOLDER = 'جستجوی شماره سفارش';
 const logPageFailure = (error: unknown) => logFailure('Error in get Orders', error);
 
 export function Orders() {
@@ -99,8 +99,7 @@ export function Orders() {
   const filterLabel = statusLabel(statuses, `wc-${status}`) || status;
   return (
     <View style={styles.screen}>
-      <View style={styles.titleLine}>
-        <Text style={styles.title}>همه سفارشات</Text>
+      <ListTitleLine title="همه سفارشات">
         <View style={styles.filterSide}>
           {filtered && (
             <Pressable
@@ -121,26 +120,22 @@ export function Orders() {
             style={[styles.filterButton, filtered && styles.filterButtonOn]}
             hitSlop={6}
           >
-            <MaterialIcons name="tune" size={22} color={filtered ? Theme.colors.white : Theme.colors.label} />
+            <MaterialIcons
+              name="tune"
+              size={22}
+              color={filtered ? Theme.colors.white : Theme.colors.label}
+            />
             {filtered && <View testID="filter-badge" style={styles.badge} />}
           </Pressable>
         </View>
-      </View>
+      </ListTitleLine>
 
-      <View style={[SharedStyles.field, styles.search]}>
-        <TextInput
-          accessibilityLabel={SEARCH_PLACEHOLDER}
-          placeholder={SEARCH_PLACEHOLDER}
-          placeholderTextColor={Theme.icons.color}
-          value={search}
-          onChangeText={setSearch}
-          autoCorrect={false}
-          autoCapitalize="none"
-          returnKeyType="search"
-          style={[SharedStyles.textinput, styles.searchInput]}
-        />
-        <MaterialIcons name="search" size={Theme.icons.size} color={Theme.icons.color} />
-      </View>
+      <SearchField
+        label="جستجوی شماره سفارش"
+        value={search}
+        onChangeText={setSearch}
+        iconAt="end"
+      />
 
       <DataList
         testID="orders-list"
@@ -165,14 +160,6 @@ export function Orders() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.colors.white, paddingHorizontal: 16, paddingTop: 12 },
-  titleLine: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: 44,
-    marginBottom: 8,
-  },
-  title: { fontFamily: 'f600', fontSize: 18, color: Theme.colors.heading },
   filterSide: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   chip: {
     flexDirection: 'row',
@@ -204,7 +191,5 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: Theme.colors.white,
   },
-  search: { marginBottom: 8 },
-  searchInput: { writingDirection: 'rtl' },
   listContent: { paddingBottom: 24 },
 });

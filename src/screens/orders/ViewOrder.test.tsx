@@ -76,6 +76,7 @@ let stored: OrderRecord;
 
 beforeAll(async () => {
   secureStore.set('token', GOOD);
+  await resetDevstoreControls();
   [stored] = await fetchOrdersPage({ search: '', status: 'processing' }, 1);
 });
 

@@ -6,14 +6,15 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { logFailure } from '../../api/log';
 import { useAppContext } from '../../app/AppContext';
 import type { RootStackParamList, TabParamList } from '../../app/navigationTypes';
 import { DataList } from '../../components/DataList';
+import { ListTitleLine } from '../../components/ListTitleLine';
 import { notify } from '../../components/notify';
-import { SharedStyles } from '../../components/SharedStyles';
+import { SearchField } from '../../components/SearchField';
 import { Theme } from '../../components/Theme';
 import { usePagedList } from '../../components/usePagedList';
 
@@ -27,7 +28,6 @@ import {
 } from './api';
 import { ProductRow } from './ProductRow';
 
-const SEARCH_PLACEHOLDER = 'جستجوی محصولات';
 const logPageFailure = (error: unknown) => logFailure('Error fetching products:', error);
 
 export function Products() {
@@ -83,39 +83,19 @@ export function Products() {
 
   return (
     <View style={styles.screen}>
-      <View style={styles.titleLine}>
-        <Text role="heading" style={styles.title}>
-          همه محصولات
-        </Text>
+      <ListTitleLine title="همه محصولات">
         <View style={styles.tune}>
           <MaterialIcons name="tune" size={22} color={Theme.colors.label} />
         </View>
-      </View>
+      </ListTitleLine>
 
-      <View style={[SharedStyles.field, styles.search]}>
-        <MaterialIcons name="search" size={Theme.icons.size} color={Theme.icons.color} />
-        <TextInput
-          accessibilityLabel={SEARCH_PLACEHOLDER}
-          placeholder={SEARCH_PLACEHOLDER}
-          placeholderTextColor={Theme.icons.color}
-          value={search}
-          onChangeText={setSearch}
-          autoCorrect={false}
-          autoCapitalize="none"
-          returnKeyType="search"
-          style={[SharedStyles.textinput, styles.searchInput]}
-        />
-        {search !== '' && (
-          <Pressable
-            role="button"
-            accessibilityLabel="پاک کردن جستجو"
-            onPress={() => setSearch('')}
-            hitSlop={10}
-          >
-            <MaterialIcons name="close" size={20} color={Theme.colors.muted} />
-          </Pressable>
-        )}
-      </View>
+      <SearchField
+        label="جستجوی محصولات"
+        value={search}
+        onChangeText={setSearch}
+        iconAt="start"
+        clearable
+      />
 
       <DataList
         testID="products-list"
@@ -149,14 +129,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingTop: 12,
   },
-  titleLine: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: 44,
-    marginBottom: 8,
-  },
-  title: { fontFamily: 'f600', fontSize: 18, color: Theme.colors.heading },
   tune: {
     width: 40,
     height: 40,
@@ -165,8 +137,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Theme.colors.screen,
   },
-  search: { marginBottom: 8 },
-  searchInput: { writingDirection: 'rtl' },
   listContent: { paddingBottom: 96 },
   addCorner: {
     position: 'absolute',
