@@ -180,7 +180,7 @@ describe('the web build as a web page', () => {
     const chunk = '**/signedIn-*.js';
     await page.route(chunk, (route) => route.abort('internetdisconnected'));
     await page.goto(appUrl());
-    await signIn(page);
+    await submitSignIn(page);
     await page.getByText('بارگذاری این بخش با خطا روبرو شد.').waitFor();
     await page.unroute(chunk);
     await page.getByRole('button', { name: 'تلاش مجدد' }).click();
