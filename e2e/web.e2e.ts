@@ -2,15 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import {
-  appUrl,
-  devstore,
-  openSession,
-  screenshot,
-  signIn,
-  submitSignIn,
-  type Session,
-} from './harness';
+import { appUrl, devstore, openSession, screenshot, submitSignIn, type Session } from './harness';
 
 const path = (page: Page) => new URL(page.url()).pathname;
 

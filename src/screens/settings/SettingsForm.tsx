@@ -23,6 +23,7 @@ export function SettingsForm({ settings, holdSave = false, children }: Props) {
   if (failed || !record) return <FailureState onRetry={retry} />;
   return (
     <ScrollView
+      testID="settings-form"
       style={styles.screen}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"

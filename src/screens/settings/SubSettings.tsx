@@ -24,6 +24,7 @@ export function SubSettings({ navigation }: RootScreenProps<'SubSettings'>) {
         <Pressable
           key={entry.route}
           role="button"
+          accessibilityLabel={entry.label}
           onPress={() => navigation.navigate(entry.route)}
           style={({ pressed }) => [styles.row, pressed && styles.pressed]}
         >
