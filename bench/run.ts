@@ -7,6 +7,7 @@
 //     to the content of the dashboard, the order list and an order's detail,
 //     and the requests each of those journeys sends
 //   - the same for the product list, the editor opened from a row, and its save
+//   - the same for the profile's reviews and announcements rows, and an announcement to its body
 //   - a 4000×3000 photo chosen for a product's main tile: bytes sent and the time to the new picture
 //   - the same for the payouts tab's figures and the withdraw history
 //   - each store settings screen: tap to the form, save to the notice and to the updated profile
@@ -96,6 +97,7 @@ async function main() {
     await signInDownloads(browser, url);
     await journeys(browser, url);
     await productJourneys(browser, url);
+    await feedbackJourneys(browser, url);
     await pictureUpload(browser, url);
     await withdrawJourneys(browser, url);
     await settingsSaves(browser, url);
@@ -401,6 +403,102 @@ async function withdrawJourneys(browser: Browser, url: string) {
   console.log('requests per journey:');
   console.log(`  payouts tab: ${sent.tab.length} (${describeRequests(sent.tab)})`);
   console.log(`  history opened: ${sent.history.length} (${describeRequests(sent.history)})`);
+}
+
+/** Milliseconds from a tap to the frame after the page in the frame `testId` has loaded. */
+async function tapToFrameLoad(
+  page: Page,
+  testId: string,
+  tap: () => Promise<void>,
+): Promise<number> {
+  await page.evaluate((id) => {
+    const w = window as unknown as { tapAt?: number; shownAt?: number };
+    w.tapAt = undefined;
+    w.shownAt = undefined;
+    document.addEventListener('click', () => (w.tapAt ??= performance.now()), {
+      capture: true,
+      once: true,
+    });
+    const observer = new MutationObserver(() => {
+      const frame = document.querySelector(`iframe[data-testid="${id}"]`);
+      if (w.tapAt === undefined || !frame) return;
+      observer.disconnect();
+      frame.addEventListener(
+        'load',
+        () => requestAnimationFrame(() => (w.shownAt = performance.now())),
+        { once: true },
+      );
+    });
+    observer.observe(document.body, { subtree: true, childList: true });
+  }, testId);
+  await tap();
+  const handle = await page.waitForFunction(() => {
+    const w = window as unknown as { tapAt?: number; shownAt?: number };
+    return w.shownAt !== undefined && w.tapAt !== undefined ? w.shownAt - w.tapAt : null;
+  });
+  return Math.round((await handle.jsonValue()) as number);
+}
+
+/** The profile's reviews and announcements rows to their first rows, and an announcement to its body. */
+async function feedbackJourneys(browser: Browser, url: string) {
+  await devstore.fault({ path: '*', kind: 'delay', delayMs: LATENCY_MS });
+  const times = { reviews: [] as number[], announcements: [] as number[], body: [] as number[] };
+  const sent: Record<string, Logged[]> = {};
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
+      const page = await context.newPage();
+      await page.goto(url);
+      await page.getByLabel('ایمیل، نام کاربری یا شماره تلفن').fill('vendor');
+      await page.getByLabel('پسورد').fill('vendor123');
+      await page.getByRole('button', { name: 'ورود' }).click();
+      await page.getByText('گزارش فروش این ماه').waitFor();
+      await page.getByRole('tab', { name: 'فروشگاه' }).click();
+      await page.getByRole('button', { name: 'نظرات مشتریان' }).waitFor();
+      await settledRequests(0);
+
+      let from = await logLength();
+      times.reviews.push(
+        await tapToContent(page, { testId: 'review-row' }, () =>
+          page.getByRole('button', { name: 'نظرات مشتریان' }).click(),
+        ),
+      );
+      sent.reviews = await settledRequests(from);
+      await page.goBack();
+
+      from = await logLength();
+      times.announcements.push(
+        await tapToContent(page, { testId: 'announcement-row' }, () =>
+          page.getByRole('button', { name: 'اطلاعیه ها' }).click(),
+        ),
+      );
+      sent.announcements = await settledRequests(from);
+
+      from = await logLength();
+      times.body.push(
+        await tapToFrameLoad(page, 'announcement-page', () =>
+          page.getByTestId('announcement-row').first().click(),
+        ),
+      );
+      sent.body = await settledRequests(from);
+      await context.close();
+    }
+  } finally {
+    await devstore.clearFaults();
+  }
+
+  const line = (what: string, values: number[]) =>
+    `${what}: median ${median(values)} ms over ${RUNS} runs (${values.join(', ')} ms)`;
+  console.log(`reviews and announcements, with ${LATENCY_MS} ms added to every answer:`);
+  console.log(`  ${line('profile row tap to the first reviews', times.reviews)}`);
+  console.log(`  ${line('profile row tap to the first announcements', times.announcements)}`);
+  console.log(`  ${line("announcement tap to its body's page loaded", times.body)}`);
+  console.log('requests per journey:');
+  console.log(`  reviews: ${sent.reviews.length} (${describeRequests(sent.reviews)})`);
+  console.log(
+    `  announcements: ${sent.announcements.length} (${describeRequests(sent.announcements)})`,
+  );
+  console.log(`  announcement opened: ${sent.body.length} (${describeRequests(sent.body)})`);
 }
 
 main().catch((error) => {
