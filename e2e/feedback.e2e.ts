@@ -36,11 +36,7 @@ async function frameOf(page: Page, testId: string): Promise<Frame> {
 }
 
 /** The stack header's own back control. */
-const headerBack = (page: Page) =>
-  page
-    .getByRole('link', { name: /, back$/ })
-    .last()
-    .click();
+const headerBack = (page: Page) => page.getByRole('link', { name: 'بازگشت' }).last().click();
 
 const bodyFontSize = (frame: Frame) =>
   frame.evaluate(() => getComputedStyle(document.body).fontSize);

@@ -34,7 +34,7 @@ async function openSettings(page: Page, entry: 'فروشگاه' | 'لوگو و �
 
 /** Back to the profile: the header's back button, then the browser's Back. */
 async function backToProfile(page: Page) {
-  await page.getByRole('link', { name: /back$/ }).last().click();
+  await page.getByRole('link', { name: 'بازگشت' }).last().click();
   await page.getByRole('button', { name: 'لوگو و بنر' }).waitFor();
   await page.goBack();
   await page.getByRole('button', { name: 'تنظیمات' }).waitFor();

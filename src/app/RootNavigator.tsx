@@ -1,3 +1,4 @@
+import { HeaderBackButton } from '@react-navigation/elements';
 import {
   DefaultTheme,
   NavigationContainer,
@@ -47,12 +48,28 @@ const navigationTheme: NavigationTheme = {
   },
 };
 
-const screenOptions: NativeStackNavigationOptions = {
+const baseOptions: NativeStackNavigationOptions = {
   headerShown: false,
   headerTitleAlign: 'center',
   headerTitleStyle: { fontFamily: 'f500', fontSize: 16 },
   headerBackButtonDisplayMode: 'minimal',
 };
+
+// The web draws the header itself, and its back link would be named "<title>, back".
+const screenOptions = ({
+  navigation,
+}: {
+  navigation: { goBack: () => void };
+}): NativeStackNavigationOptions =>
+  Platform.OS === 'web'
+    ? {
+        ...baseOptions,
+        headerLeft: ({ canGoBack, ...props }) =>
+          canGoBack ? (
+            <HeaderBackButton {...props} accessibilityLabel="بازگشت" onPress={navigation.goBack} />
+          ) : null,
+      }
+    : baseOptions;
 
 // Screens take their typed props from the route table; the table itself only needs a component.
 type RouteEntry = { screen: ComponentType<any>; title?: string };
