@@ -179,4 +179,32 @@ describe('the web build as a web page', () => {
     await page.getByRole('tab', { name: 'خانه', selected: true }).waitFor();
     await context.close();
   });
+
+  it('keeps browser Back after a sign-out on the sign-in form, showing nothing of the vendor', async () => {
+    const context = await session.browser.newContext({ viewport: { width: 390, height: 780 } });
+    const page = await context.newPage();
+    await page.goto(`${appUrl()}/orders`);
+    await submitSignIn(page);
+    await page.getByTestId('order-row').first().waitFor();
+    // Three entries of signed-in history: the orders, the dashboard, the profile.
+    await page.getByRole('tab', { name: 'خانه' }).click();
+    await page.getByText('گزارش فروش این ماه').waitFor();
+    await page.getByRole('tab', { name: 'فروشگاه' }).click();
+    await page.getByRole('button', { name: 'خروج' }).click();
+    await page.getByRole('button', { name: 'بله' }).click();
+    await page.getByLabel('پسورد').waitFor();
+    const mark = (await devstore.requests()).length;
+    for (const step of [1, 2]) {
+      await page.goBack();
+      await page.getByLabel('پسورد').waitFor();
+      assert.equal(await page.getByRole('tablist').count(), 0, `tabs shown after Back ${step}`);
+    }
+    const sent = (await devstore.requests()).slice(mark).map((r) => r.path);
+    assert.deepEqual(
+      sent.filter((path) => !path.endsWith('/validate-token')),
+      [],
+      'signed-in screens asked the store for data',
+    );
+    await context.close();
+  });
 });

@@ -149,7 +149,7 @@ describe('payouts', () => {
     assert.match(page.url(), /\/withdraw$/);
     await page.getByRole('button', { name: 'لیست برداشت ها' }).click();
     await page.getByTestId('withdraw-row').first().waitFor();
-    await page.getByRole('link', { name: /back/i }).click();
+    await page.getByRole('link', { name: 'بازگشت' }).click();
     await page.getByLabel('مبلغ برداشت').waitFor();
   });
 });
