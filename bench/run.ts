@@ -11,6 +11,7 @@
 //   - a 4000×3000 photo chosen for a product's main tile: bytes sent and the time to the new picture
 //   - the same for the payouts tab's figures and the withdraw history
 //   - each store settings screen: tap to the form, save to the notice and to the updated profile
+//   - the same for the variations tab (bench/variations.ts)
 import { spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -24,6 +25,7 @@ import { devstore } from '../src/test/devstore';
 
 import { pictureUpload } from './pictures';
 import { settingsSaves } from './settings';
+import { variationJourneys } from './variations';
 
 const DIST = '.bench-dist';
 const RUNS = 5;
@@ -99,6 +101,7 @@ async function main() {
     await pictureUpload(browser, url);
     await withdrawJourneys(browser, url);
     await settingsSaves(browser, url);
+    await variationJourneys(browser, url);
   } finally {
     await browser.close();
     if (store) await stopStore(store);

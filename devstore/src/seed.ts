@@ -1209,6 +1209,20 @@ export function seedMarketplace(seed: number, now: Date): { dataset: Dataset; fi
     });
   }
 
+  // A variation whose attributes are all "any": WooCommerce keeps it with an empty list.
+  // Made last, so the ids and draws of everything above stay as they were.
+  const scarf = products.find(
+    (p) => p.slug === 'silk-scarf' && Number(p.post_author) === VENDOR_ID,
+  );
+  const scarfSeed = VENDOR_PRODUCTS.find((p) => p.slug === 'silk-scarf');
+  if (scarf && scarfSeed) {
+    const anyColor = makeVariation(scarf, scarfSeed, [], 1, next('post'), rnd, attributes);
+    anyColor.menu_order = (scarf.variations as number[]).length;
+    anyColor.sku = `${String(scarf.sku)}-ANY`;
+    variations.push(anyColor);
+    (scarf.variations as number[]).push(anyColor.id);
+  }
+
   const dataset: Dataset = {
     meta: { version: 0, seed, seeded_at: localStamp(now), counters },
     users,

@@ -296,7 +296,29 @@ describe('variations', () => {
     );
   });
 
-  it('creates a variation from attribute ids and options, answering 200', async () => {
+  it('holds variations in and out of stock, with and without attributes and pictures', async () => {
+    const all = (
+      await Promise.all(
+        products
+          .filter((p) => p.type === 'variable')
+          .map((p) =>
+            store.json(`/dokan/v1/products/${p.id}/variations?per_page=100`, { auth: VENDOR }),
+          ),
+      )
+    ).flatMap((answer) => answer.body);
+    assert.ok(all.some((v: any) => v.in_stock) && all.some((v: any) => !v.in_stock));
+    assert.ok(
+      all.some((v: any) => v.attributes.length === 0),
+      'an "any" variation',
+    );
+    assert.ok(all.some((v: any) => v.attributes.some((a: any) => a.id === 0)));
+    const placeholder = all.find((v: any) => v.image.id === 0);
+    assert.equal(placeholder.image.name, 'Placeholder');
+    assert.match(placeholder.image.src, /^http/);
+    assert.ok(all.some((v: any) => v.image.id > 0));
+  });
+
+  it('creates a variation from attribute ids and options, answering 201', async () => {
     const product = byName('پیراهن چهارخانه فلانل');
     const before = (
       await store.json(`/dokan/v1/products/${product.id}/variations?per_page=100`, { auth: VENDOR })
@@ -312,7 +334,7 @@ describe('variations', () => {
         ],
       },
     );
-    assert.equal(status, 200);
+    assert.equal(status, 201);
     assert.deepEqual(
       created.attributes.map((a: any) => [a.id, a.name, a.option]),
       [
@@ -339,6 +361,34 @@ describe('variations', () => {
       created.attributes.map((a: any) => [a.id, a.name, a.option]),
       [[0, 'سایز کفش', '40']],
     );
+  });
+
+  it("tells two of the product's own attributes apart by the name sent with them", async () => {
+    const product = byName('کتانی راحتی');
+    const own = (name: string) => ({ id: 0, name, options: ['چرم', 'پارچه'], variation: true });
+    const saved = await send('PUT', `/dokan/v1/products/${product.id}`, {
+      attributes: [own('رویه'), own('آستر')],
+    });
+    assert.equal(saved.status, 200);
+    const { status, body: created } = await send(
+      'POST',
+      `/dokan/v1/products/${product.id}/variations`,
+      {
+        attributes: [
+          { id: 0, name: 'رویه', option: 'چرم' },
+          { id: 0, name: 'آستر', option: 'پارچه' },
+        ],
+      },
+    );
+    assert.equal(status, 201);
+    assert.deepEqual(
+      created.attributes.map((a: any) => [a.id, a.name, a.option]),
+      [
+        [0, 'رویه', 'چرم'],
+        [0, 'آستر', 'پارچه'],
+      ],
+    );
+    await send('PUT', `/dokan/v1/products/${product.id}`, { attributes: product.attributes });
   });
 
   it('refuses a parent that does not exist', async () => {

@@ -14,7 +14,6 @@ import {
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
-import { placeholderFor } from '../components/PlaceholderScreen';
 import { Theme } from '../components/Theme';
 import { DigitsLogin } from '../screens/auth/DigitsLogin';
 import { Login } from '../screens/auth/Login';
@@ -25,6 +24,7 @@ import type { RootRoute, RootStackParamList } from './navigationTypes';
 import {
   Announcement,
   EditProduct,
+  EditVariation,
   ListWithdraw,
   LogoSettings,
   PaymentSettings,
@@ -74,15 +74,12 @@ const screenOptions = ({
 // Screens take their typed props from the route table; the table itself only needs a component.
 type RouteEntry = { screen: ComponentType<any>; title?: string };
 
-const placeholder = (title: string): RouteEntry => ({ screen: placeholderFor(title), title });
-
-// The route table, in order after the sign-in route. Screens that are built
-// replace their placeholder here.
+// The route table, in order after the sign-in route.
 const stackRoutes: [Exclude<RootRoute, 'Login' | 'DigitsLogin'>, RouteEntry][] = [
   ['Register', { screen: Register }],
   ['Home', { screen: TabNavigator }],
   ['EditProduct', { screen: EditProduct }],
-  ['EditVariation', placeholder('ویرایش متغییر')],
+  ['EditVariation', { screen: EditVariation }],
   ['ViewOrder', { screen: ViewOrder }],
   ['ListWithdraw', { screen: ListWithdraw, title: 'لیست درخواست های قبلی' }],
   ['Reviews', { screen: Reviews, title: 'نظرات مشتریان' }],

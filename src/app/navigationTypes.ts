@@ -4,6 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { AnnouncementItem } from '../screens/feedback/api';
 import type { OrderRecord, StatusLabels } from '../screens/orders/api';
 import type { CategoryItem, ProductRecord, RowIndex } from '../screens/products/api';
+import type { VariationRecord } from '../screens/products/variations';
 
 /** Records handed between screens travel as the site sent them. */
 export type SiteRecord = { id?: number | string; [key: string]: unknown };
@@ -23,7 +24,7 @@ export type RootStackParamList = {
   Register: undefined;
   Home: NavigatorScreenParams<TabParamList> | undefined;
   EditProduct: { product: ProductRecord; cats: CategoryItem[]; index: RowIndex };
-  EditVariation: { productId?: number; variation?: SiteRecord } | undefined;
+  EditVariation: { parentID: number; variation: VariationRecord };
   ViewOrder: { order?: OrderRecord; statuses?: StatusLabels; index?: number } | undefined;
   ListWithdraw: undefined;
   Reviews: undefined;

@@ -4,6 +4,7 @@ export { Announcement } from '../screens/feedback/Announcement';
 export { Reviews } from '../screens/feedback/Reviews';
 export { ViewAnnouncement } from '../screens/feedback/ViewAnnouncement';
 export { EditProduct } from '../screens/products/EditProduct';
+export { EditVariation } from '../screens/products/EditVariation';
 export { ViewOrder } from '../screens/orders/ViewOrder';
 export { LogoSettings } from '../screens/settings/LogoSettings';
 export { PaymentSettings } from '../screens/settings/PaymentSettings';

@@ -65,6 +65,7 @@ const later = (name: keyof SignedIn) =>
 
 export const TabNavigator = later('TabNavigator');
 export const EditProduct = later('EditProduct');
+export const EditVariation = later('EditVariation');
 export const ViewOrder = later('ViewOrder');
 export const SubSettings = later('SubSettings');
 export const StoreSettings = later('StoreSettings');

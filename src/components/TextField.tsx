@@ -22,7 +22,7 @@ export function TextField({ label, icon, ltr = false, ...input }: Props) {
           accessibilityLabel={label}
           placeholderTextColor={Theme.icons.color}
           {...input}
-          style={[SharedStyles.textinput, ltr ? styles.ltr : styles.rtl]}
+          style={[SharedStyles.textinput, styles.input, ltr ? styles.ltr : styles.rtl]}
         />
         {icon && <MaterialIcons name={icon} size={Theme.icons.size} color={Theme.icons.color} />}
       </View>
@@ -32,6 +32,8 @@ export function TextField({ label, icon, ltr = false, ...input }: Props) {
 
 const styles = StyleSheet.create({
   wrap: { width: '100%' },
+  // A browser's input keeps a width of its own: without this it spills out of a half-width frame.
+  input: { minWidth: 0 },
   ltr: { writingDirection: 'ltr', textAlign: 'left' },
   rtl: { writingDirection: 'rtl' },
 });

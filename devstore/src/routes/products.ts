@@ -536,7 +536,10 @@ export function registerProducts(router: Router): void {
     parent.date_modified = row.date_modified;
     parent.date_modified_gmt = row.date_modified_gmt;
     app.store.save('variations', 'products');
-    return json(variationOut(app.store, row));
+    // Answered as WordPress answers a creation: 201 with the new record's address.
+    return json(variationOut(app.store, row), 201, {
+      Location: `${ctx.site}/wp-json/dokan/v1/products/${parent.id}/variations/${row.id}`,
+    });
   });
 
   router.add('PUT', '/dokan/v1/products/:id/variations/:variation', (ctx, app) => {

@@ -4,7 +4,8 @@ import type { CategoryItem, ProductRecord } from './api';
 import { CategoriesTab } from './CategoriesTab';
 import { DetailsTab } from './DetailsTab';
 import { ImagesTab } from './ProductImages';
-import { tabPlaceholder } from './TabPlaceholder';
+import { VariationsTab } from './VariationManager';
+import { AttributesTab } from './WooCommerceAttributesManager';
 
 /** The one way a tab changes the record: one key at a time, written at once. */
 export type UpdateData = <K extends keyof ProductRecord & string>(
@@ -39,11 +40,11 @@ export const PRODUCT_TABS: readonly ProductTab[] = [
   { key: 'details', label: 'جزئیات', Content: DetailsTab },
   { key: 'categories', label: 'دسته\u200cبندی', Content: CategoriesTab },
   { key: 'images', label: 'تصاویر', Content: ImagesTab },
-  { key: 'attributes', label: 'ویژگی\u200cها', Content: tabPlaceholder('ویژگی\u200cها') },
+  { key: 'attributes', label: 'ویژگی\u200cها', Content: AttributesTab },
   {
     key: 'variations',
     label: 'متغیرها',
-    Content: tabPlaceholder('متغیرها'),
+    Content: VariationsTab,
     shownFor: (product) => product.type === 'variable',
   },
 ];

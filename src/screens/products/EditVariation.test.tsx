@@ -1,0 +1,172 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { Endpoints } from '../../api/endpoints';
+import { isRecordList } from '../../api/records';
+import { request } from '../../api/request';
+import type { RootStackParamList } from '../../app/navigationTypes';
+import { devstore, resetDevstoreControls } from '../../test/devstore';
+import { renderWithApp } from '../../test/render';
+import { secureStore } from '../../test/secureStore';
+
+import { EditVariation } from './EditVariation';
+import type { VariationRecord } from './variations';
+
+const GOOD = 'Basic ' + Buffer.from('vendor:vendor123').toString('base64');
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigation = createNavigationContainerRef<RootStackParamList>();
+
+function EditorProbe() {
+  return <Text>EDITOR</Text>;
+}
+
+let parentID: number;
+let pictured: VariationRecord;
+let placeholder: VariationRecord;
+
+async function openEditor(variation: VariationRecord) {
+  renderWithApp(
+    <>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="EditProduct" component={EditorProbe} />
+          <Stack.Screen name="EditVariation" component={EditVariation} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <Toast />
+    </>,
+  );
+  await waitFor(() => expect(navigation.isReady()).toBe(true));
+  act(() => navigation.navigate('EditVariation', { parentID, variation }));
+  await screen.findByLabelText('قیمت اصلی');
+}
+
+const puts = async () => (await devstore.requests()).filter((r) => r.method === 'PUT');
+const typePrices = (regular: string, sale: string) => {
+  fireEvent.changeText(screen.getByLabelText('قیمت اصلی'), regular);
+  fireEvent.changeText(screen.getByLabelText('قیمتی تخفیفی'), sale);
+};
+// In an async act: the busy flag clears in a later task, also when nothing was sent.
+const pressUpdate = () =>
+  act(async () => fireEvent.press(screen.getByRole('button', { name: 'آپدیت' })));
+
+const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+
+beforeAll(async () => {
+  secureStore.set('token', GOOD);
+  const { data: products } = await request('GET', Endpoints.products, {
+    params: { search: 'ماگ سرامیکی', per_page: 10 },
+    guard: isRecordList,
+  });
+  parentID = products[0].id as number;
+  const { data } = await request('GET', Endpoints.variations(parentID), {
+    params: { per_page: 100 },
+    guard: isRecordList,
+  });
+  const variations = data as VariationRecord[];
+  pictured = variations.find((v) => (v.image?.id ?? 0) > 0)!;
+  placeholder = variations.find((v) => v.image?.id === 0)!;
+});
+
+beforeEach(async () => {
+  warn.mockClear();
+  secureStore.clear();
+  secureStore.set('token', GOOD);
+  await resetDevstoreControls();
+});
+
+afterAll(() => devstore.reset());
+
+describe('the variation editor', () => {
+  it('starts from the record and is titled with its number', async () => {
+    await openEditor(pictured);
+    expect(screen.getByLabelText('قیمت اصلی').props.value).toBe(pictured.regular_price);
+    expect(screen.getByLabelText('قیمتی تخفیفی').props.value).toBe(pictured.sale_price);
+    expect(navigation.getCurrentOptions()).toMatchObject({
+      title: `ویرایش متغییر \u2066${pictured.id}#\u2069`,
+    });
+  });
+
+  it.each<[string, string, string, number, number]>([
+    ['the regular price alone, sent twice', '1000', '', 1000, 1000],
+    ['both prices', '1000', '800', 1000, 800],
+    ['Persian digits and blanks around them', ' ۱۲۰۰ ', '۹۵۰', 1200, 950],
+  ])(
+    'sends the whole record with %s as numbers, then goes back',
+    async (_c, regular, sale, r, s) => {
+      await openEditor(pictured);
+      typePrices(regular, sale);
+      await pressUpdate();
+      expect(await screen.findByText('EDITOR')).toBeTruthy();
+      expect(await screen.findByText('متغییر با موفقیت آپدیت شد.')).toBeTruthy();
+      const [put] = await puts();
+      expect(put.path).toBe(`/wp-json${Endpoints.variation(parentID, pictured.id)}`);
+      expect(put.headers.authorization).toBe(GOOD);
+      expect(put.headers['content-type']).toMatch(/^application\/json/);
+      expect(JSON.parse(put.body)).toEqual({ ...pictured, regular_price: r, sale_price: s });
+    },
+  );
+
+  it("leaves WooCommerce's placeholder picture out of the body", async () => {
+    await openEditor(placeholder);
+    typePrices('2000', '');
+    await pressUpdate();
+    await screen.findByText('EDITOR');
+    const { image: _image, ...rest } = placeholder;
+    expect(JSON.parse((await puts())[0].body)).toEqual({
+      ...rest,
+      regular_price: 2000,
+      sale_price: 2000,
+    });
+    const { data } = await request<VariationRecord>('GET', Endpoints.variations(parentID), {
+      params: { per_page: 100 },
+    });
+    const saved = (data as unknown as VariationRecord[]).find((v) => v.id === placeholder.id)!;
+    expect(saved.image?.id).toBe(0);
+  });
+
+  it.each<[string, string]>([
+    ['empty', ''],
+    ['blank', '   '],
+  ])('asks for the regular price when it is %s, and sends nothing', async (_c, regular) => {
+    await openEditor(pictured);
+    typePrices(regular, '800');
+    await pressUpdate();
+    expect(await screen.findByText('لطفا قیمت متغییر را درج نمائید.')).toBeTruthy();
+    expect(await puts()).toEqual([]);
+    expect(screen.queryByText('EDITOR')).toBeNull();
+  });
+
+  it('keeps the vendor on the screen with the typed prices when the save fails, and saves on a retry', async () => {
+    await openEditor(pictured);
+    const path = `/wp-json${Endpoints.variation(parentID, pictured.id)}`;
+    await devstore.fault({ method: 'PUT', path, kind: 'status', status: 500, times: 1 });
+    typePrices('3000', '2500');
+    await pressUpdate();
+    expect(await screen.findByText('مشکلی پیش آمده است. مجدد سعی نمائید.')).toBeTruthy();
+    expect(screen.getByLabelText('قیمت اصلی').props.value).toBe('3000');
+    expect(screen.getByLabelText('قیمتی تخفیفی').props.value).toBe('2500');
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^Error in update variation/));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'آپدیت' })).not.toBeDisabled());
+    await pressUpdate();
+    expect(await screen.findByText('EDITOR')).toBeTruthy();
+    expect(await puts()).toHaveLength(2);
+  });
+
+  it('sends one save for taps delivered together', async () => {
+    await openEditor(pictured);
+    typePrices('5000', '');
+    const button = screen.getByRole('button', { name: 'آپدیت' });
+    // In one act: React draws the busy button only after all three.
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await screen.findByText('EDITOR');
+    expect(await puts()).toHaveLength(1);
+  });
+});

@@ -1,0 +1,104 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useLayoutEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { logFailure } from '../../api/log';
+import type { RootScreenProps } from '../../app/navigationTypes';
+import { ltr } from '../../components/bidi';
+import { notify } from '../../components/notify';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { TextField } from '../../components/TextField';
+import { Theme } from '../../components/Theme';
+import { useSingleFlight } from '../../components/useSingleFlight';
+
+import { priceText, variationSaveBody } from './variations';
+import { updateVariation } from './variationsApi';
+
+/** The regular and discounted price of one variation; back to the product editor once saved. */
+export function EditVariation({ navigation, route }: RootScreenProps<'EditVariation'>) {
+  const { parentID, variation } = route.params;
+  const [regular, setRegular] = useState(() => priceText(variation.regular_price));
+  const [sale, setSale] = useState(() => priceText(variation.sale_price));
+
+  // Set once as the screen opens; the back button leaves without saving, as every other way out.
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerShown: true,
+      title: `ویرایش متغییر ${ltr(`${variation.id}#`)}`,
+      headerBackVisible: false,
+      headerLeft: () => (
+        <Pressable
+          role="button"
+          accessibilityLabel="بازگشت"
+          onPress={() => navigation.goBack()}
+          hitSlop={10}
+          style={styles.back}
+        >
+          <MaterialIcons name="arrow-forward" size={24} color={Theme.colors.heading} />
+        </Pressable>
+      ),
+    });
+  }, [navigation, variation.id]);
+
+  const [handleUpdate, saving] = useSingleFlight(async () => {
+    if (regular.trim() === '') {
+      notify.error('لطفا قیمت متغییر را درج نمائید.', { position: 'bottom', time: 2000 });
+      return;
+    }
+    try {
+      const outcome = await updateVariation(
+        parentID,
+        variation.id,
+        variationSaveBody(variation, regular, sale),
+      );
+      if (outcome !== 'saved') return;
+      notify.success('متغییر با موفقیت آپدیت شد.', { position: 'bottom', time: 2000 });
+      navigation.goBack();
+    } catch (error) {
+      logFailure('Error in update variation', error);
+      notify.error('مشکلی پیش آمده است. مجدد سعی نمائید.', { position: 'bottom', time: 2000 });
+    }
+  });
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.prices}>
+          <View style={styles.price}>
+            <TextField
+              label="قیمت اصلی"
+              value={regular}
+              onChangeText={setRegular}
+              keyboardType="numeric"
+            />
+          </View>
+          <View style={styles.price}>
+            <TextField
+              label="قیمتی تخفیفی"
+              value={sale}
+              onChangeText={setSale}
+              keyboardType="numeric"
+            />
+          </View>
+        </View>
+      </ScrollView>
+      <View style={styles.bottom}>
+        <PrimaryButton label="آپدیت" busy={saving} onPress={handleUpdate} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Theme.colors.background },
+  back: { paddingHorizontal: 8 },
+  content: { padding: 16 },
+  prices: { flexDirection: 'row', gap: 12 },
+  price: { flex: 1 },
+  bottom: {
+    padding: 12,
+    borderTopWidth: 1,
+    borderTopColor: Theme.colors.border,
+    alignItems: 'center',
+  },
+});
