@@ -206,6 +206,23 @@ describe('the variations tab', () => {
     expect(await sent(product)).toEqual([]);
   });
 
+  it('checks a tap made before the list arrives against the list, once it is there', async () => {
+    const product = byName('مانتو جلوباز بلند');
+    await devstore.fault({
+      method: 'GET',
+      path: variationsPath(product),
+      kind: 'delay',
+      delayMs: 400,
+      times: 1,
+    });
+    showTab(product);
+    choose(1, 'مشکی');
+    choose(2, 'M');
+    await pressCreate();
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1), ROAD);
+    expect((await sent(product)).filter((r) => !r.startsWith('GET'))).toEqual([]);
+  });
+
   it('takes a shorter combination as new, and an empty one only as the "any" variation', async () => {
     const scarf = byName('روسری ابریشمی مجلسی');
     showTab(scarf);

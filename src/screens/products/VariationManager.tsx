@@ -52,18 +52,23 @@ export function VariationManager({ data, id, onUpdateBeforeVariation, onSelectio
 
   // Only the newest request's answer is shown: answers can arrive out of order.
   const latestLoad = useRef(0);
-  const loadVariations = useCallback(async () => {
+  // The list the duplicate check reads; null until one has arrived.
+  const listed = useRef<VariationRecord[] | null>(null);
+  const loadVariations = useCallback(async (): Promise<VariationRecord[] | null> => {
     const mine = ++latestLoad.current;
     setLoading(true);
     try {
       const list = await fetchVariations(id);
-      if (mine !== latestLoad.current) return;
+      if (mine !== latestLoad.current) return list;
+      listed.current = list;
       setRows(list);
       setReceived(true);
       setError(null);
+      return list;
     } catch (failure) {
       logFailure('Error in get variations', failure);
       if (mine === latestLoad.current) setError(failure);
+      return null;
     } finally {
       if (mine === latestLoad.current) setLoading(false);
     }
@@ -88,7 +93,11 @@ export function VariationManager({ data, id, onUpdateBeforeVariation, onSelectio
   // the save would create the same variation twice.
   const [handleCreateVariation, creating] = useSingleFlight(async () => {
     const combination = buildCombination(attributes, choice);
-    if (isDuplicateVariation(combination, rows)) {
+    // Checked against no list, every combination would pass: a tap before the first list
+    // arrives waits for it, and stops if it cannot be had (the failure and its retry show).
+    const known = listed.current ?? (await loadVariations());
+    if (known === null) return;
+    if (isDuplicateVariation(combination, known)) {
       showAlert(
         'خطا',
         'این ترکیب قبلا ساخته شده است. یا ویژگی که برای متغییر انتخاب کرده اید فاقد مقدار میباشد.',
