@@ -117,6 +117,7 @@ describe('product pictures and descriptions', () => {
     await page.getByRole('tab', { name: 'جزئیات' }).click();
     await page.getByRole('button', { name: 'ویرایش توضیحات' }).click();
     const editor = page.frameLocator('iframe[data-testid="editor-description"]');
+    await editor.locator('body[data-ready]').waitFor();
     await editor.locator('#editor').fill('چرم گاوی طبیعی، دوخت دست، ۳ رنگ');
     await editor.getByRole('button', { name: 'ثبت متن' }).click();
     await editor.getByText('متن ثبت شد').waitFor();
@@ -153,6 +154,7 @@ describe('product pictures and descriptions', () => {
       window.postMessage('متن صفحه', '*');
     }, foreign.href);
     const other = page.frameLocator('#foreign');
+    await other.locator('body[data-ready]').waitFor();
     await other.locator('#editor').fill('متن غریبه');
     await other.getByRole('button', { name: 'ثبت متن' }).click();
     await other.getByText('متن ثبت شد').waitFor();

@@ -5,7 +5,7 @@ import { PrimaryButton } from './PrimaryButton';
 import { SharedStyles } from './SharedStyles';
 import { Theme } from './Theme';
 
-export const LOAD_FAILED_TEXT = 'دریافت اطلاعات با خطا روبرو شد.';
+const LOAD_FAILED_TEXT = 'دریافت اطلاعات با خطا روبرو شد.';
 
 type Props = {
   text?: string;

@@ -113,6 +113,8 @@ function page(title: string, productName: string, initial: string): string {
     source.style.display = showingSource ? 'block' : 'none';
     editor.style.display = showingSource ? 'none' : 'block';
   });
+  // Typing before this point would be overwritten by the loaded text: say when the page is ready.
+  document.body.setAttribute('data-ready', 'true');
 })();
 </script>
 </body>
