@@ -75,6 +75,8 @@ describe('TabNavigator', () => {
     show(menus({ Dashboard: 'off' }));
     expect(await screen.findByRole('button', { name: /محصولات/, selected: true })).toBeTruthy();
     expect(screen.queryByRole('button', { name: /خانه/ })).toBeNull();
+    // The product list's own load (refused: no credential here) settles before the test ends.
+    await screen.findByRole('button', { name: 'تلاش مجدد' });
   });
 
   it('says so when every tab is off', () => {

@@ -35,3 +35,12 @@ jest.mock('expo-font', () => ({
   loadAsync: () => Promise.resolve(),
   isLoaded: () => true,
 }));
+
+// The bottom tab bar measures itself after the first frame, outside any act(); that one
+// library warning is dropped so the test output shows only what our code does.
+const printError = console.error.bind(console);
+console.error = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].includes('An update to BottomTabView inside a test'))
+    return;
+  printError(...args);
+};
