@@ -60,7 +60,8 @@ export function DataList<T>({ list, emptyText, failureText, ...flatList }: Props
         onPress={retry}
         style={styles.footerRetry}
       >
-        <Text style={styles.footerText}>بارگذاری ادامه فهرست ممکن نشد.</Text>
+        {/* A failed later page and a failed pull both end here: the rows on show stay. */}
+        <Text style={styles.footerText}>دریافت فهرست با خطا روبرو شد.</Text>
         <Text style={styles.retry}>تلاش مجدد</Text>
       </Pressable>
     );
