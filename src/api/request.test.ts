@@ -118,9 +118,9 @@ describe('request', () => {
     ['a request that opts out', 0, { expireSessionOn401: false }],
     ['no credential', 0, { auth: 'none' }],
     ['a typed credential', 0, { auth: { credential: 'Basic eDp5' } }],
-  ])('a 401 to %s ends the session %i times', async (_, times, spec) => {
+  ])('a 401 to %s ends the session %i times', async (_, times, asked) => {
     await devstore.fault({ path: '/wp-json/dokan/v1/orders', kind: 'status', status: 401 });
-    await expect(request('GET', '/dokan/v1/orders', spec)).rejects.toMatchObject({
+    await expect(request('GET', '/dokan/v1/orders', asked)).rejects.toMatchObject({
       kind: 'unauthorized',
     });
     expect(expired).toHaveBeenCalledTimes(times);

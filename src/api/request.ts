@@ -9,7 +9,7 @@ export const SAVE = [200, 201] as const;
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
-export type RequestSpec<T> = {
+export type SiteRequest<T> = {
   /**
    * 'stored': JSON type and the stored credential (read afresh); 'none': no headers of
    * its own; `{ credential }`: JSON type and that credential (the password sign-in).
@@ -28,7 +28,7 @@ export type RequestSpec<T> = {
   expireSessionOn401?: boolean;
 };
 
-async function headersFor(auth: RequestSpec<unknown>['auth'], contentType?: string) {
+async function headersFor(auth: SiteRequest<unknown>['auth'], contentType?: string) {
   const headers: Record<string, string> = {};
   if (auth === 'none') {
     if (contentType) headers['Content-Type'] = contentType;
@@ -48,12 +48,12 @@ async function headersFor(auth: RequestSpec<unknown>['auth'], contentType?: stri
 export async function request<T = unknown>(
   method: Method,
   path: string,
-  spec: RequestSpec<T> = {},
+  asked: SiteRequest<T> = {},
 ): Promise<ApiResponse<T>> {
-  const { auth = 'stored', accept = LOAD, guard } = spec;
-  const headers = await headersFor(auth, spec.contentType);
+  const { auth = 'stored', accept = LOAD, guard } = asked;
+  const headers = await headersFor(auth, asked.contentType);
   const address = ApiClient.url + path;
-  const options: RequestOptions = { headers, params: spec.params, timeoutMs: spec.timeoutMs };
+  const options: RequestOptions = { headers, params: asked.params, timeoutMs: asked.timeoutMs };
   let answer: ApiResponse<unknown>;
   try {
     answer =
@@ -62,10 +62,10 @@ export async function request<T = unknown>(
         : method === 'DELETE'
           ? await ApiClient.delete(address, options)
           : method === 'POST'
-            ? await ApiClient.post(address, spec.body, options)
-            : await ApiClient.put(address, spec.body, options);
+            ? await ApiClient.post(address, asked.body, options)
+            : await ApiClient.put(address, asked.body, options);
   } catch (error) {
-    const expires = spec.expireSessionOn401 ?? auth === 'stored';
+    const expires = asked.expireSessionOn401 ?? auth === 'stored';
     if (expires && error instanceof ApiError && error.kind === 'unauthorized') {
       reportSessionExpired();
     }
