@@ -107,6 +107,24 @@ export const SharedStyles = StyleSheet.create({
     fontSize: 14,
     color: Theme.colors.heading,
   },
+  // A list row: an icon at the start, then a head line (title and badge) and its lines.
+  listRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 10,
+    paddingVertical: 12,
+    paddingHorizontal: 4,
+    borderBottomWidth: 1,
+    borderBottomColor: Theme.colors.divider,
+  },
+  listRowBody: { flex: 1, gap: 2 },
+  listRowHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
+  listRowMeta: { fontFamily: 'f400', fontSize: 12, color: Theme.colors.muted, lineHeight: 22 },
   leftBoxCartProduct: {
     flex: 1,
     minHeight: 100,

@@ -7,6 +7,7 @@ import type { RootScreenProps } from '../../app/navigationTypes';
 import { isolate } from '../../components/bidi';
 import { DataList } from '../../components/DataList';
 import { formatPersianDate } from '../../components/format';
+import { SharedStyles } from '../../components/SharedStyles';
 import { Theme } from '../../components/Theme';
 import { useLoadedList } from '../../components/useLoadedList';
 
@@ -51,11 +52,11 @@ const AnnouncementRow = memo(function AnnouncementRow({ item, onOpen }: RowProps
       role="button"
       testID="announcement-row"
       onPress={() => onOpen(item)}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [SharedStyles.listRow, pressed && styles.pressed]}
     >
       <MaterialIcons name="notifications" size={24} color={Theme.colors.brand} />
-      <View style={styles.body}>
-        <View style={styles.firstLine}>
+      <View style={SharedStyles.listRowBody}>
+        <View style={SharedStyles.listRowHead}>
           <Text style={styles.title} numberOfLines={2}>
             {isolate(title)}
           </Text>
@@ -69,7 +70,7 @@ const AnnouncementRow = memo(function AnnouncementRow({ item, onOpen }: RowProps
             {read ? 'خوانده شده' : 'خوانده نشده'}
           </Text>
         </View>
-        <Text style={styles.date}>{formatPersianDate(textOf(item.date))}</Text>
+        <Text style={SharedStyles.listRowMeta}>{formatPersianDate(textOf(item.date))}</Text>
       </View>
     </Pressable>
   );
@@ -78,23 +79,7 @@ const AnnouncementRow = memo(function AnnouncementRow({ item, onOpen }: RowProps
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.colors.background, paddingHorizontal: 16 },
   listContent: { paddingVertical: 8, flexGrow: 1 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: 10,
-    paddingVertical: 12,
-    paddingHorizontal: 4,
-    borderBottomWidth: 1,
-    borderBottomColor: Theme.colors.border,
-  },
   pressed: { backgroundColor: Theme.colors.screen },
-  body: { flex: 1, gap: 2 },
-  firstLine: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: 8,
-  },
   title: { flexShrink: 1, fontFamily: 'f600', fontSize: 15, color: Theme.colors.heading },
   badge: {
     paddingHorizontal: 10,
@@ -105,5 +90,4 @@ const styles = StyleSheet.create({
     fontSize: 11,
     lineHeight: 22,
   },
-  date: { fontFamily: 'f400', fontSize: 12, color: Theme.colors.muted, lineHeight: 22 },
 });

@@ -6,6 +6,7 @@ import { logFailure } from '../../api/log';
 import { isolate } from '../../components/bidi';
 import { DataList } from '../../components/DataList';
 import { formatPersianDate } from '../../components/format';
+import { SharedStyles } from '../../components/SharedStyles';
 import { Theme } from '../../components/Theme';
 import { useLoadedList } from '../../components/useLoadedList';
 
@@ -39,16 +40,16 @@ export function Reviews() {
 // Text, never markup: a review shows the customer's characters as typed.
 const ReviewRow = memo(function ReviewRow({ review }: { review: CustomerReview }) {
   return (
-    <View testID="review-row" style={styles.row}>
+    <View testID="review-row" style={SharedStyles.listRow}>
       <MaterialIcons name="speaker-notes" size={24} color={Theme.colors.brand} />
-      <View style={styles.body}>
-        <View style={styles.firstLine}>
+      <View style={SharedStyles.listRowBody}>
+        <View style={SharedStyles.listRowHead}>
           <Text style={styles.name} numberOfLines={1}>
             {isolate(textOf(review.name))}
           </Text>
           <StarRating rating={review.rating} />
         </View>
-        <Text style={styles.date}>{formatPersianDate(textOf(review.date_created))}</Text>
+        <Text style={SharedStyles.listRowMeta}>{formatPersianDate(textOf(review.date_created))}</Text>
         <Text style={styles.text}>{reviewParagraph(textOf(review.review))}</Text>
       </View>
     </View>
@@ -58,23 +59,6 @@ const ReviewRow = memo(function ReviewRow({ review }: { review: CustomerReview }
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.colors.background, paddingHorizontal: 16 },
   listContent: { paddingVertical: 8, flexGrow: 1 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: 10,
-    paddingVertical: 12,
-    paddingHorizontal: 4,
-    borderBottomWidth: 1,
-    borderBottomColor: Theme.colors.border,
-  },
-  body: { flex: 1, gap: 2 },
-  firstLine: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: 8,
-  },
   name: { flexShrink: 1, fontFamily: 'f600', fontSize: 15, color: Theme.colors.heading },
-  date: { fontFamily: 'f400', fontSize: 12, color: Theme.colors.muted, lineHeight: 22 },
   text: { fontFamily: 'f400', fontSize: 13, color: Theme.colors.text, lineHeight: 24 },
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isolate, ltr } from '../../components/bidi';
 import { formatPersianDate } from '../../components/format';
+import { SharedStyles } from '../../components/SharedStyles';
 import { Theme } from '../../components/Theme';
 
 import type { OrderRecord, StatusLabels } from './api';
@@ -25,15 +26,15 @@ export const OrderRow = memo(function OrderRow({ order, index, statuses, onOpen 
       role="button"
       testID="order-row"
       onPress={() => onOpen(order, index)}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [SharedStyles.listRow, pressed && styles.pressed]}
     >
       <MaterialIcons name="list-alt" size={24} color="#0b69ff" />
-      <View style={styles.body}>
-        <View style={styles.firstLine}>
+      <View style={SharedStyles.listRowBody}>
+        <View style={SharedStyles.listRowHead}>
           <Text style={styles.number}>{ltr(`${asText(order.number)}#`)}</Text>
           <StatusPill status={order.status} statuses={statuses} />
         </View>
-        <Text style={styles.meta}>
+        <Text style={SharedStyles.listRowMeta}>
           {`${formatPersianDate(order.date_created)}       توسط: ${personName(order.billing)}`}
         </Text>
         {items.map((item, i) => (
@@ -50,20 +51,8 @@ export const OrderRow = memo(function OrderRow({ order, index, statuses, onOpen 
 });
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: 10,
-    paddingVertical: 12,
-    paddingHorizontal: 4,
-    borderBottomWidth: 1,
-    borderBottomColor: '#f0f0f0',
-  },
   pressed: { backgroundColor: '#f5f9ff' },
-  body: { flex: 1, gap: 2 },
-  firstLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   number: { fontFamily: 'f600', fontSize: 15, color: Theme.colors.heading },
-  meta: { fontFamily: 'f400', fontSize: 12, color: Theme.colors.muted, lineHeight: 22 },
   item: { flexDirection: 'row', alignItems: 'center' },
   itemText: { flex: 1, fontFamily: 'f400', fontSize: 13, color: Theme.colors.text, lineHeight: 22 },
 });

@@ -7,6 +7,7 @@ import { isolate, ltr } from '../../components/bidi';
 import { Currency } from '../../components/Currency';
 import { DataList } from '../../components/DataList';
 import { formatPersianDate, groupDigits } from '../../components/format';
+import { SharedStyles } from '../../components/SharedStyles';
 import { Theme } from '../../components/Theme';
 import { useLoadedList } from '../../components/useLoadedList';
 
@@ -43,16 +44,16 @@ const RequestRow = memo(function RequestRow({ row }: { row: WithdrawRequest }) {
   const badge = statusBadge(row.status);
   const note = typeof row.note === 'string' ? row.note.trim() : '';
   return (
-    <View style={styles.row} testID="withdraw-row">
+    <View style={SharedStyles.listRow} testID="withdraw-row">
       <MaterialIcons name="payments" size={24} color={Theme.colors.brand} />
-      <View style={styles.body}>
-        <View style={styles.firstLine}>
+      <View style={SharedStyles.listRowBody}>
+        <View style={SharedStyles.listRowHead}>
           <Text style={styles.number}>{`شماره درخواست: ${row.id ?? ''}`}</Text>
           <Text testID="withdraw-status" style={[styles.badge, { backgroundColor: badge.color }]}>
             {isolate(badge.text)}
           </Text>
         </View>
-        <Text style={styles.meta}>{formatPersianDate(row.created)}</Text>
+        <Text style={SharedStyles.listRowMeta}>{formatPersianDate(row.created)}</Text>
         <Text style={styles.line}>
           {'مبلغ: '}
           {ltr(groupDigits(row.amount))}
@@ -67,16 +68,6 @@ const RequestRow = memo(function RequestRow({ row }: { row: WithdrawRequest }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.colors.background },
   content: { paddingHorizontal: 16, paddingBottom: 24, flexGrow: 1 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: 10,
-    paddingVertical: 12,
-    borderBottomWidth: 1,
-    borderBottomColor: Theme.colors.divider,
-  },
-  body: { flex: 1, gap: 2 },
-  firstLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   number: { fontFamily: 'f600', fontSize: 15, color: Theme.colors.heading },
   badge: {
     minHeight: 22,
@@ -89,6 +80,5 @@ const styles = StyleSheet.create({
     lineHeight: 22,
     textAlign: 'center',
   },
-  meta: { fontFamily: 'f400', fontSize: 12, color: Theme.colors.muted, lineHeight: 22 },
   line: { fontFamily: 'f400', fontSize: 13, color: Theme.colors.text, lineHeight: 24 },
 });
