@@ -7,7 +7,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', '.e2e-dist/*', '.bench-dist/*', 'devstore/*', 'devstore/data/*', 'test-results/*'],
+    ignores: [
+      'dist/*',
+      '.e2e-dist/*',
+      '.bench-dist/*',
+      '.bench-floors/*',
+      'devstore/*',
+      'devstore/data/*',
+      'test-results/*',
+    ],
   },
   {
     rules: {
