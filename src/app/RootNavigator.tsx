@@ -28,7 +28,6 @@ import {
   ListWithdraw,
   LogoSettings,
   PaymentSettings,
-  preloadSignedIn,
   Reviews,
   StoreSettings,
   SubSettings,
@@ -113,9 +112,6 @@ export function RootNavigator({ signInRoute, navigationRef: givenRef }: Props) {
     noteFocusedRoute(signInRoute);
     return { routes: [{ name: signInRoute }] };
   });
-
-  // Fetched while the sign-in form is up, so the first tab shows without a wait.
-  useEffect(preloadSignedIn, []);
 
   const followState = (state: NavigationState | undefined) => {
     const focused = state?.routes[state.index]?.name;

@@ -14,6 +14,7 @@ import { removeCredential } from '../../api/credential';
 import { logFailure } from '../../api/log';
 import { useAppContext } from '../../app/AppContext';
 import { signedInState } from '../../app/linking';
+import { preloadSignedIn } from '../../app/signedInScreens';
 import { Loading } from '../../components/Loading';
 import { notify } from '../../components/notify';
 import { SharedStyles } from '../../components/SharedStyles';
@@ -39,7 +40,11 @@ export function useStoredCredentialCheck(
   useEffect(() => {
     let active = true;
     async function checkValidationToken() {
-      const check = await checkStoredCredential(() => notify.system('در حال بررسی اعتبار توکن...'));
+      const check = await checkStoredCredential(() => {
+        notify.system('در حال بررسی اعتبار توکن...');
+        // A stored credential most likely signs in: the signed-in screens are fetched meanwhile.
+        preloadSignedIn();
+      });
       if (!active) return;
       if (check.outcome === 'valid') {
         setUser?.(check.user);
@@ -86,6 +91,11 @@ export function SignInFrame({
   const { settings } = useAppContext();
   const [termsOpen, setTermsOpen] = useState(false);
 
+  // Only once the form is up: fetched earlier, the signed-in screens delay its first frame.
+  useEffect(() => {
+    if (formShown) preloadSignedIn();
+  }, [formShown]);
+
   if (!formShown) return <Loading />;
 
   return (
@@ -119,5 +129,6 @@ const styles = StyleSheet.create({
     paddingVertical: 40,
   },
   column: { width: '100%', alignItems: 'center' },
-  title: { marginTop: 12, marginBottom: 32 },
+  // Medium, as the button: one weight fewer to fetch before the form can show.
+  title: { fontFamily: 'f500', marginTop: 12, marginBottom: 32 },
 });
