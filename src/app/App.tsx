@@ -132,7 +132,7 @@ export default function App() {
   useEffect(() => {
     setSessionExpiredHandler(() => {
       if (!signedIn.current) return;
-      notify.error(SESSION_ENDED, { position: 'bottom', time: 4000 });
+      notify.held(SESSION_ENDED, { position: 'bottom', time: 4000 });
       void signOut();
     });
     return () => setSessionExpiredHandler(null);
