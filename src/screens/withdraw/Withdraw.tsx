@@ -16,7 +16,7 @@ import { SharedStyles } from '../../components/SharedStyles';
 import { Theme } from '../../components/Theme';
 import { useSingleFlight } from '../../components/useSingleFlight';
 
-import { addWithdraw, fetchBalance, type WithdrawBalance } from './api';
+import { addWithdraw, fetchBalance, findPendingRequest, type WithdrawBalance } from './api';
 import {
   isAboveZero,
   methodsText,
@@ -30,6 +30,15 @@ import {
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
 export const AMOUNT_LABEL = 'مبلغ برداشت';
+
+async function wasStored(amount: string): Promise<boolean> {
+  try {
+    return (await findPendingRequest(amount)) !== null;
+  } catch (error) {
+    logFailure('Error in get Withdraws', error);
+    return false;
+  }
+}
 
 export function Withdraw() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
@@ -68,18 +77,27 @@ export function Withdraw() {
     loadBalance();
   };
 
+  const stored = (status: number) => {
+    if (status === 200 || status === 201) {
+      notify.success(WITHDRAW_SUCCESS, { position: 'bottom', time: 3000 });
+    }
+    setAmount('');
+    reloadBalance();
+  };
+
   const [handleAddWithdraw, busy] = useSingleFlight(async (typed: string) => {
     try {
-      const status = await addWithdraw(typed);
-      if (status === 200 || status === 201) {
-        notify.success(WITHDRAW_SUCCESS, { position: 'bottom', time: 3000 });
-      }
-      setAmount('');
-      reloadBalance();
+      stored(await addWithdraw(typed));
     } catch (error) {
       logFailure('Error in add Withdraw', error);
       // A refused credential signs the vendor out with its own notice.
       if (isApiError(error) && error.kind === 'unauthorized') return;
+      // The site may have stored the request before its answer was lost: look before
+      // saying it failed, so a second tap does not ask for the same payout again.
+      if (isApiError(error) && error.isNetwork && (await wasStored(typed))) {
+        stored(201);
+        return;
+      }
       notify.error(withdrawFailureText(error), { position: 'bottom', time: 4000 });
     }
   });
