@@ -1,6 +1,7 @@
 import { Endpoints } from '../../api/endpoints';
 import { isList, isRecord } from '../../api/records';
 import { request, SAVE } from '../../api/request';
+import { latinDigits } from '../../components/digits';
 
 /** An amount as the site sends it: a number, or a text holding one. */
 export type Amount = number | string;
@@ -107,7 +108,8 @@ export async function fetchOrdersPage(
   page: number,
 ): Promise<OrderRecord[]> {
   const { data } = await request('GET', Endpoints.orders, {
-    params: { search, status, page, per_page: ORDERS_PER_PAGE },
+    // Order numbers typed on a Persian keyboard come in Persian digits; the site matches 0-9.
+    params: { search: latinDigits(search), status, page, per_page: ORDERS_PER_PAGE },
     guard: isList,
   });
   return data.filter(isRecord) as OrderRecord[];

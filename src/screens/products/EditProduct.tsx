@@ -11,8 +11,8 @@ import {
 } from 'react-native';
 
 import { logFailure } from '../../api/log';
-import { useAppContext } from '../../app/AppContext';
 import type { RootScreenProps } from '../../app/navigationTypes';
+import { useAppContext } from '../../components/AppContext';
 import { notify } from '../../components/notify';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { TextField } from '../../components/TextField';
@@ -29,7 +29,9 @@ import {
 } from './api';
 import { CategoryPicker } from './CategoriesTab';
 import { DescriptionEditor } from './DescriptionEditor';
-import { visibleTabs, type DescriptionField, type UpdateData } from './productTabs';
+import { pricesProblem, recordPrices } from './prices';
+import type { DescriptionField, UpdateData } from './productTabProps';
+import { visibleTabs } from './productTabs';
 
 const NOTICE = { position: 'bottom', time: 2000 } as const;
 
@@ -43,6 +45,8 @@ export function EditProduct({ navigation, route }: RootScreenProps<'EditProduct'
   const current = useRef(product);
   const [cats, setCats] = useState(route.params.cats);
   const [lastSaved, setLastSaved] = useState<ProductRecord | null>(null);
+  // What the site holds: the checks judge only what differs from it.
+  const stored = useRef(product);
   const [activeTab, setActiveTab] = useState('details');
   const [descriptionEditor, setDescriptionEditor] = useState<DescriptionField | null>(null);
   // A new product without a default category needs one picked before its first save.
@@ -69,6 +73,7 @@ export function EditProduct({ navigation, route }: RootScreenProps<'EditProduct'
         current.current = next;
         setProduct(next);
         setLastSaved(saved);
+        stored.current = saved;
         if (creating) setActiveTab('details');
         notify.success(creating ? 'محصول با موفقیت ایجاد شد' : 'محصول با موفقیت آپدیت شد.', NOTICE);
         done?.(true);
@@ -88,6 +93,14 @@ export function EditProduct({ navigation, route }: RootScreenProps<'EditProduct'
       const problem = saveProblem(current.current);
       if (problem) {
         notify.error(problem.text, { position: 'bottom', time: problem.time });
+        return false;
+      }
+      const priceProblem =
+        current.current.type === 'simple'
+          ? pricesProblem(recordPrices(current.current), recordPrices(stored.current))
+          : null;
+      if (priceProblem) {
+        notify.error(priceProblem, { position: 'bottom', time: 3000 });
         return false;
       }
       let saved = false;

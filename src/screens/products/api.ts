@@ -1,7 +1,7 @@
 import { Endpoints } from '../../api/endpoints';
 import { isRecord, isRecordList } from '../../api/records';
 import { request, SAVE } from '../../api/request';
-import type { AppSettings } from '../../app/AppContext';
+import type { AppSettings } from '../../api/site';
 
 import { imagesToSend } from './imageList';
 

@@ -10,7 +10,7 @@ import { devstore, resetDevstoreControls, type LoggedRequest } from '../../test/
 import { renderWithApp } from '../../test/render';
 import { secureStore } from '../../test/secureStore';
 
-import { Withdraw } from './Withdraw';
+import { AMOUNT_NOT_WHOLE, Withdraw } from './Withdraw';
 
 const BALANCE = '/wp-json/dokan/v1/withdraw/balance';
 const WITHDRAW = '/wp-json/dokan/v1/withdraw/';
@@ -175,25 +175,42 @@ describe('the figures', () => {
 });
 
 describe('a withdraw request', () => {
-  it('sends the amount as typed, keeps it when the site refuses, and says why', async () => {
+  it('sends the amount typed in Persian digits as 0-9, keeps it when the site refuses, and says why', async () => {
     showWithdraw();
     await balanceLoaded();
-    fireEvent.changeText(amountField(), ' 2500000');
+    fireEvent.changeText(amountField(), ' ۲۵۰۰۰۰۰');
     fireEvent.press(requestButton());
     await screen.findByText('شما یک درخواست در انتظار بررسی قبلی دارید.');
     const [sent] = await posts();
     expect(sent.path).toBe(WITHDRAW);
-    expect(JSON.parse(sent.body)).toStrictEqual({ amount: ' 2500000', method: 'bank' });
+    expect(JSON.parse(sent.body)).toStrictEqual({ amount: '2500000', method: 'bank' });
     expect(sent.headers).toMatchObject({
       authorization: VENDOR,
       'content-type': 'application/json',
     });
-    expect(amountField().props.value).toBe(' 2500000');
+    expect(amountField().props.value).toBe('2500000');
     expect(await balanceLoads()).toHaveLength(1);
   });
 
   it.each<[string, string]>([
-    ['', 'Invalid parameter(s): amount'],
+    ['', ''],
+    ['   ', ''],
+    ['0', '0'],
+    ['۰', '0'],
+    ['-500', '-500'],
+    ['۱۲٫۵', '12.5'],
+    ['پانصد', 'پانصد'],
+  ])('refuses %p with a Persian notice, keeps it as %p, sends nothing', async (typed, kept) => {
+    showWithdraw();
+    await balanceLoaded();
+    fireEvent.changeText(amountField(), typed);
+    fireEvent.press(requestButton());
+    await screen.findByText(AMOUNT_NOT_WHOLE);
+    expect(amountField().props.value).toBe(kept);
+    expect(await posts()).toEqual([]);
+  });
+
+  it.each<[string, string]>([
     ['99999999999', "You don't have enough balance for this request"],
     ['5000', 'Withdraw amount must be greater than or equal to 1,000,000\u00a0\ufdfc'],
   ])('shows the site’s verdict on %p as text', async (typed, notice) => {

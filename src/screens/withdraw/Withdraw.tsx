@@ -8,6 +8,7 @@ import { logFailure } from '../../api/log';
 import type { RootStackParamList } from '../../app/navigationTypes';
 import { ltr } from '../../components/bidi';
 import { Currency } from '../../components/Currency';
+import { isWholeNumber, numberInput } from '../../components/digits';
 import { FailureState } from '../../components/FailureState';
 import { Loading } from '../../components/Loading';
 import { notify } from '../../components/notify';
@@ -30,6 +31,7 @@ import {
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
 export const AMOUNT_LABEL = 'مبلغ برداشت';
+export const AMOUNT_NOT_WHOLE = 'لطفا مبلغ برداشت را به صورت عدد صحیح و مثبت وارد نمائید.';
 
 export function Withdraw() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
@@ -69,6 +71,11 @@ export function Withdraw() {
   };
 
   const [handleAddWithdraw, busy] = useSingleFlight(async (typed: string) => {
+    // Above the balance or below the limit is the site's to judge; a figure that is none is not.
+    if (!isWholeNumber(typed) || Number(typed) === 0) {
+      notify.error(AMOUNT_NOT_WHOLE, { position: 'bottom', time: 3000 });
+      return;
+    }
     try {
       const status = await addWithdraw(typed);
       if (status === 200 || status === 201) {
@@ -153,9 +160,9 @@ export function Withdraw() {
             <TextInput
               accessibilityLabel={AMOUNT_LABEL}
               value={amount}
-              onChangeText={setAmount}
-              keyboardType="numeric"
-              inputMode="decimal"
+              onChangeText={(text) => setAmount(numberInput(text))}
+              keyboardType="number-pad"
+              inputMode="numeric"
               autoCorrect={false}
               style={[SharedStyles.textinput, styles.amount]}
             />
