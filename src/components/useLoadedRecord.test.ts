@@ -76,6 +76,6 @@ describe('useLoadedRecord', () => {
     expect(load.state().record).toBeNull();
     await load.answer(0, 'a');
     act(() => load.state().edit((held) => held + '!'));
-    expect(load.state().record).toBe('a!');
+    expect(load.state()).toMatchObject({ record: 'a!', received: 'a' });
   });
 });

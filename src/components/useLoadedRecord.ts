@@ -1,8 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 export type LoadedRecord<T> = {
-  /** The last record received; kept through a reload, whatever its outcome. */
+  /** The last record received, with the edits made since; kept through a reload. */
   record: T | null;
+  /** That record as the site sent it, before any edit. */
+  received: T | null;
   /** A load is running; on from the first frame. */
   loading: boolean;
   /** The latest load failed; false again once one succeeds. */
@@ -23,6 +25,7 @@ export function useLoadedRecord<T>(
   onError: (error: unknown) => void,
 ): LoadedRecord<T> {
   const [record, setRecord] = useState<T | null>(null);
+  const [received, setReceived] = useState<T | null>(null);
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
   const attempt = useRef(0);
@@ -36,9 +39,10 @@ export function useLoadedRecord<T>(
     const mine = ++attempt.current;
     const isLatest = () => mine === attempt.current;
     try {
-      const received = await latest.current.fetchRecord();
+      const answer = await latest.current.fetchRecord();
       if (!isLatest()) return;
-      setRecord(received);
+      setRecord(answer);
+      setReceived(answer);
       setFailed(false);
     } catch (error) {
       latest.current.onError(error);
@@ -66,5 +70,5 @@ export function useLoadedRecord<T>(
     setRecord((held) => (held === null ? held : change(held)));
   }, []);
 
-  return { record, loading, failed, reload, edit };
+  return { record, received, loading, failed, reload, edit };
 }

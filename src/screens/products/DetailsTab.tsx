@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { numberInput } from '../../components/digits';
 import { SharedStyles } from '../../components/SharedStyles';
 import { TextField } from '../../components/TextField';
 import { Theme } from '../../components/Theme';
@@ -34,7 +35,7 @@ export function DetailsTab({ product, updateData, openDescriptionEditor }: Produ
             <TextField
               label="قیمت اصلی"
               value={text(product.regular_price)}
-              onChangeText={(price) => updateData('regular_price', price)}
+              onChangeText={(price) => updateData('regular_price', numberInput(price))}
               keyboardType="numeric"
             />
           </View>
@@ -42,7 +43,7 @@ export function DetailsTab({ product, updateData, openDescriptionEditor }: Produ
             <TextField
               label="قیمتی تخفیفی"
               value={text(product.sale_price)}
-              onChangeText={(price) => updateData('sale_price', price)}
+              onChangeText={(price) => updateData('sale_price', numberInput(price))}
               keyboardType="numeric"
             />
           </View>

@@ -5,12 +5,14 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { logFailure } from '../../api/log';
 import type { RootScreenProps } from '../../app/navigationTypes';
 import { ltr } from '../../components/bidi';
+import { numberInput } from '../../components/digits';
 import { notify } from '../../components/notify';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { TextField } from '../../components/TextField';
 import { Theme } from '../../components/Theme';
 import { useSingleFlight } from '../../components/useSingleFlight';
 
+import { pricesProblem, recordPrices } from './prices';
 import { priceText, variationSaveBody } from './variations';
 import { updateVariation } from './variationsApi';
 
@@ -45,6 +47,11 @@ export function EditVariation({ navigation, route }: RootScreenProps<'EditVariat
       notify.error('لطفا قیمت متغییر را درج نمائید.', { position: 'bottom', time: 2000 });
       return;
     }
+    const problem = pricesProblem({ regular, sale }, recordPrices(variation));
+    if (problem) {
+      notify.error(problem, { position: 'bottom', time: 3000 });
+      return;
+    }
     try {
       const outcome = await updateVariation(
         parentID,
@@ -68,7 +75,7 @@ export function EditVariation({ navigation, route }: RootScreenProps<'EditVariat
             <TextField
               label="قیمت اصلی"
               value={regular}
-              onChangeText={setRegular}
+              onChangeText={(typed) => setRegular(numberInput(typed))}
               keyboardType="numeric"
             />
           </View>
@@ -76,7 +83,7 @@ export function EditVariation({ navigation, route }: RootScreenProps<'EditVariat
             <TextField
               label="قیمتی تخفیفی"
               value={sale}
-              onChangeText={setSale}
+              onChangeText={(typed) => setSale(numberInput(typed))}
               keyboardType="numeric"
             />
           </View>

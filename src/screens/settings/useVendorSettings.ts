@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 
 import { logFailure } from '../../api/log';
 import { useAppContext } from '../../components/AppContext';
@@ -6,7 +6,8 @@ import { notify } from '../../components/notify';
 import { useLoadedRecord } from '../../components/useLoadedRecord';
 import { useSingleFlight } from '../../components/useSingleFlight';
 
-import { fetchSettings, saveSettings, withField } from './api';
+import { fetchSettings, saveSettings, withField, type VendorSettings } from './api';
+import { settingsProblem } from './fieldChecks';
 
 export const SAVED_TEXT = 'اطلاعات با موفقیت ذخیره شد.';
 export const SAVE_FAILED_TEXT = 'مشکلی در آپدیت پیش آمده است. لطفا مجدد سعی نمائید.';
@@ -20,6 +21,8 @@ export function useVendorSettings() {
   const { setUser } = useAppContext();
   const load = useLoadedRecord(fetchSettings, (error) => logFailure('Error in get Settings', error));
   const { record, edit } = load;
+  // What the site holds since the last save: the checks before a save judge only what differs.
+  const saved = useRef<VendorSettings | null>(null);
 
   const setField = useCallback(
     (key: string, value: unknown) => edit((held) => withField(held, key, value)),
@@ -28,8 +31,14 @@ export function useVendorSettings() {
 
   const [save, saving] = useSingleFlight(async () => {
     if (!record) return;
+    const problem = settingsProblem(record, saved.current ?? load.received ?? {});
+    if (problem) {
+      notify.error(problem, { position: 'bottom', time: 3000 });
+      return;
+    }
     try {
       const { user, refreshFailed } = await saveSettings(record);
+      saved.current = record;
       notify.success(SAVED_TEXT, { position: 'bottom', time: 3000 });
       if (user) setUser?.(user);
       else logFailure('Vendor refresh after settings save failed:', refreshFailed);
