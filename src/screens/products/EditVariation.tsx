@@ -11,6 +11,8 @@ import { TextField } from '../../components/TextField';
 import { Theme } from '../../components/Theme';
 import { useSingleFlight } from '../../components/useSingleFlight';
 
+import { notifySkuRefusal, stockProblem, stockToSend, type StockFields } from './stock';
+import { StockSection } from './StockSection';
 import { priceText, variationSaveBody } from './variations';
 import { updateVariation } from './variationsApi';
 
@@ -19,6 +21,16 @@ export function EditVariation({ navigation, route }: RootScreenProps<'EditVariat
   const { parentID, variation } = route.params;
   const [regular, setRegular] = useState(() => priceText(variation.regular_price));
   const [sale, setSale] = useState(() => priceText(variation.sale_price));
+  // The variation's own stock keys as edited; the rest of the record goes back as received.
+  const [stock, setStock] = useState<StockFields>(() => ({
+    sku: variation.sku,
+    manage_stock: variation.manage_stock,
+    stock_quantity: variation.stock_quantity,
+    in_stock: variation.in_stock,
+    backorders: variation.backorders,
+  }));
+  const updateStock = (key: string, value: unknown) =>
+    setStock((fields) => ({ ...fields, [key]: value }));
 
   // Set once as the screen opens; the back button leaves without saving, as every other way out.
   useLayoutEffect(() => {
@@ -45,18 +57,25 @@ export function EditVariation({ navigation, route }: RootScreenProps<'EditVariat
       notify.error('لطفا قیمت متغییر را درج نمائید.', { position: 'bottom', time: 2000 });
       return;
     }
+    const problem = stockProblem(stock);
+    if (problem) {
+      notify.error(problem.text, { position: 'bottom', time: problem.time });
+      return;
+    }
     try {
-      const outcome = await updateVariation(
-        parentID,
-        variation.id,
-        variationSaveBody(variation, regular, sale),
-      );
+      const edited = { ...variation, ...withoutAbsent(stock) };
+      const outcome = await updateVariation(parentID, variation.id, {
+        ...variationSaveBody(edited, regular, sale),
+        ...stockToSend(edited),
+      });
       if (outcome !== 'saved') return;
       notify.success('متغییر با موفقیت آپدیت شد.', { position: 'bottom', time: 2000 });
       navigation.goBack();
     } catch (error) {
       logFailure('Error in update variation', error);
-      notify.error('مشکلی پیش آمده است. مجدد سعی نمائید.', { position: 'bottom', time: 2000 });
+      if (!notifySkuRefusal(error)) {
+        notify.error('مشکلی پیش آمده است. مجدد سعی نمائید.', { position: 'bottom', time: 2000 });
+      }
     }
   });
 
@@ -81,6 +100,7 @@ export function EditVariation({ navigation, route }: RootScreenProps<'EditVariat
             />
           </View>
         </View>
+        <StockSection record={stock} update={updateStock} />
       </ScrollView>
       <View style={styles.bottom}>
         <PrimaryButton label="آپدیت" busy={saving} onPress={handleUpdate} />
@@ -88,6 +108,10 @@ export function EditVariation({ navigation, route }: RootScreenProps<'EditVariat
     </View>
   );
 }
+
+/** Keys the site did not send stay out of the body, as they were. */
+const withoutAbsent = (fields: StockFields) =>
+  Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined));
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.colors.background },
