@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { numberInput } from '../../components/digits';
 import { SharedStyles } from '../../components/SharedStyles';
 import { TextField } from '../../components/TextField';
 import { Theme } from '../../components/Theme';
@@ -43,7 +44,7 @@ export function DetailsTab({
             <TextField
               label="قیمت اصلی"
               value={text(product.regular_price)}
-              onChangeText={(price) => updateData('regular_price', price)}
+              onChangeText={(price) => updateData('regular_price', numberInput(price))}
               keyboardType="numeric"
             />
           </View>
@@ -51,7 +52,7 @@ export function DetailsTab({
             <TextField
               label="قیمتی تخفیفی"
               value={text(product.sale_price)}
-              onChangeText={(price) => updateData('sale_price', price)}
+              onChangeText={(price) => updateData('sale_price', numberInput(price))}
               keyboardType="numeric"
             />
           </View>

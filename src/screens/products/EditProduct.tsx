@@ -29,6 +29,7 @@ import {
 } from './api';
 import { CategoryPicker } from './CategoriesTab';
 import { DescriptionEditor } from './DescriptionEditor';
+import { pricesProblem, recordPrices } from './prices';
 import type { DescriptionField, UpdateData } from './productTabProps';
 import { visibleTabs } from './productTabs';
 import { notifySkuRefusal } from './stock';
@@ -45,6 +46,8 @@ export function EditProduct({ navigation, route }: RootScreenProps<'EditProduct'
   const current = useRef(product);
   const [cats, setCats] = useState(route.params.cats);
   const [lastSaved, setLastSaved] = useState<ProductRecord | null>(null);
+  // What the site holds: the checks judge only what differs from it.
+  const stored = useRef(product);
   const [activeTab, setActiveTab] = useState('details');
   const [descriptionEditor, setDescriptionEditor] = useState<DescriptionField | null>(null);
   // A new product without a default category needs one picked before its first save.
@@ -71,6 +74,7 @@ export function EditProduct({ navigation, route }: RootScreenProps<'EditProduct'
         current.current = next;
         setProduct(next);
         setLastSaved(saved);
+        stored.current = saved;
         if (creating) setActiveTab('details');
         notify.success(creating ? 'محصول با موفقیت ایجاد شد' : 'محصول با موفقیت آپدیت شد.', NOTICE);
         done?.(true);
@@ -90,6 +94,14 @@ export function EditProduct({ navigation, route }: RootScreenProps<'EditProduct'
       const problem = saveProblem(current.current);
       if (problem) {
         notify.error(problem.text, { position: 'bottom', time: problem.time });
+        return false;
+      }
+      const priceProblem =
+        current.current.type === 'simple'
+          ? pricesProblem(recordPrices(current.current), recordPrices(stored.current))
+          : null;
+      if (priceProblem) {
+        notify.error(priceProblem, { position: 'bottom', time: 3000 });
         return false;
       }
       let saved = false;

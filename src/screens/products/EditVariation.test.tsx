@@ -13,6 +13,7 @@ import { renderWithApp } from '../../test/render';
 import { secureStore } from '../../test/secureStore';
 
 import { EditVariation } from './EditVariation';
+import { PRICE_NOT_WHOLE, SALE_NOT_BELOW } from './prices';
 import { SKU_REFUSED } from './stock';
 import type { VariationRecord } from './variations';
 
@@ -137,6 +138,23 @@ describe('the variation editor', () => {
     typePrices(regular, '800');
     await pressUpdate();
     expect(await screen.findByText('لطفا قیمت متغییر را درج نمائید.')).toBeTruthy();
+    expect(await puts()).toEqual([]);
+    expect(screen.queryByText('EDITOR')).toBeNull();
+  });
+
+  it.each<[string, string, string, string, string, string]>([
+    ['a discount above the regular price', '۱۰۰۰', '۵۰۰۰', '1000', '5000', SALE_NOT_BELOW],
+    ['a discount equal to it', '1000', '1000', '1000', '1000', SALE_NOT_BELOW],
+    ['a decimal price', '۱۲٫۵', '', '12.5', '', PRICE_NOT_WHOLE],
+    ['a negative discount', '1000', '-5', '1000', '-5', PRICE_NOT_WHOLE],
+  ])('refuses %s with a notice, keeps the typed prices, sends nothing', async (...row) => {
+    const [, regular, sale, keptRegular, keptSale, notice] = row;
+    await openEditor(pictured);
+    typePrices(regular, sale);
+    await pressUpdate();
+    expect(await screen.findByText(notice)).toBeTruthy();
+    expect(screen.getByLabelText('قیمت اصلی').props.value).toBe(keptRegular);
+    expect(screen.getByLabelText('قیمتی تخفیفی').props.value).toBe(keptSale);
     expect(await puts()).toEqual([]);
     expect(screen.queryByText('EDITOR')).toBeNull();
   });

@@ -5,12 +5,14 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { logFailure } from '../../api/log';
 import type { RootScreenProps } from '../../app/navigationTypes';
 import { ltr } from '../../components/bidi';
+import { numberInput } from '../../components/digits';
 import { notify } from '../../components/notify';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { TextField } from '../../components/TextField';
 import { Theme } from '../../components/Theme';
 import { useSingleFlight } from '../../components/useSingleFlight';
 
+import { pricesProblem, recordPrices } from './prices';
 import { notifySkuRefusal, stockProblem, stockToSend, type StockFields } from './stock';
 import { StockSection } from './StockSection';
 import { priceText, variationSaveBody } from './variations';
@@ -57,9 +59,14 @@ export function EditVariation({ navigation, route }: RootScreenProps<'EditVariat
       notify.error('لطفا قیمت متغییر را درج نمائید.', { position: 'bottom', time: 2000 });
       return;
     }
-    const problem = stockProblem(stock);
+    const problem = pricesProblem({ regular, sale }, recordPrices(variation));
     if (problem) {
-      notify.error(problem.text, { position: 'bottom', time: problem.time });
+      notify.error(problem, { position: 'bottom', time: 3000 });
+      return;
+    }
+    const stockIssue = stockProblem(stock);
+    if (stockIssue) {
+      notify.error(stockIssue.text, { position: 'bottom', time: stockIssue.time });
       return;
     }
     try {
@@ -87,7 +94,7 @@ export function EditVariation({ navigation, route }: RootScreenProps<'EditVariat
             <TextField
               label="قیمت اصلی"
               value={regular}
-              onChangeText={setRegular}
+              onChangeText={(typed) => setRegular(numberInput(typed))}
               keyboardType="numeric"
             />
           </View>
@@ -95,7 +102,7 @@ export function EditVariation({ navigation, route }: RootScreenProps<'EditVariat
             <TextField
               label="قیمتی تخفیفی"
               value={sale}
-              onChangeText={setSale}
+              onChangeText={(typed) => setSale(numberInput(typed))}
               keyboardType="numeric"
             />
           </View>

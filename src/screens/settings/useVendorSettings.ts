@@ -6,6 +6,7 @@ import { notify } from '../../components/notify';
 import { useSingleFlight } from '../../components/useSingleFlight';
 
 import { fetchSettings, saveSettings, withField, type VendorSettings } from './api';
+import { settingsProblem } from './fieldChecks';
 
 export const SAVED_TEXT = 'اطلاعات با موفقیت ذخیره شد.';
 export const SAVE_FAILED_TEXT = 'مشکلی در آپدیت پیش آمده است. لطفا مجدد سعی نمائید.';
@@ -22,6 +23,8 @@ export function useVendorSettings() {
   const [load, setLoad] = useState<Load>('loading');
   const [record, setRecord] = useState<VendorSettings | null>(null);
   const attempt = useRef(0);
+  // What the site holds: the checks before a save judge only what differs from it.
+  const stored = useRef<VendorSettings>({});
 
   const fetchRecord = useCallback(() => {
     const mine = ++attempt.current;
@@ -29,6 +32,7 @@ export function useVendorSettings() {
     return fetchSettings().then(
       (loaded) => {
         if (mine !== attempt.current) return;
+        stored.current = loaded;
         setRecord(loaded);
         setLoad('ready');
       },
@@ -63,8 +67,14 @@ export function useVendorSettings() {
 
   const [save, saving] = useSingleFlight(async () => {
     if (!record) return;
+    const problem = settingsProblem(record, stored.current);
+    if (problem) {
+      notify.error(problem, { position: 'bottom', time: 3000 });
+      return;
+    }
     try {
       const { user, refreshFailed } = await saveSettings(record);
+      stored.current = record;
       notify.success(SAVED_TEXT, { position: 'bottom', time: 3000 });
       if (user) setUser?.(user);
       else logFailure('Vendor refresh after settings save failed:', refreshFailed);

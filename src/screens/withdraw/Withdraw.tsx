@@ -8,6 +8,7 @@ import { logFailure } from '../../api/log';
 import type { RootStackParamList } from '../../app/navigationTypes';
 import { ltr } from '../../components/bidi';
 import { Currency } from '../../components/Currency';
+import { isWholeNumber, numberInput } from '../../components/digits';
 import { FailureState } from '../../components/FailureState';
 import { Loading } from '../../components/Loading';
 import { notify } from '../../components/notify';
@@ -16,7 +17,7 @@ import { SharedStyles } from '../../components/SharedStyles';
 import { Theme } from '../../components/Theme';
 import { useSingleFlight } from '../../components/useSingleFlight';
 
-import { addWithdraw, fetchBalance, type WithdrawBalance } from './api';
+import { addWithdraw, fetchBalance, findPendingRequest, type WithdrawBalance } from './api';
 import {
   isAboveZero,
   methodsText,
@@ -30,6 +31,16 @@ import {
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
 export const AMOUNT_LABEL = 'مبلغ برداشت';
+export const AMOUNT_NOT_WHOLE = 'لطفا مبلغ برداشت را به صورت عدد صحیح و مثبت وارد نمائید.';
+
+async function wasStored(amount: string): Promise<boolean> {
+  try {
+    return (await findPendingRequest(amount)) !== null;
+  } catch (error) {
+    logFailure('Error in get Withdraws', error);
+    return false;
+  }
+}
 
 export function Withdraw() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
@@ -68,18 +79,32 @@ export function Withdraw() {
     loadBalance();
   };
 
+  const stored = (status: number) => {
+    if (status === 200 || status === 201) {
+      notify.success(WITHDRAW_SUCCESS, { position: 'bottom', time: 3000 });
+    }
+    setAmount('');
+    reloadBalance();
+  };
+
   const [handleAddWithdraw, busy] = useSingleFlight(async (typed: string) => {
+    // Above the balance or below the limit is the site's to judge; a figure that is none is not.
+    if (!isWholeNumber(typed) || Number(typed) === 0) {
+      notify.error(AMOUNT_NOT_WHOLE, { position: 'bottom', time: 3000 });
+      return;
+    }
     try {
-      const status = await addWithdraw(typed);
-      if (status === 200 || status === 201) {
-        notify.success(WITHDRAW_SUCCESS, { position: 'bottom', time: 3000 });
-      }
-      setAmount('');
-      reloadBalance();
+      stored(await addWithdraw(typed));
     } catch (error) {
       logFailure('Error in add Withdraw', error);
       // A refused credential signs the vendor out with its own notice.
       if (isApiError(error) && error.kind === 'unauthorized') return;
+      // The site may have stored the request before its answer was lost: look before
+      // saying it failed, so a second tap does not ask for the same payout again.
+      if (isApiError(error) && error.isNetwork && (await wasStored(typed))) {
+        stored(201);
+        return;
+      }
       notify.error(withdrawFailureText(error), { position: 'bottom', time: 4000 });
     }
   });
@@ -153,9 +178,9 @@ export function Withdraw() {
             <TextInput
               accessibilityLabel={AMOUNT_LABEL}
               value={amount}
-              onChangeText={setAmount}
-              keyboardType="numeric"
-              inputMode="decimal"
+              onChangeText={(text) => setAmount(numberInput(text))}
+              keyboardType="number-pad"
+              inputMode="numeric"
               autoCorrect={false}
               style={[SharedStyles.textinput, styles.amount]}
             />
