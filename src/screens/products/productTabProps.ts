@@ -15,7 +15,10 @@ export type ProductTabProps = {
   /** The marketplace's categories, as the list handed them over. */
   cats: CategoryItem[];
   setCats: (cats: CategoryItem[]) => void;
-  /** Saves the record as it stands, as the save button does; true when the site took it. */
-  saveProduct: () => Promise<boolean>;
+  /**
+   * Saves the record as it stands, as the save button does, with `changes` laid over what is
+   * sent (the record takes them only from the site's answer); true when the site took it.
+   */
+  saveProduct: (changes?: Partial<ProductRecord>) => Promise<boolean>;
   openDescriptionEditor: (field: DescriptionField) => void;
 };
