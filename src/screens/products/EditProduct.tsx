@@ -177,6 +177,7 @@ export function EditProduct({ navigation, route }: RootScreenProps<'EditProduct'
             cats={cats}
             setCats={setCats}
             saveProduct={saveForTab}
+            saving={saving}
             openDescriptionEditor={setDescriptionEditor}
           />
         ) : (
