@@ -43,7 +43,7 @@ foreach ( $tovra_config['users'] as $tovra_user ) {
 }
 $tovra_ids[ $tovra_config['admin']['login'] ] = get_user_by( 'login', $tovra_config['admin']['login'] )->ID;
 
-$tovra_activated = activate_plugin( 'tovra/tovra.php' );
+$tovra_activated = $tovra_config['activate'] ? activate_plugin( 'tovra/tovra.php' ) : null;
 if ( is_wp_error( $tovra_activated ) ) {
 	fwrite( STDERR, 'activation: ' . $tovra_activated->get_error_code() . ' ' . $tovra_activated->get_error_message() . "\n" );
 	exit( 1 );

@@ -76,20 +76,24 @@ export class AdminSession {
     }
   }
 
-  /** GET or a form POST; redirects are not followed. */
+  /** GET, or a POST of a form (URL-encoded) or of multipart data; redirects are not followed. */
   async request(
     path: string,
-    init: { method?: string; form?: Record<string, string> | URLSearchParams } = {},
+    init: {
+      method?: string;
+      form?: Record<string, string> | URLSearchParams;
+      data?: FormData;
+    } = {},
   ) {
     const body = init.form
       ? new URLSearchParams(init.form as Record<string, string>).toString()
-      : undefined;
+      : init.data;
     const response = await fetch(`${this.site.url}${path}`, {
       method: init.method ?? 'GET',
       redirect: 'manual',
       headers: {
         Cookie: this.header(),
-        ...(body ? { 'Content-Type': 'application/x-www-form-urlencoded' } : {}),
+        ...(init.form ? { 'Content-Type': 'application/x-www-form-urlencoded' } : {}),
       },
       body,
     });
@@ -100,13 +104,14 @@ export class AdminSession {
 
 /** The named fields of the first form on a page whose action ends with `action`, as a browser would post them. */
 export function formFields(html: string, action: string): URLSearchParams {
-  const start = html.search(new RegExp(`<form[^>]+action="[^"]*${action.replace('.', '\\.')}"`));
+  const escaped = action.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const start = html.search(new RegExp(`<form[^>]+action=["'][^"']*${escaped}["']`));
   if (start < 0) throw new Error(`no form posting to ${action}`);
   const form = html.slice(start, html.indexOf('</form>', start));
   const fields = new URLSearchParams();
   const attr = (tag: string, name: string) => {
-    const match = tag.match(new RegExp(`\\s${name}="([^"]*)"`));
-    return match ? decodeEntities(match[1]) : undefined;
+    const match = tag.match(new RegExp(`\\s${name}=(?:"([^"]*)"|'([^']*)')`));
+    return match ? decodeEntities(match[1] ?? match[2]) : undefined;
   };
   for (const [tag] of form.matchAll(/<input\b[^>]*>/g)) {
     const name = attr(tag, 'name');
@@ -130,7 +135,7 @@ export function formFields(html: string, action: string): URLSearchParams {
   return fields;
 }
 
-function decodeEntities(text: string): string {
+export function decodeEntities(text: string): string {
   return text
     .replace(/&lt;/g, '<')
     .replace(/&gt;/g, '>')

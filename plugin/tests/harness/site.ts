@@ -33,6 +33,8 @@ export interface Account {
 export interface SiteOptions {
   /** More accounts beside the built-in admin, vendor and customer. */
   users?: { login: string; email?: string; role: string; password?: string }[];
+  /** false: the plugin is neither copied in nor activated (a test installs it itself). */
+  plugin?: boolean;
 }
 
 export interface Site {
@@ -225,10 +227,14 @@ export async function startSite(options: SiteOptions = {}): Promise<Site> {
     cpSync(WORDPRESS, www, { recursive: true, dereference: true });
     rmSync(join(www, 'wp-content', 'plugins', 'akismet'), { recursive: true, force: true });
     rmSync(join(www, 'wp-config.php'), { force: true });
-    cpSync(PLUGIN_SOURCE, join(www, 'wp-content', 'plugins', 'tovra'), { recursive: true });
+    const withPlugin = options.plugin !== false;
+    if (withPlugin) {
+      cpSync(PLUGIN_SOURCE, join(www, 'wp-content', 'plugins', 'tovra'), { recursive: true });
+    }
     const mu = join(www, 'wp-content', 'mu-plugins');
     mkdirSync(mu, { recursive: true });
     if (existsSync(MU_PLUGINS)) cpSync(MU_PLUGINS, mu, { recursive: true });
+    cpSync(join(HARNESS, 'offline.php'), join(mu, 'harness-offline.php'));
     mkdirSync(join(www, 'wp-content', 'uploads'), { recursive: true });
 
     const db = startDatabase(root);
@@ -270,7 +276,10 @@ export async function startSite(options: SiteOptions = {}): Promise<Site> {
       })),
     ];
     const configFile = join(root, 'setup.json');
-    writeFileSync(configFile, JSON.stringify({ title: 'Tovra test', admin, users }));
+    writeFileSync(
+      configFile,
+      JSON.stringify({ title: 'Tovra test', admin, users, activate: withPlugin }),
+    );
     run('php', [join(HARNESS, 'install.php'), www, configFile]);
     const configured = JSON.parse(
       run('php', [join(HARNESS, 'configure.php'), www, configFile]),

@@ -188,6 +188,15 @@ final class SettingsPage {
 		?>
 		<select id="tovra-default-cat" name="<?php echo esc_attr( $name ); ?>[default_cat_id]">
 			<option value="0"><?php echo esc_html__( '— None —', 'tovra' ); ?></option>
+			<?php if ( $selected > 0 && ! in_array( $selected, array_map( static fn( $c ) => (int) $c['id'], $categories ), true ) ) : ?>
+				<?php /* A saved category the shop no longer lists stays chosen until the operator picks another. */ ?>
+				<option value="<?php echo esc_attr( (string) $selected ); ?>" selected="selected">
+					<?php
+					/* translators: %d: a category's id. */
+					echo esc_html( sprintf( __( 'Category #%d (not found)', 'tovra' ), $selected ) );
+					?>
+				</option>
+			<?php endif; ?>
 			<?php foreach ( self::category_tree( $categories ) as [ $category, $depth ] ) : ?>
 				<option value="<?php echo esc_attr( (string) $category['id'] ); ?>" <?php selected( $selected, (int) $category['id'] ); ?>><?php echo esc_html( str_repeat( '— ', $depth ) . $category['name'] ); ?></option>
 			<?php endforeach; ?>

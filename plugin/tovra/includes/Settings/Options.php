@@ -74,7 +74,7 @@ final class Options {
 
 		$out['termContent']    = wp_kses_post( (string) ( $input['termContent'] ?? '' ) );
 		$out['copyright']      = sanitize_text_field( (string) ( $input['copyright'] ?? '' ) );
-		$out['default_cat_id'] = absint( $input['default_cat_id'] ?? 0 );
+		$out['default_cat_id'] = self::known_category( absint( $input['default_cat_id'] ?? 0 ) );
 
 		$menus = isset( $input['menus'] ) && is_array( $input['menus'] ) ? $input['menus'] : array();
 		foreach ( self::TABS as $tab ) {
@@ -124,6 +124,18 @@ final class Options {
 		}
 		$shop = self::platform()?->currency();
 		return in_array( $shop, array( 'IRR', 'IRT' ), true ) ? $shop : null;
+	}
+
+	/** The category when the shop has it; with no list to check against (no WooCommerce), as given. */
+	private static function known_category( int $id ): int {
+		if ( 0 === $id ) {
+			return 0;
+		}
+		$categories = self::platform()?->product_categories() ?? array();
+		if ( array() === $categories ) {
+			return $id;
+		}
+		return in_array( $id, array_map( static fn( $c ) => (int) $c['id'], $categories ), true ) ? $id : 0;
 	}
 
 	/** The marketplace interface, when that part of the plugin is present. */
