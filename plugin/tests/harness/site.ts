@@ -81,7 +81,7 @@ function freePort(): Promise<number> {
 }
 
 function run(command: string, args: string[], options: { cwd?: string; input?: string } = {}) {
-  const result = spawnSync(command, args, { encoding: 'utf8', ...options });
+  const result = spawnSync(command, args, { encoding: 'utf8', timeout: 90_000, ...options });
   if (result.status !== 0) {
     throw new Error(
       `${command} ${args.join(' ')} failed (${result.status}): ${result.stderr || result.stdout}`,
@@ -106,9 +106,13 @@ function waitFor(check: () => Promise<boolean>, what: string, ms = 30_000): Prom
 function startDatabase(root: string) {
   const dataDir = join(root, 'db');
   const socket = join(root, 'mysql.sock');
+  // Its own temporary folder: bootstraps running side by side clash in a shared /tmp.
+  const tmp = join(root, 'tmp');
+  mkdirSync(tmp);
   run('mariadb-install-db', [
     '--no-defaults',
     `--datadir=${dataDir}`,
+    `--tmpdir=${tmp}`,
     '--auth-root-authentication-method=socket',
     '--skip-test-db',
   ]);
@@ -116,6 +120,7 @@ function startDatabase(root: string) {
     '--no-defaults',
     `--datadir=${dataDir}`,
     `--socket=${socket}`,
+    `--tmpdir=${tmp}`,
     '--skip-networking',
     `--pid-file=${join(root, 'mysql.pid')}`,
     '--innodb-buffer-pool-size=16M',
