@@ -26,10 +26,13 @@ async function publishedSimpleProduct(): Promise<{ id: number; name: string }> {
   return products.find((p) => p.type === 'simple' && !p.manage_stock)!;
 }
 
+/** Searches the list and opens the first row whose name starts with the text. */
 async function openRow(page: Page, name: string) {
   await page.getByLabel('جستجوی محصولات').fill(name);
-  const row = page.getByRole('button', { name, exact: true });
-  await row.click();
+  await page
+    .getByRole('button', { name: new RegExp(`^${name}`) })
+    .first()
+    .click();
   await page.getByRole('tab', { name: 'جزئیات' }).waitFor();
 }
 
@@ -70,13 +73,13 @@ describe('stock and publishing', () => {
     const beforeDraft = await mark();
     await page.getByRole('button', { name: 'ذخیره پیش\u200cنویس' }).click();
     await page.getByText('محصول با موفقیت آپدیت شد.').waitFor();
+    await page.getByTestId('status-badge').getByText('پیش\u200cنویس').waitFor();
     const draftPut = (await requestsSince(beforeDraft)).find(isProductPut)!;
     const sent = JSON.parse(draftPut.body);
     assert.equal(sent.status, 'draft');
     assert.equal(sent.manage_stock, true);
     assert.equal(sent.stock_quantity, 12, 'Persian digits go out as the number');
     assert.equal(sent.sku, 'STK-E2E-1');
-    await page.getByTestId('status-badge').getByText('پیش\u200cنویس').waitFor();
     assert.equal(await page.getByRole('button', { name: 'ذخیره پیش\u200cنویس' }).count(), 0);
 
     await backToList(page);
@@ -93,10 +96,10 @@ describe('stock and publishing', () => {
     await page.getByRole('tab', { name: 'جزئیات' }).waitFor();
     const beforePublish = await mark();
     await page.getByRole('button', { name: 'انتشار' }).click();
-    await page.getByText('محصول با موفقیت آپدیت شد.').waitFor();
+    // The badge changes only with the site's answer (the draft's notice may still be up).
+    await page.getByTestId('status-badge').getByText('در انتظار بررسی').waitFor();
     const publishPut = (await requestsSince(beforePublish)).find(isProductPut)!;
     assert.equal(JSON.parse(publishPut.body).status, 'publish');
-    await page.getByTestId('status-badge').getByText('در انتظار بررسی').waitFor();
     await page.getByText(/در انتظار بررسی مدیر بازارچه است/).waitFor();
     await page.waitForTimeout(300);
     await screenshot(page, 'product-in-review');
@@ -106,5 +109,32 @@ describe('stock and publishing', () => {
     await row.getByText('در انتظار بررسی').waitFor();
     await row.getByText('۱۲ عدد').waitFor();
     await screenshot(page, 'products-review-badge');
+    await devstore.restoreSettings();
+  });
+
+  it("keeps a variation's own count from its editor", async () => {
+    const { page } = session;
+    await openRow(page, 'ماگ سرامیکی');
+    await page.getByRole('tab', { name: 'متغیرها' }).click();
+    const variation = page.getByTestId(/^variation-\d+$/).first();
+    await variation.click();
+    await page.getByLabel('قیمت اصلی').waitFor();
+    // The field shows only while the variation keeps a count of its own.
+    if ((await page.getByLabel('تعداد موجودی').count()) === 0) {
+      await page.getByRole('checkbox', { name: 'مدیریت موجودی' }).click();
+    }
+    await page.getByLabel('تعداد موجودی').fill('۵');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'variation-stock');
+    await wide(page, 'variation-stock-wide');
+
+    const before = await mark();
+    await page.getByRole('button', { name: 'آپدیت' }).click();
+    await page.getByText('متغییر با موفقیت آپدیت شد.').waitFor();
+    const put = (await requestsSince(before)).find((r) => r.method === 'PUT')!;
+    assert.match(put.path, /\/variations\/\d+$/);
+    const sent = JSON.parse(put.body);
+    assert.equal(sent.manage_stock, true);
+    assert.equal(sent.stock_quantity, 5);
   });
 });

@@ -18,11 +18,16 @@ export function DetailsTab({
   product,
   updateData,
   saveProduct,
+  saving,
   openDescriptionEditor,
 }: ProductTabProps) {
   return (
     <View>
-      <PublishingSection status={product.status} saveAs={(status) => saveProduct({ status })} />
+      <PublishingSection
+        status={product.status}
+        saving={saving}
+        saveAs={(status) => saveProduct({ status })}
+      />
 
       <TextField
         label="تیتر"

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
@@ -13,6 +12,7 @@ import {
 import { logFailure } from '../../api/log';
 import type { RootScreenProps } from '../../app/navigationTypes';
 import { useAppContext } from '../../components/AppContext';
+import { headerWithBack } from '../../components/HeaderBack';
 import { notify } from '../../components/notify';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { TextField } from '../../components/TextField';
@@ -130,22 +130,7 @@ export function EditProduct({ navigation, route }: RootScreenProps<'EditProduct'
 
   const editing = hasId(product);
   useLayoutEffect(() => {
-    navigation.setOptions({
-      headerShown: true,
-      title: editing ? 'ویرایش محصول' : 'اضافه کردن محصول',
-      headerBackVisible: false,
-      headerLeft: () => (
-        <Pressable
-          role="button"
-          accessibilityLabel="بازگشت"
-          onPress={leave}
-          hitSlop={10}
-          style={styles.back}
-        >
-          <MaterialIcons name="arrow-forward" size={24} color={Theme.colors.heading} />
-        </Pressable>
-      ),
-    });
+    navigation.setOptions(headerWithBack(editing ? 'ویرایش محصول' : 'اضافه کردن محصول', leave));
   }, [navigation, editing, leave]);
 
   const tabs = visibleTabs(product);
@@ -192,6 +177,7 @@ export function EditProduct({ navigation, route }: RootScreenProps<'EditProduct'
             cats={cats}
             setCats={setCats}
             saveProduct={saveForTab}
+            saving={saving}
             openDescriptionEditor={setDescriptionEditor}
           />
         ) : (
@@ -235,7 +221,6 @@ export function EditProduct({ navigation, route }: RootScreenProps<'EditProduct'
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.colors.background },
-  back: { paddingHorizontal: 8 },
   strip: {
     flexDirection: 'row',
     borderBottomWidth: 1,

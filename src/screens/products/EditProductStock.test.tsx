@@ -163,4 +163,21 @@ describe('publishing a product', () => {
     await screen.findByText('محصول با موفقیت آپدیت شد.');
     expect(await lastBody()).toMatchObject({ status: 'publish' });
   });
+
+  it('waits for a save under way before it changes the status', async () => {
+    const { product } = await openProduct(publishedSimple);
+    await devstore.fault({
+      method: 'PUT',
+      path: `/wp-json/dokan/v1/products/${product.id}`,
+      kind: 'delay',
+      delayMs: 400,
+      times: 1,
+    });
+    fireEvent.press(button('آپدیت'));
+    await waitFor(() => expect(button('ذخیره پیش\u200cنویس')).toBeDisabled());
+    await screen.findByText('محصول با موفقیت آپدیت شد.');
+    await waitFor(() => expect(button('ذخیره پیش\u200cنویس')).not.toBeDisabled());
+    expect(await puts()).toHaveLength(1);
+    expect(screen.getByTestId('status-badge')).toHaveTextContent('منتشر شده');
+  });
 });

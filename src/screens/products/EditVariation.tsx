@@ -1,11 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useLayoutEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { logFailure } from '../../api/log';
 import type { RootScreenProps } from '../../app/navigationTypes';
 import { ltr } from '../../components/bidi';
 import { numberInput } from '../../components/digits';
+import { headerWithBack } from '../../components/HeaderBack';
 import { notify } from '../../components/notify';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { TextField } from '../../components/TextField';
@@ -36,22 +36,9 @@ export function EditVariation({ navigation, route }: RootScreenProps<'EditVariat
 
   // Set once as the screen opens; the back button leaves without saving, as every other way out.
   useLayoutEffect(() => {
-    navigation.setOptions({
-      headerShown: true,
-      title: `ویرایش متغییر ${ltr(`${variation.id}#`)}`,
-      headerBackVisible: false,
-      headerLeft: () => (
-        <Pressable
-          role="button"
-          accessibilityLabel="بازگشت"
-          onPress={() => navigation.goBack()}
-          hitSlop={10}
-          style={styles.back}
-        >
-          <MaterialIcons name="arrow-forward" size={24} color={Theme.colors.heading} />
-        </Pressable>
-      ),
-    });
+    navigation.setOptions(
+      headerWithBack(`ویرایش متغییر ${ltr(`${variation.id}#`)}`, () => navigation.goBack()),
+    );
   }, [navigation, variation.id]);
 
   const [handleUpdate, saving] = useSingleFlight(async () => {
@@ -122,7 +109,6 @@ const withoutAbsent = (fields: StockFields) =>
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.colors.background },
-  back: { paddingHorizontal: 8 },
   content: { padding: 16 },
   prices: { flexDirection: 'row', gap: 12 },
   price: { flex: 1 },

@@ -17,10 +17,12 @@ type Props = {
   status: unknown;
   /** Saves the record with this status; what the site answers becomes the record. */
   saveAs: (status: PublishTarget) => Promise<boolean>;
+  /** Another save of the editor is under way. */
+  saving: boolean;
 };
 
 /** Where the product stands on the site, and the two ways to change it. */
-export function PublishingSection({ status, saveAs }: Props) {
+export function PublishingSection({ status, saveAs, saving }: Props) {
   const [target, setTarget] = useState<PublishTarget | null>(null);
   const [run] = useSingleFlight(async (next: PublishTarget) => {
     setTarget(next);
@@ -43,7 +45,7 @@ export function PublishingSection({ status, saveAs }: Props) {
           <OutlineButton
             label={'ذخیره پیش\u200cنویس'}
             busy={target === 'draft'}
-            disabled={target !== null}
+            disabled={saving || target !== null}
             onPress={() => void run('draft')}
           />
         )}
@@ -51,7 +53,7 @@ export function PublishingSection({ status, saveAs }: Props) {
           <OutlineButton
             label="انتشار"
             busy={target === 'publish'}
-            disabled={target !== null}
+            disabled={saving || target !== null}
             onPress={() => void run('publish')}
           />
         )}

@@ -20,5 +20,7 @@ export type ProductTabProps = {
    * sent (the record takes them only from the site's answer); true when the site took it.
    */
   saveProduct: (changes?: Partial<ProductRecord>) => Promise<boolean>;
+  /** A save is under way: buttons that save wait for it. */
+  saving: boolean;
   openDescriptionEditor: (field: DescriptionField) => void;
 };
