@@ -15,6 +15,11 @@ export const SERVER_SWITCHES = {
   otpTtlSeconds: 300,
   /** 1: a settings save answers with the fresh vendor record in `user`; 0 leaves it out. */
   settingsAnswerUser: 1,
+  /**
+   * 1: every seller counts as not trusted, so a product sent as "publish" is held as "pending"
+   * (Dokan's "New Product Status" left at its default); 0: each seller's own `trusted` flag decides.
+   */
+  holdProductsForReview: 0,
 } as const;
 
 export type ServerSwitch = keyof typeof SERVER_SWITCHES;

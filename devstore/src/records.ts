@@ -3,8 +3,9 @@
 import { COUNTRY_NAMES, PROVINCES } from './catalog.ts';
 import type { Store } from './db.ts';
 import { links } from './http.ts';
-import { LOGO_PATH, PLACEHOLDER_PATH } from './seed.ts';
 import {
+  LOGO_PATH,
+  PLACEHOLDER_PATH,
   SITE,
   type Json,
   type JsonObject,
@@ -226,6 +227,17 @@ function stockOf(row: ProductRow): boolean {
   return row.in_stock !== false;
 }
 
+/** A variation that leaves its stock to a product managing stock shows the product's. */
+function stockParent(store: Store, row: ProductRow): ProductRow | undefined {
+  if (row.manage_stock) return undefined;
+  const parent = store.data.products.find((p) => p.id === row.parent_id);
+  return parent?.manage_stock === true ? parent : undefined;
+}
+
+function variationInStock(store: Store, row: ProductRow): boolean {
+  return stockOf(stockParent(store, row) ?? row);
+}
+
 export function variationsOf(store: Store, productId: number): ProductRow[] {
   return store.data.variations
     .filter((v) => v.parent_id === productId)
@@ -290,7 +302,7 @@ export function productOut(
       .filter((p) => p !== '')
       .map(Number);
     price = prices.length ? String(Math.min(...prices)) : '';
-    inStock = variations.length ? variations.some(stockOf) : stockOf(row);
+    inStock = variations.length ? variations.some((v) => variationInStock(store, v)) : stockOf(row);
     priceHtml = prices.length
       ? Math.min(...prices) === Math.max(...prices)
         ? wcPrice(Math.min(...prices), currency)
@@ -356,6 +368,7 @@ export function variationOut(store: Store, row: ProductRow): Record<string, unkn
   const image = ref ? imageObject(store, ref, 0) : null;
   const price = activePrice(row);
   const parent = store.data.products.find((p) => p.id === row.parent_id);
+  const stockHolder = stockParent(store, row);
   const query = new URLSearchParams();
   for (const attr of (row.attributes as { slug: string; option: string }[]) ?? [])
     query.set(attr.slug, attr.option);
@@ -364,7 +377,8 @@ export function variationOut(store: Store, row: ProductRow): Record<string, unkn
     price,
     on_sale: price !== '' && price !== row.regular_price,
     purchasable: price !== '',
-    in_stock: stockOf(row),
+    ...(stockHolder && { manage_stock: 'parent', stock_quantity: stockHolder.stock_quantity }),
+    in_stock: variationInStock(store, row),
     backorders_allowed: row.backorders !== 'no',
     backordered: false,
     // WooCommerce never sends a variation without a picture: it falls back to its placeholder.

@@ -6,6 +6,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { DEFAULT_DATA_DIR, parseArgs } from '../src/cli.ts';
 import { parseSetFlag } from '../src/config.ts';
+
 import { startTestStore, type TestStore } from './helpers.ts';
 
 describe('settings document', () => {
@@ -147,5 +148,9 @@ describe('startup switches', () => {
     assert.throws(() => parseArgs(['--port', 'abc'], {}));
     assert.throws(() => parseArgs(['--bogus'], {}));
     assert.throws(() => parseArgs(['--data'], {}));
+    // A flag is never taken for the value the one before it lacks; a stray word is refused.
+    assert.throws(() => parseArgs(['--data', '--reset'], {}));
+    assert.throws(() => parseArgs(['reset'], {}));
+    assert.equal(parseArgs(['-h'], {}).help, true);
   });
 });

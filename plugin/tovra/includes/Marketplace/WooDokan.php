@@ -1,0 +1,246 @@
+<?php
+/**
+ * The Platform of a real site: WooCommerce and Dokan Lite, through their public functions.
+ *
+ * Each call is guarded, so that a site without one of them answers "unknown" (null, [] or
+ * false) instead of a fatal error.
+ *
+ * @package Tovra
+ */
+
+namespace Tovra\Marketplace;
+
+defined( 'ABSPATH' ) || exit;
+
+final class WooDokan implements Platform {
+
+	public function has_woocommerce(): bool {
+		return function_exists( 'WC' ) && function_exists( 'wc_get_order' );
+	}
+
+	public function dokan_version(): ?string {
+		if ( defined( 'DOKAN_PLUGIN_VERSION' ) ) {
+			return (string) constant( 'DOKAN_PLUGIN_VERSION' );
+		}
+		return null;
+	}
+
+	public function currency(): ?string {
+		if ( ! function_exists( 'get_woocommerce_currency' ) ) {
+			return null;
+		}
+		$code = (string) get_woocommerce_currency();
+		return '' === $code ? null : $code;
+	}
+
+	public function product_categories(): array {
+		if ( ! taxonomy_exists( 'product_cat' ) ) {
+			return array();
+		}
+		$terms = get_terms(
+			array(
+				'taxonomy'   => 'product_cat',
+				'hide_empty' => false,
+				'orderby'    => 'name',
+			)
+		);
+		if ( ! is_array( $terms ) ) {
+			return array();
+		}
+		$list = array();
+		foreach ( $terms as $term ) {
+			$list[] = array(
+				'id'     => (int) $term->term_id,
+				'name'   => (string) $term->name,
+				'parent' => (int) $term->parent,
+			);
+		}
+		return $list;
+	}
+
+	public function attributes(): array {
+		if ( ! function_exists( 'wc_get_attribute_taxonomies' ) || ! function_exists( 'wc_attribute_taxonomy_name' ) ) {
+			return array();
+		}
+		$list = array();
+		foreach ( wc_get_attribute_taxonomies() as $attribute ) {
+			$taxonomy = wc_attribute_taxonomy_name( $attribute->attribute_name );
+			$options  = array();
+			if ( taxonomy_exists( $taxonomy ) ) {
+				$terms = get_terms(
+					array(
+						'taxonomy'   => $taxonomy,
+						'hide_empty' => false,
+					)
+				);
+				if ( is_array( $terms ) ) {
+					foreach ( $terms as $term ) {
+						$options[] = (string) $term->name;
+					}
+				}
+			}
+			$list[] = array(
+				'id'      => (int) $attribute->attribute_id,
+				'name'    => (string) $attribute->attribute_label,
+				'options' => $options,
+			);
+		}
+		return $list;
+	}
+
+	public function order_statuses(): array {
+		if ( ! function_exists( 'wc_get_order_statuses' ) ) {
+			return array();
+		}
+		$labels = array();
+		foreach ( wc_get_order_statuses() as $key => $label ) {
+			$labels[ (string) $key ] = (string) $label;
+		}
+		return $labels;
+	}
+
+	public function single_category_mode(): bool {
+		if ( ! function_exists( 'dokan_get_option' ) ) {
+			return false;
+		}
+		// Dokan's own default; Dokan Lite alone offers no switch for it.
+		return 'single' === dokan_get_option( 'product_category_style', 'dokan_selling', 'single' );
+	}
+
+	public function is_vendor( int $user_id ): bool {
+		return $user_id > 0 && function_exists( 'dokan_is_user_seller' ) && (bool) dokan_is_user_seller( $user_id );
+	}
+
+	public function vendor( int $user_id ): ?array {
+		if ( ! $this->is_vendor( $user_id ) || ! function_exists( 'dokan' ) ) {
+			return null;
+		}
+		$vendor = dokan()->vendor->get( $user_id );
+		if ( ! $vendor || ! $vendor->get_id() ) {
+			return null;
+		}
+		$record = $vendor->to_array();
+		return is_array( $record ) ? $record : null;
+	}
+
+	public function vendor_orders( int $vendor_id, int $since ): array {
+		if ( ! $this->has_woocommerce() || ! function_exists( 'wc_get_orders' ) ) {
+			return array();
+		}
+		$statuses = array_diff( array_keys( $this->order_statuses() ), array( 'wc-checkout-draft' ) );
+		$orders   = wc_get_orders(
+			array(
+				'limit'        => -1,
+				'type'         => 'shop_order',
+				'status'       => $statuses,
+				'date_created' => '>=' . $since,
+				// Dokan marks each vendor's order (a sub-order where a cart had several vendors).
+				'meta_key'     => '_dokan_vendor_id', // phpcs:ignore WordPress.DB.SlowDBQuery.slow_db_query_meta_key
+				'meta_value'   => $vendor_id, // phpcs:ignore WordPress.DB.SlowDBQuery.slow_db_query_meta_value
+			)
+		);
+		$list = array();
+		foreach ( (array) $orders as $order ) {
+			if ( ! $order instanceof \WC_Order ) {
+				continue;
+			}
+			$items = 0;
+			foreach ( $order->get_items() as $item ) {
+				$items += (int) $item->get_quantity();
+			}
+			$net    = $this->order_earning( (int) $order->get_id() );
+			$list[] = array(
+				'status' => 'wc-' . $order->get_status(),
+				'total'  => (float) $order->get_total(),
+				'net'    => null === $net ? 0.0 : $net,
+				'items'  => $items,
+			);
+		}
+		return $list;
+	}
+
+	public function order_earning( int $order_id ): ?float {
+		$commission = $this->commission();
+		$order      = $commission ? wc_get_order( $order_id ) : null;
+		if ( ! $order ) {
+			return null;
+		}
+		// Dokan answers nothing for a parent order split between vendors.
+		$earning = $commission->get_earning_by_order( $order, 'seller' );
+		return is_numeric( $earning ) ? (float) $earning : null;
+	}
+
+	public function item_earning( int $order_id, int $item_id ): ?float {
+		$commission = $this->commission();
+		$order      = $commission ? wc_get_order( $order_id ) : null;
+		$item       = $order ? $order->get_item( $item_id ) : null;
+		if ( ! $item instanceof \WC_Order_Item_Product || ! $item->get_product() ) {
+			return null;
+		}
+		$earning = $commission->get_earning_by_product( $item->get_product(), 'seller', (float) $item->get_total() );
+		return is_numeric( $earning ) ? (float) $earning : null;
+	}
+
+	public function product_thumbnail( int $product_id ): ?string {
+		$image = $this->product_image( $product_id );
+		return null === $image ? null : $image[0];
+	}
+
+	public function product_image( int $product_id ): ?array {
+		if ( ! function_exists( 'wc_get_product' ) ) {
+			return null;
+		}
+		$product = wc_get_product( $product_id );
+		// A variation without its own picture answers its parent's.
+		$id = $product ? (int) $product->get_image_id() : 0;
+		if ( ! $id ) {
+			return null;
+		}
+		$image = wp_get_attachment_image_src( $id, 'thumbnail' );
+		if ( ! is_array( $image ) ) {
+			return null;
+		}
+		return array( (string) $image[0], (int) $image[1], (int) $image[2], (bool) $image[3] );
+	}
+
+	public function country_name( string $country ): ?string {
+		if ( '' === $country || ! $this->has_woocommerce() ) {
+			return null;
+		}
+		$countries = WC()->countries->get_countries();
+		return isset( $countries[ $country ] ) ? html_entity_decode( (string) $countries[ $country ], ENT_QUOTES, 'UTF-8' ) : null;
+	}
+
+	public function state_name( string $country, string $state ): ?string {
+		if ( '' === $country || '' === $state || ! $this->has_woocommerce() ) {
+			return null;
+		}
+		$states = WC()->countries->get_states( $country );
+		return is_array( $states ) && isset( $states[ $state ] ) ? html_entity_decode( (string) $states[ $state ], ENT_QUOTES, 'UTF-8' ) : null;
+	}
+
+	public function product( int $product_id ): ?array {
+		$post = get_post( $product_id );
+		if ( ! $post || 'product' !== $post->post_type ) {
+			return null;
+		}
+		return array(
+			'id'           => (int) $post->ID,
+			'title'        => (string) $post->post_title,
+			'author'       => (int) $post->post_author,
+			'status'       => (string) $post->post_status,
+			'has_password' => '' !== (string) $post->post_password,
+			'post_content' => (string) $post->post_content,
+			'post_excerpt' => (string) $post->post_excerpt,
+		);
+	}
+
+	/** Dokan's commission service, or null without Dokan. */
+	private function commission(): ?object {
+		if ( ! function_exists( 'dokan' ) || ! function_exists( 'wc_get_order' ) ) {
+			return null;
+		}
+		$commission = dokan()->commission;
+		return is_object( $commission ) && method_exists( $commission, 'get_earning_by_order' ) ? $commission : null;
+	}
+}
