@@ -12,7 +12,6 @@ import {
 
 import { removeCredential } from '../../api/credential';
 import { logFailure } from '../../api/log';
-import { preloadSignedIn } from '../../app/signedInScreens';
 import { useAppContext } from '../../components/AppContext';
 import { Loading } from '../../components/Loading';
 import { notify } from '../../components/notify';
@@ -28,7 +27,7 @@ import { TermsViewer } from './TermsViewer';
  * `dropOnFailure` also forgets a credential whose check could not be made.
  */
 export function useStoredCredentialCheck({ dropOnFailure }: { dropOnFailure: boolean }): boolean {
-  const { signIn } = useAppContext();
+  const { signIn, preloadSignedIn } = useAppContext();
   const [formShown, setFormShown] = useState(false);
 
   useEffect(() => {
@@ -37,7 +36,7 @@ export function useStoredCredentialCheck({ dropOnFailure }: { dropOnFailure: boo
       const check = await checkStoredCredential(() => {
         notify.system('در حال بررسی اعتبار توکن...');
         // A stored credential most likely signs in: the signed-in screens are fetched meanwhile.
-        preloadSignedIn();
+        preloadSignedIn?.();
       });
       if (!active) return;
       if (check.outcome === 'valid') {
@@ -56,7 +55,7 @@ export function useStoredCredentialCheck({ dropOnFailure }: { dropOnFailure: boo
     return () => {
       active = false;
     };
-  }, [signIn, dropOnFailure]);
+  }, [signIn, preloadSignedIn, dropOnFailure]);
 
   return formShown;
 }
@@ -81,13 +80,13 @@ export function SignInFrame({
   columnStyle,
   titleStyle,
 }: Props) {
-  const { settings } = useAppContext();
+  const { settings, preloadSignedIn } = useAppContext();
   const [termsOpen, setTermsOpen] = useState(false);
 
   // Only once the form is up: fetched earlier, the signed-in screens delay its first frame.
   useEffect(() => {
-    if (formShown) preloadSignedIn();
-  }, [formShown]);
+    if (formShown) preloadSignedIn?.();
+  }, [formShown, preloadSignedIn]);
 
   if (!formShown) return <Loading />;
 
