@@ -13,6 +13,7 @@ import { logFailure } from '../../api/log';
 import type { RootScreenProps } from '../../app/navigationTypes';
 import { ltr } from '../../components/bidi';
 import { formatPersianDate } from '../../components/format';
+import { headerWithBack } from '../../components/HeaderBack';
 import { SharedStyles } from '../../components/SharedStyles';
 import { Theme } from '../../components/Theme';
 import { useHandBack } from '../../components/useHandBack';
@@ -44,22 +45,7 @@ export function ViewOrder({ navigation, route }: RootScreenProps<'ViewOrder'>) {
   );
 
   useLayoutEffect(() => {
-    navigation.setOptions({
-      headerShown: true,
-      title: `سفارش #${asText(order.id)}`,
-      headerBackVisible: false,
-      headerLeft: () => (
-        <Pressable
-          role="button"
-          accessibilityLabel="بازگشت"
-          onPress={handBack}
-          hitSlop={10}
-          style={styles.back}
-        >
-          <MaterialIcons name="arrow-forward" size={24} color="#222" />
-        </Pressable>
-      ),
-    });
+    navigation.setOptions(headerWithBack(`سفارش #${asText(order.id)}`, handBack));
   }, [navigation, order.id, handBack]);
 
   const billing = order.billing;
@@ -231,7 +217,6 @@ function InfoLine({ icon, text, link, hint }: InfoLineProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.colors.white },
   content: { padding: 16, paddingBottom: 40 },
-  back: { paddingHorizontal: 8 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   number: { fontFamily: 'f600', fontSize: 18, color: Theme.colors.heading },
   headEnd: { flex: 1, alignItems: 'flex-end' },

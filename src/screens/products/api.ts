@@ -4,6 +4,7 @@ import { request, SAVE } from '../../api/request';
 import type { AppSettings } from '../../api/site';
 
 import { imagesToSend } from './imageList';
+import { stockProblem, stockToSend } from './stock';
 
 /** One of the marketplace's product categories, flat; `parent` is 0 at the top level. */
 export type CategoryItem = {
@@ -44,6 +45,12 @@ export type ProductRecord = {
   sale_price?: string;
   price?: string;
   in_stock?: boolean;
+  status?: string;
+  sku?: string;
+  manage_stock?: boolean;
+  /** The site's number; the typed text while the vendor edits it. */
+  stock_quantity?: number | string | null;
+  backorders?: string;
   thumbnail?: string;
   categories?: ProductCategory[];
   images?: ProductImage[];
@@ -102,7 +109,7 @@ export function saveProblem(product: ProductRecord): SaveProblem | null {
   ) {
     return { text: 'لطفا تصویر محصول و یا تصاویر گالری را درج نمائید.', time: 3000 };
   }
-  return null;
+  return stockProblem(product);
 }
 
 export async function fetchProductsPage(
@@ -139,7 +146,7 @@ export async function saveProduct(product: ProductRecord, idText: string) {
     idText === '' ? 'POST' : 'PUT',
     idText === '' ? Endpoints.products : Endpoints.product(idText),
     {
-      body: { ...product, images: imagesToSend(product.images) },
+      body: { ...product, ...stockToSend(product), images: imagesToSend(product.images) },
       accept: SAVE,
       guard: isSavedProduct,
     },

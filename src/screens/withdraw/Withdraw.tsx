@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { isApiError } from '../../api/ApiError';
@@ -15,9 +15,10 @@ import { notify } from '../../components/notify';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { SharedStyles } from '../../components/SharedStyles';
 import { Theme } from '../../components/Theme';
+import { useLoadedRecord } from '../../components/useLoadedRecord';
 import { useSingleFlight } from '../../components/useSingleFlight';
 
-import { addWithdraw, fetchBalance, findPendingRequest, type WithdrawBalance } from './api';
+import { addWithdraw, fetchBalance, findPendingRequest } from './api';
 import {
   isAboveZero,
   methodsText,
@@ -45,39 +46,13 @@ async function wasStored(amount: string): Promise<boolean> {
 export function Withdraw() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   // Nothing is shown as a figure until the site has sent one.
-  const [balance, setBalance] = useState<WithdrawBalance | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
+  const {
+    record: balance,
+    loading,
+    failed,
+    reload: reloadBalance,
+  } = useLoadedRecord(fetchBalance, (error) => logFailure('Error in get Balance', error));
   const [amount, setAmount] = useState('');
-  const latestLoad = useRef(0);
-
-  // Callers turn the indicator on; the first load's is on from the first frame.
-  // Only the latest load's answer counts.
-  const loadBalance = useCallback(() => {
-    const load = ++latestLoad.current;
-    const isLatest = () => load === latestLoad.current;
-    fetchBalance()
-      .then(
-        (received) => {
-          if (!isLatest()) return;
-          setBalance(received);
-          setFailed(false);
-        },
-        (error: unknown) => {
-          logFailure('Error in get Balance', error);
-          if (isLatest()) setFailed(true);
-        },
-      )
-      .finally(() => {
-        if (isLatest()) setLoading(false);
-      });
-  }, []);
-
-  useEffect(loadBalance, [loadBalance]);
-  const reloadBalance = () => {
-    setLoading(true);
-    loadBalance();
-  };
 
   const stored = (status: number) => {
     if (status === 200 || status === 201) {
