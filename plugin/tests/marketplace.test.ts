@@ -100,11 +100,41 @@ describe('sign-in and the credential check', () => {
   });
 
   const refusals: [string, string, () => Call, number, string][] = [
-    ['sign-in without a credential', '/tovra/v1/login', () => ({ method: 'POST' }), 401, 'tovra_invalid_credentials'],
-    ['sign-in with a token instead of a password', '/tovra/v1/login', () => ({ method: 'POST', auth: 'Bearer nothing-issued' }), 401, 'tovra_invalid_token'],
-    ['sign-in of a customer', '/tovra/v1/login', () => ({ method: 'POST', auth: site.customer }), 403, 'tovra_not_vendor'],
-    ['check without a credential', '/tovra/v1/validate-token', () => ({}), 401, 'tovra_invalid_credentials'],
-    ['check of a customer', '/tovra/v1/validate-token', () => ({ auth: site.customer }), 403, 'tovra_not_vendor'],
+    [
+      'sign-in without a credential',
+      '/tovra/v1/login',
+      () => ({ method: 'POST' }),
+      401,
+      'tovra_invalid_credentials',
+    ],
+    [
+      'sign-in with a token instead of a password',
+      '/tovra/v1/login',
+      () => ({ method: 'POST', auth: 'Bearer nothing-issued' }),
+      401,
+      'tovra_invalid_token',
+    ],
+    [
+      'sign-in of a customer',
+      '/tovra/v1/login',
+      () => ({ method: 'POST', auth: site.customer }),
+      403,
+      'tovra_not_vendor',
+    ],
+    [
+      'check without a credential',
+      '/tovra/v1/validate-token',
+      () => ({}),
+      401,
+      'tovra_invalid_credentials',
+    ],
+    [
+      'check of a customer',
+      '/tovra/v1/validate-token',
+      () => ({ auth: site.customer }),
+      403,
+      'tovra_not_vendor',
+    ],
   ];
   for (const [name, path, options, status, code] of refusals) {
     it(`refuses ${name} with a WordPress error body`, async () => {
@@ -132,11 +162,16 @@ describe('sign-in and the credential check', () => {
     assert.equal((data.store as Json).store_name, vendorRecord.store_name);
     assert.equal(typeof data.access_token, 'string');
 
-    const check = await call('/tovra/v1/validate-token', { auth: `Bearer ${data.access_token as string}` });
+    const check = await call('/tovra/v1/validate-token', {
+      auth: `Bearer ${data.access_token as string}`,
+    });
     assert.equal(check.status, 200);
     assert.equal(((check.json as Json).user as Json).id, site.vendor.id);
 
-    const wrong = await call('/digits/v1/login_user', { method: 'POST', form: { ...form, otp: '9999' } });
+    const wrong = await call('/digits/v1/login_user', {
+      method: 'POST',
+      form: { ...form, otp: '9999' },
+    });
     assert.deepEqual(wrong.json, { success: false, data: { msg: 'کد تائید وارد شده صحیح نیست.' } });
 
     const customer = await call('/digits/v1/login_user', {
@@ -192,8 +227,20 @@ describe('the sales report', () => {
 
   const refusals: [string, string, () => Account | undefined, number, string][] = [
     ['without a start date', '', () => site.vendor, 400, 'rest_missing_callback_param'],
-    ['with a day that does not exist', '?start_date=2026-02-30', () => site.vendor, 400, 'rest_invalid_param'],
-    ['with another date form', '?start_date=1405/10/01', () => site.vendor, 400, 'rest_invalid_param'],
+    [
+      'with a day that does not exist',
+      '?start_date=2026-02-30',
+      () => site.vendor,
+      400,
+      'rest_invalid_param',
+    ],
+    [
+      'with another date form',
+      '?start_date=1405/10/01',
+      () => site.vendor,
+      400,
+      'rest_invalid_param',
+    ],
     ['to a customer', '?start_date=2026-12-01', () => site.customer, 403, 'tovra_not_vendor'],
     ['without a credential', '?start_date=2026-12-01', () => undefined, 401, 'rest_forbidden'],
   ];
@@ -222,7 +269,10 @@ describe('the public lists', () => {
     const statuses = await call('/tovra/v1/woo-order-statuses');
     const labels = statuses.json as Record<string, string>;
     const keys = Object.keys(labels);
-    assert.deepEqual(keys.slice(0, 8), keys.filter((k) => k.startsWith('wc-')));
+    assert.deepEqual(
+      keys.slice(0, 8),
+      keys.filter((k) => k.startsWith('wc-')),
+    );
     for (const key of keys.filter((k) => k.startsWith('wc-'))) {
       assert.equal(labels[key.slice(3)], labels[key], key);
     }
@@ -237,34 +287,60 @@ describe("the companion fields on Dokan's answers", () => {
 
   it('gives products their small picture, changing nothing else', async () => {
     const list = await call('/dokan/v1/products/?per_page=100', { auth: site.vendor, dokan });
-    const raw = await call('/dokan/v1/products/?per_page=100', { auth: site.vendor, dokan, raw: true });
+    const raw = await call('/dokan/v1/products/?per_page=100', {
+      auth: site.vendor,
+      dokan,
+      raw: true,
+    });
     assert.equal(list.status, 200);
     assert.deepEqual(without(list.json, ['thumbnail']), raw.json);
     const byId = new Map((list.json as Json[]).map((p) => [p.id, p]));
     assert.equal(
       byId.get(21)?.thumbnail,
-      String((products.find((p) => p.id === 21)?.images as Json[])[0].src).replace('.png', '-150x150.png'),
+      String((products.find((p) => p.id === 21)?.images as Json[])[0].src).replace(
+        '.png',
+        '-150x150.png',
+      ),
     );
     // WooCommerce's placeholder (picture id 0) is no picture of the product's own.
     assert.equal('thumbnail' in (byId.get(31) as Json), false);
 
     for (const method of ['GET', 'PUT']) {
-      const one = await call('/dokan/v1/products/19', { auth: site.vendor, dokan, method, body: method === 'PUT' ? { name: 'کفش' } : undefined });
-      assert.match(String((one.json as Json).thumbnail), /camera-3000x2250-1-scaled-150x150\.jpg$/, method);
+      const one = await call('/dokan/v1/products/19', {
+        auth: site.vendor,
+        dokan,
+        method,
+        body: method === 'PUT' ? { name: 'کفش' } : undefined,
+      });
+      assert.match(
+        String((one.json as Json).thumbnail),
+        /camera-3000x2250-1-scaled-150x150\.jpg$/,
+        method,
+      );
     }
   });
 
   it("gives orders the vendor's earning, the place names and the items' pictures, changing nothing else", async () => {
     const added = ['earning', 'country_name', 'state_name', 'product_image'];
-    const list = await call('/dokan/v1/orders/?search=&status=any&page=1&per_page=10', { auth: site.vendor, dokan });
-    const raw = await call('/dokan/v1/orders/?search=&status=any&page=1&per_page=10', { auth: site.vendor, dokan, raw: true });
+    const list = await call('/dokan/v1/orders/?search=&status=any&page=1&per_page=10', {
+      auth: site.vendor,
+      dokan,
+    });
+    const raw = await call('/dokan/v1/orders/?search=&status=any&page=1&per_page=10', {
+      auth: site.vendor,
+      dokan,
+      raw: true,
+    });
     assert.deepEqual(without(list.json, added), raw.json);
 
     const order = (list.json as Json[]).find((o) => o.id === 48) as Json;
     // Items less Dokan's recorded 10% commission, plus the shipping the vendor receives.
     assert.equal(order.earning, 1080000 + 90000 + 50000);
     const items = order.line_items as Json[];
-    assert.deepEqual(items.map((i) => i.earning), [1080000, 90000]);
+    assert.deepEqual(
+      items.map((i) => i.earning),
+      [1080000, 90000],
+    );
     assert.match(String((items[0].product_image as unknown[])[0]), /large-800x600-1-150x150\.png$/);
     assert.equal('product_image' in items[1], false);
     for (const key of ['billing', 'shipping']) {
@@ -278,10 +354,19 @@ describe("the companion fields on Dokan's answers", () => {
       .find(({ item }) => Number(item.variation_id) > 0);
     assert.ok(variation);
     for (const method of ['GET', 'PUT']) {
-      const one = await call(`/dokan/v1/orders/${String(variation.order)}/${method === 'PUT' ? '?status=wc-completed' : ''}`, { auth: site.vendor, dokan, method });
+      const one = await call(
+        `/dokan/v1/orders/${String(variation.order)}/${method === 'PUT' ? '?status=wc-completed' : ''}`,
+        { auth: site.vendor, dokan, method },
+      );
       assert.equal(one.status, 200, method);
-      const item = ((one.json as Json).line_items as Json[]).find((i) => i.id === variation.item.id) as Json;
-      assert.match(String((item.product_image as unknown[])[0]), /large-800x600-1-150x150\.png$/, method);
+      const item = ((one.json as Json).line_items as Json[]).find(
+        (i) => i.id === variation.item.id,
+      ) as Json;
+      assert.match(
+        String((item.product_image as unknown[])[0]),
+        /large-800x600-1-150x150\.png$/,
+        method,
+      );
       assert.equal(typeof (one.json as Json).earning, 'number', method);
     }
   });
@@ -295,8 +380,19 @@ describe("the companion fields on Dokan's answers", () => {
     assert.equal((settings.json as Json).avatar_url, vendorRecord.gravatar);
 
     const body = { ...(raw.json as Json), store_name: 'فروشگاه تازه' };
-    const saved = await call('/dokan/v1/settings', { auth: site.vendor, dokan, method: 'PUT', body });
-    const rawSaved = await call('/dokan/v1/settings', { auth: site.vendor, dokan, method: 'PUT', raw: true, body });
+    const saved = await call('/dokan/v1/settings', {
+      auth: site.vendor,
+      dokan,
+      method: 'PUT',
+      body,
+    });
+    const rawSaved = await call('/dokan/v1/settings', {
+      auth: site.vendor,
+      dokan,
+      method: 'PUT',
+      raw: true,
+      body,
+    });
     assert.deepEqual(without(saved.json, ['user']), rawSaved.json);
     const user = (saved.json as Json).user as Json;
     assert.equal((user.store as Json).store_name, 'فروشگاه تازه');
@@ -310,7 +406,7 @@ describe("the companion fields on Dokan's answers", () => {
   });
 });
 
-describe("the orders list on Dokan Lite 3.7 and 3.9", () => {
+describe('the orders list on Dokan Lite 3.7 and 3.9', () => {
   type Case = { case: string; dokan: string; path: string; ids: number[] };
   const cases = recorded<Case[]>('orders-cases');
   const ids = async (path: string, dokan: string, raw = false) => {
@@ -337,7 +433,8 @@ describe("the orders list on Dokan Lite 3.7 and 3.9", () => {
     it(`answers ${c.case} on 3.7 as 3.9 does`, async () => {
       const found = await ids(c.path, '3.7.0');
       assert.equal(found.length, c.ids.length);
-      if (/status=(completed|processing)/.test(c.path)) assert.deepEqual(sorted(found), sorted(c.ids));
+      if (/status=(completed|processing)/.test(c.path))
+        assert.deepEqual(sorted(found), sorted(c.ids));
     });
   }
 
