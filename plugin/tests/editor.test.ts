@@ -23,7 +23,7 @@ const editorUrl = (id: number | string, type = 'post_content', origin = site.url
   `${origin}${PAGE}?content_type=${type}&tovra_product_id=${id}`;
 
 async function fetchPage(url: string, headers: Record<string, string> = {}) {
-  const response = await fetch(url, { headers });
+  const response = await fetch(url, { headers, redirect: 'manual' });
   return { status: response.status, headers: response.headers, text: await response.text() };
 }
 
@@ -140,6 +140,32 @@ describe('the editor page', () => {
       // Where the text is held back the page says so, rather than look empty.
       assert.equal(page.text.includes('class="tovra-notice"'), !shown, who);
     }
+  });
+  it("reads WordPress's own products on a site's own Platform, and nothing but products", async () => {
+    const ids = JSON.parse(
+      await site.php(
+        `kses_remove_filters(); $author = ${site.vendor.id};` +
+          `$draft = wp_insert_post(array('post_type' => 'product', 'post_status' => 'draft', 'post_author' => $author, 'post_title' => 'کلاه', 'post_content' => ${JSON.stringify(DRAFT_TEXT)}));` +
+          `$shown = wp_insert_post(array('post_type' => 'product', 'post_status' => 'publish', 'post_author' => $author, 'post_title' => 'کفش', 'post_excerpt' => ${JSON.stringify(HOSTILE)}));` +
+          `$post = wp_insert_post(array('post_type' => 'post', 'post_status' => 'draft', 'post_author' => $author, 'post_content' => 'یادداشت خصوصی'));` +
+          `echo wp_json_encode(array($draft, $shown, $post));`,
+      ),
+    ) as [number, number, number];
+    const real = { 'X-Test-Platform': 'real' };
+    const basic = `Basic ${Buffer.from(`${site.vendor.login}:${site.vendor.password}`).toString('base64')}`;
+
+    assert.equal(initialText((await fetchPage(editorUrl(ids[0]), real)).text), '');
+    assert.equal(
+      initialText((await fetchPage(editorUrl(ids[0]), { ...real, Authorization: basic })).text),
+      DRAFT_TEXT,
+    );
+    assert.equal(
+      initialText((await fetchPage(editorUrl(ids[1], 'post_excerpt'), real)).text),
+      HOSTILE,
+    );
+    const post = await fetchPage(editorUrl(ids[2]), { ...real, Authorization: basic });
+    assert.match(post.text, /محصولی با این شناسه پیدا نشد/);
+    assert.equal(post.text.includes('یادداشت خصوصی'), false);
   });
 });
 

@@ -18,6 +18,7 @@ type Call = {
   auth?: Account | string;
   dokan?: string;
   raw?: boolean;
+  real?: boolean;
   body?: unknown;
   form?: Record<string, string>;
 };
@@ -33,6 +34,7 @@ async function call(path: string, options: Call = {}) {
   else if (options.auth) headers.Authorization = basic(options.auth.login, options.auth.password);
   if (options.dokan) headers['X-Test-Dokan'] = options.dokan;
   if (options.raw) headers['X-Test-Raw'] = '1';
+  if (options.real) headers['X-Test-Platform'] = 'real';
   let body: string | undefined;
   if (options.form) {
     headers['Content-Type'] = 'application/x-www-form-urlencoded';
@@ -442,5 +444,34 @@ describe('the orders list on Dokan Lite 3.7 and 3.9', () => {
     const page = (n: number) => `/dokan/v1/orders/?search=&status=any&page=${n}&per_page=10`;
     const all = [...(await ids(page(1), '3.7.0')), ...(await ids(page(2), '3.7.0'))];
     assert.deepEqual(sorted(all), sorted(recorded<Json[]>('orders').map((o) => o.id as number)));
+  });
+});
+
+describe("without WooCommerce and Dokan (the plugin's own Platform)", () => {
+  it('lists the categories WordPress holds and answers every other route without an error', async () => {
+    const ids = JSON.parse(
+      await site.php(
+        `$top = wp_insert_term('پوشاک', 'product_cat'); $child = wp_insert_term('پیراهن', 'product_cat', array('parent' => $top['term_id']));` +
+          `echo wp_json_encode(array($top['term_id'], $child['term_id']));`,
+      ),
+    ) as [number, number];
+    const categories = await call('/tovra/v1/product-cats?tovra=1&product_cat=1', { real: true });
+    assert.deepEqual(categories.json, [
+      { id: ids[0], name: 'پوشاک', parent: 0 },
+      { id: ids[1], name: 'پیراهن', parent: ids[0] },
+    ]);
+
+    const answers: [string, Call, number, unknown][] = [
+      ['/tovra/v1/woo-attribiutes', {}, 200, []],
+      ['/tovra/v1/woo-order-statuses', {}, 200, {}],
+      ['/tovra/v1/validate-token', { auth: site.vendor }, 403, 'tovra_not_vendor'],
+      ['/tovra/v1/reports?start_date=2026-12-01', { auth: site.vendor }, 403, 'tovra_not_vendor'],
+    ];
+    for (const [path, options, status, expected] of answers) {
+      const answer = await call(path, { ...options, real: true });
+      assert.equal(answer.status, status, path);
+      if (typeof expected === 'string') assert.equal((answer.json as Json).code, expected, path);
+      else assert.deepEqual(answer.json, expected, path);
+    }
   });
 });
