@@ -139,7 +139,7 @@ body { font-family: Vazirmatn, Tahoma, sans-serif; color: #1d2327; background: #
 <p class="tovra-notice" role="note"><?php esc_html_e( 'متن ذخیره‌شده‌ی این محصول منتشر نشده است و فقط به فروشنده‌ی آن نشان داده می‌شود. آنچه اینجا بنویسید با ذخیره‌ی محصول جای آن متن را می‌گیرد.', 'tovra' ); ?></p>
 		<?php endif; ?>
 <div class="wp-editor-container">
-<textarea id="tovra-text" name="tovra-text" aria-label="<?php echo esc_attr( $caption ); ?>" dir="rtl" spellcheck="false"></textarea>
+<textarea id="tovra-text" name="tovra-text" aria-label="<?php echo esc_attr( $caption ); ?>" placeholder="<?php esc_attr_e( 'متن را اینجا بنویسید…', 'tovra' ); ?>" dir="rtl" spellcheck="false"></textarea>
 </div>
 <script type="application/json" id="tovra-initial"><?php echo wp_json_encode( $text, JSON_HEX_TAG | JSON_HEX_AMP | JSON_HEX_APOS | JSON_HEX_QUOT | JSON_UNESCAPED_UNICODE ); ?></script>
 		<?php wp_print_scripts( array( 'quicktags' ) ); ?>
