@@ -18,16 +18,6 @@ function verdict(result: ProbeResult): string {
   return 'DIFFERENT';
 }
 
-/** Whether the site's REST index lists no Dokan at all (so every Dokan route is missing). */
-async function dokanAbsent(site: string): Promise<boolean> {
-  try {
-    const index = (await (await fetch(`${site}/wp-json/`)).json()) as { namespaces?: unknown };
-    return Array.isArray(index.namespaces) && !index.namespaces.includes('dokan/v1');
-  } catch {
-    return false;
-  }
-}
-
 async function main(): Promise<number> {
   const site = process.argv[2]?.replace(/\/+$/, '');
   const login = process.env.STALLORA_LOGIN ?? '';
@@ -51,7 +41,9 @@ async function main(): Promise<number> {
       ? `\nAll ${results.length} routes answer as the app needs.`
       : `\n${bad.length} of ${results.length} routes need attention (see docs/marketplace.md).`,
   );
-  if (results.some((r) => r.missing && r.path.startsWith('/dokan/')) && (await dokanAbsent(site))) {
+  // Dokan Lite serves its orders and settings wherever it is active: none at all means no Dokan.
+  const dokan = results.filter((r) => r.path.startsWith('/dokan/'));
+  if (dokan.length > 0 && dokan.every((r) => r.missing)) {
     console.log('The /dokan/v1 routes are MISSING because Dokan is not active on this site.');
   }
   return bad.length === 0 ? 0 : 1;

@@ -11,6 +11,7 @@ let site: Site;
 
 before(async () => {
   site = await startSite();
+  await site.php(`update_option('tovra_test_stand_in', 'on');`);
 });
 after(async () => {
   await site?.stop();

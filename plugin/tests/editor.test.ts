@@ -50,7 +50,7 @@ async function openEditor(page: Page, url: string) {
 before(async () => {
   site = await startSite();
   await site.php(
-    `update_option('tovra_test_products', array(
+    `update_option('tovra_test_stand_in', 'on'); update_option('tovra_test_products', array(
       22 => array('description' => ${JSON.stringify(HOSTILE)}, 'short_description' => 'خلاصه‌ی کالا'),
       20 => array('description' => ${JSON.stringify(DRAFT_TEXT)}),
     ));`,

@@ -71,6 +71,7 @@ function without(record: unknown, fields: string[]): unknown {
 
 before(async () => {
   site = await startSite();
+  await site.php(`update_option('tovra_test_stand_in', 'on');`);
 });
 after(async () => {
   await site?.stop();
