@@ -215,7 +215,10 @@ describe('the editor in a browser', () => {
         addEventListener('message', (e) => window.messages.push(e.data));
         const frame = document.createElement('iframe');
         frame.onload = () => document.body.setAttribute('data-loaded', 'true');
-        frame.src = new URLSearchParams(location.search).get('src');
+        const src = new URLSearchParams(location.search).get('src');
+        // The app's own sandbox: a page of the app's origin gets no origin of its own.
+        frame.sandbox = 'allow-scripts allow-forms' + (new URL(src).origin === location.origin ? '' : ' allow-same-origin');
+        frame.src = src;
         document.body.appendChild(frame);
       </script></body>`,
     );
