@@ -1,15 +1,30 @@
 <?php
 /**
+ * Loads the plugin's pure classes without WordPress: only the guard constant and a
+ * pass-through filter hook, so the code under test runs with its defaults.
+ */
+
+define( 'ABSPATH', __DIR__ . '/' );
+
+function apply_filters( string $hook, $value ) {
+	return $value;
+}
+
+spl_autoload_register(
+	static function ( string $class_name ): void {
+		if ( str_starts_with( $class_name, 'Tovra\\' ) ) {
+			require_once dirname( __DIR__, 2 ) . '/tovra/includes/' . str_replace( '\\', '/', substr( $class_name, 6 ) ) . '.php';
+		}
+	}
+);
+
+/*
  * Stand-ins for the few WordPress, WooCommerce and Dokan functions the real Platform calls,
  * shaped after their documented signatures and answering as the recorded real site did.
  * Tests set what they answer through $GLOBALS['fake'].
  */
 
-define( 'ABSPATH', __DIR__ . '/' );
 define( 'DOKAN_PLUGIN_VERSION', '3.7.0' );
-
-require dirname( __DIR__, 2 ) . '/tovra/includes/Marketplace/Platform.php';
-require dirname( __DIR__, 2 ) . '/tovra/includes/Marketplace/WooDokan.php';
 
 $GLOBALS['fake'] = array();
 
@@ -18,9 +33,6 @@ function fake( string $key, $default = null ) {
 }
 
 // WordPress.
-function apply_filters( $hook, $value ) {
-	return $value;
-}
 function taxonomy_exists( $taxonomy ) {
 	return array_key_exists( $taxonomy, fake( 'terms', array() ) );
 }
