@@ -80,8 +80,8 @@ describe('the app credential on the covered routes', () => {
       assert.deepEqual(answer.body.data, { status: 401 });
       seen.add(answer.body.message);
     }
-    // One message for all: the answer does not tell which accounts exist.
-    assert.equal(seen.size, 1);
+    // One message for all, in the app's language: the answer does not tell which accounts exist.
+    assert.deepEqual([...seen], ['نام کاربری یا رمز عبور اشتباه است.']);
   });
 
   it('takes a Bearer token only through the phone sign-in filter', async () => {
@@ -217,6 +217,7 @@ describe('the throttle', () => {
     const refused = await whoami(right);
     assert.equal(refused.status, 429);
     assert.equal(refused.body.code, 'tovra_too_many_attempts');
+    assert.match(refused.body.message, /۱ دقیقه دیگر دوباره تلاش کنید/);
     assert.ok(Number(refused.headers.get('retry-after')) >= 1);
     // Only that account: others sign in from the same address.
     assert.equal((await whoami(basic('vendor', site.vendor.password))).status, 200);

@@ -139,6 +139,17 @@ describe('Settings → Stallora', () => {
     }
   });
 
+  it('speaks Persian on a Persian site', async () => {
+    await site.php("update_option( 'WPLANG', 'fa_IR' );");
+    try {
+      const page = await (await admin.request(PAGE)).text();
+      assert.match(page, /<h1>استالورا<\/h1>/);
+      assert.match(page, /<label for="tovra-currency">واحد پول<\/label>/);
+    } finally {
+      await site.php("update_option( 'WPLANG', '' );");
+    }
+  });
+
   it('refuses a save without a valid nonce, and the screen and the save to non-administrators', async () => {
     const before = (await settings()).body;
     const forged = await openForm(admin);

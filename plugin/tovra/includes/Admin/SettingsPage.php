@@ -240,6 +240,14 @@ final class SettingsPage {
 			}
 		};
 		$walk( 0, 0 );
+		// Parents that point at each other never reach the top: list them there rather than lose them.
+		foreach ( $categories as $category ) {
+			if ( ! isset( $seen[ (int) $category['id'] ] ) ) {
+				$seen[ (int) $category['id'] ] = true;
+				$out[]                         = array( $category, 0 );
+				$walk( (int) $category['id'], 1 );
+			}
+		}
 		return $out;
 	}
 

@@ -122,7 +122,7 @@ final class Gate {
 		if ( ! Request::transport_allowed() ) {
 			return new WP_Error(
 				'tovra_insecure_transport',
-				__( 'Signing in is allowed only over a secure (https) connection.', 'tovra' ),
+				__( 'ورود فقط از راه اتصال امن (https) ممکن است.', 'tovra' ),
 				array( 'status' => 403 )
 			);
 		}
