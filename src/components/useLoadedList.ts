@@ -2,6 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { logFailure } from '../api/log';
 
+import { useFirstRequest } from './useFirstRequest';
+
 export type LoadedList<T> = {
   rows: T[];
   /** The first load, or a retry after a failed one, is running. */
@@ -24,6 +26,7 @@ export function useLoadedList<T>(
   const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState<unknown>(null);
   const state = useRef({ running: false, mounted: true });
+  const takeFirst = useFirstRequest(fetchAll);
   const latest = useRef({ fetchAll, onError });
   useEffect(() => {
     latest.current = { fetchAll, onError };
@@ -33,7 +36,7 @@ export function useLoadedList<T>(
   const load = useCallback(async () => {
     state.current.running = true;
     try {
-      const received = await latest.current.fetchAll();
+      const received = await (takeFirst() ?? latest.current.fetchAll());
       if (!state.current.mounted) return;
       setRows(received);
       setError(null);
@@ -47,7 +50,7 @@ export function useLoadedList<T>(
         setRefreshing(false);
       }
     }
-  }, []);
+  }, [takeFirst]);
 
   useEffect(() => {
     const current = state.current;

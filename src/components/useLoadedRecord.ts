@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useFirstRequest } from './useFirstRequest';
+
 export type LoadedRecord<T> = {
   /** The last record received, with the edits made since; kept through a reload. */
   record: T | null;
@@ -29,6 +31,7 @@ export function useLoadedRecord<T>(
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
   const attempt = useRef(0);
+  const takeFirst = useFirstRequest(fetchRecord);
   const latest = useRef({ fetchRecord, onError });
   useEffect(() => {
     latest.current = { fetchRecord, onError };
@@ -39,7 +42,7 @@ export function useLoadedRecord<T>(
     const mine = ++attempt.current;
     const isLatest = () => mine === attempt.current;
     try {
-      const answer = await latest.current.fetchRecord();
+      const answer = await (takeFirst() ?? latest.current.fetchRecord());
       if (!isLatest()) return;
       setRecord(answer);
       setReceived(answer);
@@ -50,7 +53,7 @@ export function useLoadedRecord<T>(
     } finally {
       if (isLatest()) setLoading(false);
     }
-  }, []);
+  }, [takeFirst]);
 
   useEffect(() => {
     void load();
