@@ -105,12 +105,12 @@ final class SettingsPage {
 						</td>
 					</tr>
 					<tr>
-						<th scope="row"><label for="tovra-terms"><?php echo esc_html__( 'Terms and conditions', 'tovra' ); ?></label></th>
+						<th scope="row"><label for="tovra_terms"><?php echo esc_html__( 'Terms and conditions', 'tovra' ); ?></label></th>
 						<td>
 							<?php
 							wp_editor(
 								$settings['termContent'],
-								'tovra-terms',
+								'tovra_terms',
 								array(
 									'textarea_name' => $name . '[termContent]',
 									'textarea_rows' => 10,
