@@ -47,7 +47,7 @@ export function DescriptionEditor({ field, product, onChange, onClose }: Props) 
   const open = field !== null && typeof product.id === 'number';
 
   return (
-    <Modal visible={open} animationType="slide" onRequestClose={onClose}>
+    <Modal visible={open} animationType="slide" onRequestClose={onClose} aria-label={editor.title}>
       <SafeAreaView style={styles.screen}>
         <Text style={styles.title} role="heading">
           {editor.title}

@@ -163,6 +163,7 @@ export function EditProduct({ navigation, route }: RootScreenProps<'EditProduct'
                 role="tab"
                 accessibilityLabel={tab.label}
                 accessibilityState={{ selected: on }}
+                aria-selected={on}
                 onPress={() => setActiveTab(tab.key)}
                 style={[styles.tab, on && styles.tabOn]}
               >
