@@ -52,7 +52,9 @@ const ReviewRow = memo(function ReviewRow({ review }: { review: CustomerReview }
           </Text>
           <StarRating rating={review.rating} />
         </View>
-        <Text style={SharedStyles.listRowMeta}>{formatPersianDate(textOf(review.date_created))}</Text>
+        <Text style={SharedStyles.listRowMeta}>
+          {formatPersianDate(textOf(review.date_created))}
+        </Text>
         <Text style={styles.text}>{reviewParagraph(textOf(review.review))}</Text>
       </View>
     </View>

@@ -7,14 +7,28 @@ import { Theme } from '../../components/Theme';
 
 import { Checkbox, type ChoiceItems } from './Checkbox';
 import type { ProductTabProps } from './productTabProps';
+import { PublishingSection } from './PublishingSection';
+import { StockSection } from './StockSection';
 
 export const PRODUCT_TYPES: ChoiceItems = { simple: 'ساده', variable: 'متغیر' };
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
-export function DetailsTab({ product, updateData, openDescriptionEditor }: ProductTabProps) {
+export function DetailsTab({
+  product,
+  updateData,
+  saveProduct,
+  saving,
+  openDescriptionEditor,
+}: ProductTabProps) {
   return (
     <View>
+      <PublishingSection
+        status={product.status}
+        saving={saving}
+        saveAs={(status) => saveProduct({ status })}
+      />
+
       <TextField
         label="تیتر"
         value={text(product.name)}
@@ -49,6 +63,8 @@ export function DetailsTab({ product, updateData, openDescriptionEditor }: Produ
           </View>
         </View>
       )}
+
+      <StockSection record={product} update={updateData} ownStatus={product.type !== 'variable'} />
 
       <Text style={SharedStyles.labefield}>ویرایش توضیحات و خلاصه محصول</Text>
       <View style={styles.editors}>

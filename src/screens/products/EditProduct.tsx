@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
@@ -13,6 +12,7 @@ import {
 import { logFailure } from '../../api/log';
 import type { RootScreenProps } from '../../app/navigationTypes';
 import { useAppContext } from '../../components/AppContext';
+import { headerWithBack } from '../../components/HeaderBack';
 import { notify } from '../../components/notify';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { TextField } from '../../components/TextField';
@@ -32,6 +32,7 @@ import { DescriptionEditor } from './DescriptionEditor';
 import { pricesProblem, recordPrices } from './prices';
 import type { DescriptionField, UpdateData } from './productTabProps';
 import { visibleTabs } from './productTabs';
+import { notifySkuRefusal } from './stock';
 
 const NOTICE = { position: 'bottom', time: 2000 } as const;
 
@@ -62,11 +63,11 @@ export function EditProduct({ navigation, route }: RootScreenProps<'EditProduct'
   }, []);
 
   const [runSave, saving] = useSingleFlight(
-    async (idText: string, done?: (saved: boolean) => void) => {
+    async (idText: string, changes: Partial<ProductRecord>, done?: (saved: boolean) => void) => {
       const creating = idText === '';
       editedDuringSave.current = new Set();
       try {
-        const saved = await sendProduct(current.current, idText);
+        const saved = await sendProduct({ ...current.current, ...changes }, idText);
         const edited = editedDuringSave.current;
         const next: ProductRecord = { ...saved };
         for (const key of edited) next[key] = current.current[key];
@@ -79,7 +80,7 @@ export function EditProduct({ navigation, route }: RootScreenProps<'EditProduct'
         done?.(true);
       } catch (error) {
         logFailure('Error saving product:', error);
-        notify.error('مشکلی پیش آمده است. مجدد سعی نمائید.', NOTICE);
+        if (!notifySkuRefusal(error)) notify.error('مشکلی پیش آمده است. مجدد سعی نمائید.', NOTICE);
         done?.(false);
       } finally {
         editedDuringSave.current = null;
@@ -89,7 +90,7 @@ export function EditProduct({ navigation, route }: RootScreenProps<'EditProduct'
 
   /** The save routine: the checks first (nothing is sent when one fails), then the request. */
   const handleUpdate = useCallback(
-    async (idText: string): Promise<boolean> => {
+    async (idText: string, changes: Partial<ProductRecord> = {}): Promise<boolean> => {
       const problem = saveProblem(current.current);
       if (problem) {
         notify.error(problem.text, { position: 'bottom', time: problem.time });
@@ -105,7 +106,7 @@ export function EditProduct({ navigation, route }: RootScreenProps<'EditProduct'
       }
       let saved = false;
       // A save already running drops this one, which then counts as not saved.
-      await runSave(idText, (result) => {
+      await runSave(idText, changes, (result) => {
         saved = result;
       });
       return saved;
@@ -114,7 +115,10 @@ export function EditProduct({ navigation, route }: RootScreenProps<'EditProduct'
   );
 
   const idText = hasId(product) ? String(product.id) : '';
-  const saveForTab = useCallback(() => handleUpdate(idText), [handleUpdate, idText]);
+  const saveForTab = useCallback(
+    (changes?: Partial<ProductRecord>) => handleUpdate(idText, changes),
+    [handleUpdate, idText],
+  );
 
   const leave = useHandBack(() =>
     navigation.popTo('Home', {
@@ -126,22 +130,7 @@ export function EditProduct({ navigation, route }: RootScreenProps<'EditProduct'
 
   const editing = hasId(product);
   useLayoutEffect(() => {
-    navigation.setOptions({
-      headerShown: true,
-      title: editing ? 'ویرایش محصول' : 'اضافه کردن محصول',
-      headerBackVisible: false,
-      headerLeft: () => (
-        <Pressable
-          role="button"
-          accessibilityLabel="بازگشت"
-          onPress={leave}
-          hitSlop={10}
-          style={styles.back}
-        >
-          <MaterialIcons name="arrow-forward" size={24} color={Theme.colors.heading} />
-        </Pressable>
-      ),
-    });
+    navigation.setOptions(headerWithBack(editing ? 'ویرایش محصول' : 'اضافه کردن محصول', leave));
   }, [navigation, editing, leave]);
 
   const tabs = visibleTabs(product);
@@ -189,6 +178,7 @@ export function EditProduct({ navigation, route }: RootScreenProps<'EditProduct'
             cats={cats}
             setCats={setCats}
             saveProduct={saveForTab}
+            saving={saving}
             openDescriptionEditor={setDescriptionEditor}
           />
         ) : (
@@ -232,7 +222,6 @@ export function EditProduct({ navigation, route }: RootScreenProps<'EditProduct'
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.colors.background },
-  back: { paddingHorizontal: 8 },
   strip: {
     flexDirection: 'row',
     borderBottomWidth: 1,

@@ -6,7 +6,12 @@ import Toast from 'react-native-toast-message';
 
 import type { RootStackParamList } from '../../app/navigationTypes';
 import { isolate } from '../../components/bidi';
-import { devstore, resetDevstoreControls, type LoggedRequest } from '../../test/devstore';
+import {
+  devstore,
+  resetDevstoreControls,
+  type Fault,
+  type LoggedRequest,
+} from '../../test/devstore';
 import { renderWithApp } from '../../test/render';
 import { secureStore } from '../../test/secureStore';
 
@@ -233,6 +238,56 @@ describe('a withdraw request', () => {
     await screen.findByText('خطایی رخ داده است');
     expect(amountField().props.value).toBe('2000000');
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('Error in add Withdraw'));
+  });
+
+  it.each<[string, Omit<Fault, 'path' | 'method'>]>([
+    ['an HTML page at 200', { kind: 'html', status: 200 }],
+    ['a body that is not JSON at 200', { kind: 'notjson' }],
+    ["the server's own failure in English", { kind: 'status', status: 500 }],
+    ['an HTML error page', { kind: 'html' }],
+  ])('counts %s as a failure, never as stored, and keeps the amount', async (_, fault) => {
+    await cancelPendingRequests();
+    await devstore.fault({ method: 'POST', path: WITHDRAW, ...fault });
+    showWithdraw();
+    await balanceLoaded();
+    fireEvent.changeText(amountField(), '2000000');
+    fireEvent.press(requestButton());
+    await screen.findByText('خطایی رخ داده است');
+    expect(screen.queryByText('ثبت برداشت وجه موفقیت\u200cآمیز بود.')).toBeNull();
+    expect(screen.queryByText(/critical error/)).toBeNull();
+    expect(amountField().props.value).toBe('2000000');
+  });
+
+  it('takes a request stored before its answer was lost as stored, and asks for it once', async () => {
+    await cancelPendingRequests();
+    await devstore.fault({ method: 'POST', path: WITHDRAW, kind: 'lost', times: 1 });
+    showWithdraw();
+    await balanceLoaded();
+    fireEvent.changeText(amountField(), '2000000');
+    fireEvent.press(requestButton());
+    await screen.findByText('ثبت برداشت وجه موفقیت\u200cآمیز بود.');
+    expect(amountField().props.value).toBe('');
+    expect(await posts()).toHaveLength(1);
+    const pending = await (
+      await fetch(devstore.restUrl('/dokan/v1/withdraw/?status=pending'), {
+        headers: { Authorization: VENDOR },
+      })
+    ).json();
+    expect(pending).toHaveLength(1);
+  });
+
+  it('says a lost request failed when the site stored nothing', async () => {
+    await cancelPendingRequests();
+    await devstore.fault({ method: 'POST', path: WITHDRAW, kind: 'drop', times: 1 });
+    showWithdraw();
+    await balanceLoaded();
+    fireEvent.changeText(amountField(), '2000000');
+    fireEvent.press(requestButton());
+    await screen.findByText('خطایی رخ داده است');
+    expect(amountField().props.value).toBe('2000000');
+    fireEvent.press(requestButton());
+    await screen.findByText('ثبت برداشت وجه موفقیت\u200cآمیز بود.');
+    expect(await posts()).toHaveLength(2);
   });
 
   it('leaves a refused credential to the sign-out and its own notice', async () => {

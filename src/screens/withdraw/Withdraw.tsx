@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { isApiError } from '../../api/ApiError';
@@ -15,9 +15,10 @@ import { notify } from '../../components/notify';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { SharedStyles } from '../../components/SharedStyles';
 import { Theme } from '../../components/Theme';
+import { useLoadedRecord } from '../../components/useLoadedRecord';
 import { useSingleFlight } from '../../components/useSingleFlight';
 
-import { addWithdraw, fetchBalance, type WithdrawBalance } from './api';
+import { addWithdraw, fetchBalance, findPendingRequest } from './api';
 import {
   isAboveZero,
   methodsText,
@@ -33,41 +34,32 @@ type IconName = keyof typeof MaterialIcons.glyphMap;
 export const AMOUNT_LABEL = 'مبلغ برداشت';
 export const AMOUNT_NOT_WHOLE = 'لطفا مبلغ برداشت را به صورت عدد صحیح و مثبت وارد نمائید.';
 
+async function wasStored(amount: string): Promise<boolean> {
+  try {
+    return (await findPendingRequest(amount)) !== null;
+  } catch (error) {
+    logFailure('Error in get Withdraws', error);
+    return false;
+  }
+}
+
 export function Withdraw() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   // Nothing is shown as a figure until the site has sent one.
-  const [balance, setBalance] = useState<WithdrawBalance | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
+  const {
+    record: balance,
+    loading,
+    failed,
+    reload: reloadBalance,
+  } = useLoadedRecord(fetchBalance, (error) => logFailure('Error in get Balance', error));
   const [amount, setAmount] = useState('');
-  const latestLoad = useRef(0);
 
-  // Callers turn the indicator on; the first load's is on from the first frame.
-  // Only the latest load's answer counts.
-  const loadBalance = useCallback(() => {
-    const load = ++latestLoad.current;
-    const isLatest = () => load === latestLoad.current;
-    fetchBalance()
-      .then(
-        (received) => {
-          if (!isLatest()) return;
-          setBalance(received);
-          setFailed(false);
-        },
-        (error: unknown) => {
-          logFailure('Error in get Balance', error);
-          if (isLatest()) setFailed(true);
-        },
-      )
-      .finally(() => {
-        if (isLatest()) setLoading(false);
-      });
-  }, []);
-
-  useEffect(loadBalance, [loadBalance]);
-  const reloadBalance = () => {
-    setLoading(true);
-    loadBalance();
+  const stored = (status: number) => {
+    if (status === 200 || status === 201) {
+      notify.success(WITHDRAW_SUCCESS, { position: 'bottom', time: 3000 });
+    }
+    setAmount('');
+    reloadBalance();
   };
 
   const [handleAddWithdraw, busy] = useSingleFlight(async (typed: string) => {
@@ -77,16 +69,17 @@ export function Withdraw() {
       return;
     }
     try {
-      const status = await addWithdraw(typed);
-      if (status === 200 || status === 201) {
-        notify.success(WITHDRAW_SUCCESS, { position: 'bottom', time: 3000 });
-      }
-      setAmount('');
-      reloadBalance();
+      stored(await addWithdraw(typed));
     } catch (error) {
       logFailure('Error in add Withdraw', error);
       // A refused credential signs the vendor out with its own notice.
       if (isApiError(error) && error.kind === 'unauthorized') return;
+      // The site may have stored the request before its answer was lost: look before
+      // saying it failed, so a second tap does not ask for the same payout again.
+      if (isApiError(error) && error.isNetwork && (await wasStored(typed))) {
+        stored(201);
+        return;
+      }
       notify.error(withdrawFailureText(error), { position: 'bottom', time: 4000 });
     }
   });
