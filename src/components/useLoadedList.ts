@@ -27,16 +27,16 @@ export function useLoadedList<T>(
   const [error, setError] = useState<unknown>(null);
   const state = useRef({ running: false, mounted: true });
   const takeFirst = useFirstRequest(fetchAll);
-  const latest = useRef({ fetchAll, onError });
+  const latest = useRef({ fetchAll, onError, takeFirst });
   useEffect(() => {
-    latest.current = { fetchAll, onError };
+    latest.current = { fetchAll, onError, takeFirst };
   });
 
   // Callers set the indicator; the first load's is on from the first frame.
   const load = useCallback(async () => {
     state.current.running = true;
     try {
-      const received = await (takeFirst() ?? latest.current.fetchAll());
+      const received = await (latest.current.takeFirst() ?? latest.current.fetchAll());
       if (!state.current.mounted) return;
       setRows(received);
       setError(null);
@@ -50,7 +50,7 @@ export function useLoadedList<T>(
         setRefreshing(false);
       }
     }
-  }, [takeFirst]);
+  }, []);
 
   useEffect(() => {
     const current = state.current;

@@ -32,9 +32,9 @@ export function useLoadedRecord<T>(
   const [failed, setFailed] = useState(false);
   const attempt = useRef(0);
   const takeFirst = useFirstRequest(fetchRecord);
-  const latest = useRef({ fetchRecord, onError });
+  const latest = useRef({ fetchRecord, onError, takeFirst });
   useEffect(() => {
-    latest.current = { fetchRecord, onError };
+    latest.current = { fetchRecord, onError, takeFirst };
   });
 
   // Callers set the indicator; the first load's is on from the first frame.
@@ -42,7 +42,7 @@ export function useLoadedRecord<T>(
     const mine = ++attempt.current;
     const isLatest = () => mine === attempt.current;
     try {
-      const answer = await (takeFirst() ?? latest.current.fetchRecord());
+      const answer = await (latest.current.takeFirst() ?? latest.current.fetchRecord());
       if (!isLatest()) return;
       setRecord(answer);
       setReceived(answer);
@@ -53,7 +53,7 @@ export function useLoadedRecord<T>(
     } finally {
       if (isLatest()) setLoading(false);
     }
-  }, [takeFirst]);
+  }, []);
 
   useEffect(() => {
     void load();

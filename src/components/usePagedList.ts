@@ -77,58 +77,55 @@ export function usePagedList<T, P extends PageParams>({
   // The params the rows on show were loaded for.
   const shownKey = useRef<string | null>(null);
   const takeFirst = useFirstRequest(() => fetchPage(params, 1));
-  const latest = useRef({ fetchPage, keyOf, onError });
+  const latest = useRef({ fetchPage, keyOf, onError, takeFirst });
   useEffect(() => {
-    latest.current = { fetchPage, keyOf, onError };
+    latest.current = { fetchPage, keyOf, onError, takeFirst };
   });
 
-  const load = useCallback(
-    async (reset: boolean): Promise<boolean> => {
-      const state = paging.current;
-      if (state.running || !state.mounted) return false;
-      if (!reset && !state.more) return false;
-      state.running = true;
-      setLoading(true);
+  const load = useCallback(async (reset: boolean): Promise<boolean> => {
+    const state = paging.current;
+    if (state.running || !state.mounted) return false;
+    if (!reset && !state.more) return false;
+    state.running = true;
+    setLoading(true);
 
-      let resetting = reset;
-      for (;;) {
-        const asked = current.current;
-        const page = resetting ? 1 : state.nextPage;
-        try {
-          // The mount's page 1 was asked for as the list first rendered.
-          const first = resetting ? takeFirst() : null;
-          const received = await (first ?? latest.current.fetchPage(asked.params, page));
-          if (asked.key === current.current.key) {
-            const { keyOf: identity } = latest.current;
-            const fresh = resetting;
-            setRows((present) => appendUnique(fresh ? [] : present, received, identity));
-            shownKey.current = asked.key;
-            state.more = received.length > 0;
-            state.nextPage = resetting ? 2 : state.nextPage + 1;
-            setError(null);
-          }
-        } catch (failure) {
-          latest.current.onError(failure);
-          if (asked.key === current.current.key) {
-            state.failedReset = resetting;
-            setError(failure);
-            // Rows of another search are no answer to this one: the failure shows in their place.
-            if (resetting && shownKey.current !== asked.key) {
-              shownKey.current = null;
-              setRows([]);
-            }
+    let resetting = reset;
+    for (;;) {
+      const asked = current.current;
+      const page = resetting ? 1 : state.nextPage;
+      try {
+        // The mount's page 1 left as the list first rendered.
+        const first = resetting ? latest.current.takeFirst() : null;
+        const received = await (first ?? latest.current.fetchPage(asked.params, page));
+        if (asked.key === current.current.key) {
+          const { keyOf: identity } = latest.current;
+          const fresh = resetting;
+          setRows((present) => appendUnique(fresh ? [] : present, received, identity));
+          shownKey.current = asked.key;
+          state.more = received.length > 0;
+          state.nextPage = resetting ? 2 : state.nextPage + 1;
+          setError(null);
+        }
+      } catch (failure) {
+        latest.current.onError(failure);
+        if (asked.key === current.current.key) {
+          state.failedReset = resetting;
+          setError(failure);
+          // Rows of another search are no answer to this one: the failure shows in their place.
+          if (resetting && shownKey.current !== asked.key) {
+            shownKey.current = null;
+            setRows([]);
           }
         }
-        // The params changed while this ran: its answer is dropped and page 1 of the new ones follows.
-        if (asked.key === current.current.key || !state.mounted) break;
-        resetting = true;
       }
-      state.running = false;
-      setLoading(false);
-      return true;
-    },
-    [takeFirst],
-  );
+      // The params changed while this ran: its answer is dropped and page 1 of the new ones follows.
+      if (asked.key === current.current.key || !state.mounted) break;
+      resetting = true;
+    }
+    state.running = false;
+    setLoading(false);
+    return true;
+  }, []);
 
   // Declared before the first load so that a remount sees itself mounted.
   useEffect(() => {
