@@ -26,7 +26,7 @@ before(async () => {
   `);
 });
 
-after(() => site.stop());
+after(() => site?.stop());
 
 const whoami = (auth?: string, headers: Record<string, string> = {}) =>
   rest(site, '/dokan/v1/test-whoami', { auth, headers });
