@@ -19,9 +19,9 @@ async function main(): Promise<void> {
     return;
   }
   const running = await startDevstore({ ...options, log: (line) => console.log(line) });
-  // The demo password is in devstore/README.md; no console line carries a password.
+  // No console line carries a password; the one place that names it is the table of accounts.
   console.log(
-    `Demo store at ${running.url}  —  sign in as vendor (demo password in devstore/README.md)`,
+    `Demo store at ${running.url}  —  sign in as vendor (password: devstore/README.md, "Sample accounts")`,
   );
   if (options.test) console.log('Test mode: control routes at /__test/');
   if (!existsSync(join(options.distDir ?? '', 'index.html'))) {
@@ -40,7 +40,9 @@ async function main(): Promise<void> {
 // Sample dates are placed around the day of seeding; kept data ages with the calendar.
 function warnIfStale(dataDir: string): void {
   try {
-    const meta = JSON.parse(readFileSync(join(dataDir, 'meta.json'), 'utf8')) as { seeded_at?: string };
+    const meta = JSON.parse(readFileSync(join(dataDir, 'meta.json'), 'utf8')) as {
+      seeded_at?: string;
+    };
     const seeded = meta.seeded_at ? new Date(meta.seeded_at) : null;
     if (seeded && seeded < jalaliMonthStart(new Date())) {
       console.log(

@@ -7,7 +7,11 @@ import {
 
 import { Theme } from './Theme';
 
-const ACCENT = { success: Theme.colors.success, error: Theme.colors.danger, info: Theme.colors.primary } as const;
+const ACCENT = {
+  success: Theme.colors.success,
+  error: Theme.colors.danger,
+  info: Theme.colors.primary,
+} as const;
 
 // The library draws its accent bar on the left. Phones in forced right-to-left
 // swap left and right styles by themselves; the web does not, so there the bar
@@ -20,16 +24,25 @@ function accentAtStart(color: string) {
 
 function rtlToast(kind: keyof typeof ACCENT, text1Size: number) {
   function KindToast(props: ToastConfigParams<unknown>) {
+    // Announced where it shows, without taking focus: a failure at once, the rest politely.
+    const urgent = kind === 'error';
     return (
-      <BaseToast
-        {...props}
-        style={[styles.card, accentAtStart(ACCENT[kind])]}
-        contentContainerStyle={styles.content}
-        text1Style={[styles.text1, { fontSize: text1Size }]}
-        text2Style={styles.text2}
-        text1NumberOfLines={2}
-        text2NumberOfLines={3}
-      />
+      <View
+        role={urgent ? 'alert' : 'status'}
+        aria-live={urgent ? 'assertive' : 'polite'}
+        accessibilityLiveRegion={urgent ? 'assertive' : 'polite'}
+        style={styles.announced}
+      >
+        <BaseToast
+          {...props}
+          style={[styles.card, accentAtStart(ACCENT[kind])]}
+          contentContainerStyle={styles.content}
+          text1Style={[styles.text1, { fontSize: text1Size }]}
+          text2Style={styles.text2}
+          text1NumberOfLines={2}
+          text2NumberOfLines={3}
+        />
+      </View>
     );
   }
   return KindToast;
@@ -48,6 +61,7 @@ export const ToastConfig: ToastConfigMap = {
 };
 
 const styles = StyleSheet.create({
+  announced: { width: '100%', alignItems: 'center' },
   card: {
     height: undefined,
     minHeight: 60,
@@ -55,7 +69,12 @@ const styles = StyleSheet.create({
     maxWidth: 420,
   },
   content: { paddingHorizontal: 16, paddingVertical: 10, alignItems: 'stretch' },
-  text1: { fontFamily: 'f400', color: Theme.colors.heading, fontWeight: 'normal', textAlign: 'auto' },
+  text1: {
+    fontFamily: 'f400',
+    color: Theme.colors.heading,
+    fontWeight: 'normal',
+    textAlign: 'auto',
+  },
   text2: { fontFamily: 'f300', fontSize: 13, color: '#666', textAlign: 'auto' },
   tomato: {
     height: 60,

@@ -12,8 +12,7 @@ function drive() {
   );
   const onError = jest.fn();
   const hook = renderHook(() => useLoadedRecord(fetchRecord, onError));
-  const answer = (index: number, record: string) =>
-    act(async () => pending[index].resolve(record));
+  const answer = (index: number, record: string) => act(async () => pending[index].resolve(record));
   const fail = (index: number) => act(async () => pending[index].reject(new Error('HTTP 500')));
   const reload = () => act(() => hook.result.current.reload());
   return { hook, fetchRecord, onError, answer, fail, reload, state: () => hook.result.current };

@@ -2,6 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { logFailure } from '../api/log';
 
+import { useFirstRequest } from './useFirstRequest';
+
 export type PageParams = Record<string, string | number>;
 
 type Options<T, P extends PageParams> = {
@@ -22,7 +24,7 @@ export type PagedList<T> = {
   loadMore: () => void;
   /** Pull to refresh: page 1 again, unless a load runs. */
   refresh: () => void;
-  /** The last load failed (null once one succeeds); the rows on show stay. */
+  /** The last load failed (null once one succeeds); the rows on show stay, unless of other params. */
   error: unknown;
   /** Asks again for what failed: page 1 after a failed first load or pull, else the next page. */
   retry: () => void;
@@ -72,9 +74,12 @@ export function usePagedList<T, P extends PageParams>({
     mounted: true,
     failedReset: true,
   });
-  const latest = useRef({ fetchPage, keyOf, onError });
+  // The params the rows on show were loaded for.
+  const shownKey = useRef<string | null>(null);
+  const takeFirst = useFirstRequest(() => fetchPage(params, 1));
+  const latest = useRef({ fetchPage, keyOf, onError, takeFirst });
   useEffect(() => {
-    latest.current = { fetchPage, keyOf, onError };
+    latest.current = { fetchPage, keyOf, onError, takeFirst };
   });
 
   const load = useCallback(async (reset: boolean): Promise<boolean> => {
@@ -89,11 +94,14 @@ export function usePagedList<T, P extends PageParams>({
       const asked = current.current;
       const page = resetting ? 1 : state.nextPage;
       try {
-        const received = await latest.current.fetchPage(asked.params, page);
+        // The mount's page 1 left as the list first rendered.
+        const first = resetting ? latest.current.takeFirst() : null;
+        const received = await (first ?? latest.current.fetchPage(asked.params, page));
         if (asked.key === current.current.key) {
           const { keyOf: identity } = latest.current;
           const fresh = resetting;
           setRows((present) => appendUnique(fresh ? [] : present, received, identity));
+          shownKey.current = asked.key;
           state.more = received.length > 0;
           state.nextPage = resetting ? 2 : state.nextPage + 1;
           setError(null);
@@ -103,6 +111,11 @@ export function usePagedList<T, P extends PageParams>({
         if (asked.key === current.current.key) {
           state.failedReset = resetting;
           setError(failure);
+          // Rows of another search are no answer to this one: the failure shows in their place.
+          if (resetting && shownKey.current !== asked.key) {
+            shownKey.current = null;
+            setRows([]);
+          }
         }
       }
       // The params changed while this ran: its answer is dropped and page 1 of the new ones follows.

@@ -29,7 +29,9 @@ export function openStorePage(address: unknown): void {
 
 export function Dashboard() {
   // Asked for once per life of the tab, and again only when the vendor retries a failure.
-  const report = useLoadedRecord(fetchReports, (error) => logFailure('Error in get Reports', error));
+  const report = useLoadedRecord(fetchReports, (error) =>
+    logFailure('Error in get Reports', error),
+  );
 
   return (
     <RecordView

@@ -26,6 +26,9 @@ export function Reviews() {
     <View style={styles.screen}>
       <DataList
         testID="reviews-list"
+        // Its rows hold nothing to tab to: the list itself takes focus, so a keyboard can scroll it.
+        tabIndex={0}
+        accessibilityLabel="نظرات مشتریان"
         list={list}
         keyExtractor={keyOf}
         renderItem={renderReview}
@@ -49,7 +52,9 @@ const ReviewRow = memo(function ReviewRow({ review }: { review: CustomerReview }
           </Text>
           <StarRating rating={review.rating} />
         </View>
-        <Text style={SharedStyles.listRowMeta}>{formatPersianDate(textOf(review.date_created))}</Text>
+        <Text style={SharedStyles.listRowMeta}>
+          {formatPersianDate(textOf(review.date_created))}
+        </Text>
         <Text style={styles.text}>{reviewParagraph(textOf(review.review))}</Text>
       </View>
     </View>

@@ -54,7 +54,8 @@ export function WooCommerceAttributesManager({ product, onUpdateAttributes }: Pr
 
   const valuesById = useMemo(() => {
     const values = new Map<number, string[]>();
-    for (const definition of definitions.record ?? []) values.set(definition.id, definition.options);
+    for (const definition of definitions.record ?? [])
+      values.set(definition.id, definition.options);
     return values;
   }, [definitions.record]);
 

@@ -21,6 +21,14 @@ export type ProductCategory = {
   [key: string]: unknown;
 };
 
+/** The record's `categories` as the tree can mark them: entries with a numeric id, nothing else. */
+export function readCategories(value: unknown): ProductCategory[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(
+    (entry): entry is ProductCategory => isRecord(entry) && typeof entry.id === 'number',
+  );
+}
+
 /** A picture of a product: entry 0 is the main one, the others the gallery. */
 export type ProductImage = {
   id?: number;
@@ -131,6 +139,12 @@ export async function fetchWooProductCats(): Promise<CategoryItem[]> {
 // The answer becomes the edited record: anything without an id would wipe the vendor's work.
 const isSavedProduct = (value: unknown): value is ProductRecord & { id: number } =>
   isRecord(value) && typeof value.id === 'number' && value.id > 0;
+
+/** One product by its id: what a reloaded address of the product's editor opens. */
+export async function fetchProduct(id: number): Promise<ProductRecord & { id: number }> {
+  const { data } = await request('GET', Endpoints.product(id), { guard: isSavedProduct });
+  return data;
+}
 
 /** Sends the whole record: a creation without an id, otherwise an update of that id. */
 export async function saveProduct(product: ProductRecord, idText: string) {

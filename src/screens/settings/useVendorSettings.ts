@@ -19,7 +19,9 @@ export const SAVE_FAILED_TEXT = 'مشکلی در آپدیت پیش آمده اس
  */
 export function useVendorSettings() {
   const { setUser } = useAppContext();
-  const load = useLoadedRecord(fetchSettings, (error) => logFailure('Error in get Settings', error));
+  const load = useLoadedRecord(fetchSettings, (error) =>
+    logFailure('Error in get Settings', error),
+  );
   const { record, edit } = load;
   // What the site holds since the last save: the checks before a save judge only what differs.
   const saved = useRef<VendorSettings | null>(null);
