@@ -6,7 +6,7 @@ import { request } from 'node:http';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { basic, png, rest } from './harness/http';
+import { AdminSession, basic, png, rest } from './harness/http';
 import { startSite, type Site } from './harness/site';
 
 let site: Site;
@@ -89,6 +89,19 @@ describe('the app credential on the covered routes', () => {
     const wrong = await whoami('Bearer not-a-known-token');
     assert.equal(wrong.status, 401);
     assert.equal(wrong.body.code, 'tovra_invalid_token');
+  });
+
+  it("takes the app's credential over a wp-admin cookie of the same browser", async () => {
+    const admin = new AdminSession(site);
+    await admin.signIn('admin', site.admin.password);
+    const Cookie = admin
+      .cookieList()
+      .map(({ name, value }) => `${name}=${value}`)
+      .join('; ');
+    const asVendor = await whoami(basic('vendor', site.vendor.password), { Cookie });
+    assert.deepEqual([asVendor.status, asVendor.body.id], [200, site.vendor.id]);
+    const wrong = await whoami(basic('vendor', 'not-the-password'), { Cookie });
+    assert.deepEqual([wrong.status, wrong.body.code], [401, 'tovra_invalid_credentials']);
   });
 
   it('leaves a request without credential to core: a guest, not an error', async () => {

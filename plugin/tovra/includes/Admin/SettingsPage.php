@@ -44,6 +44,16 @@ final class SettingsPage {
 				'show_in_rest'      => false,
 			)
 		);
+		register_setting(
+			self::GROUP,
+			Options::FRAME_ORIGINS,
+			array(
+				'type'              => 'array',
+				'sanitize_callback' => array( Options::class, 'sanitize_origins' ),
+				'default'           => array(),
+				'show_in_rest'      => false,
+			)
+		);
 	}
 
 	public static function action_links( array $links ): array {
@@ -105,12 +115,12 @@ final class SettingsPage {
 						</td>
 					</tr>
 					<tr>
-						<th scope="row"><label for="tovra-terms"><?php echo esc_html__( 'Terms and conditions', 'tovra' ); ?></label></th>
+						<th scope="row"><label for="tovra_terms"><?php echo esc_html__( 'Terms and conditions', 'tovra' ); ?></label></th>
 						<td>
 							<?php
 							wp_editor(
 								$settings['termContent'],
-								'tovra-terms',
+								'tovra_terms',
 								array(
 									'textarea_name' => $name . '[termContent]',
 									'textarea_rows' => 10,
@@ -146,6 +156,17 @@ final class SettingsPage {
 							<?php self::currency_field( $name, $settings['currency'] ); ?>
 						</td>
 					</tr>
+					<tr>
+						<th scope="row"><label for="tovra-frame-origins"><?php echo esc_html__( 'Web app addresses', 'tovra' ); ?></label></th>
+						<td>
+							<?php
+							$origins = get_option( Options::FRAME_ORIGINS, array() );
+							$origins = is_array( $origins ) ? $origins : preg_split( '/[\s,]+/', (string) $origins, -1, PREG_SPLIT_NO_EMPTY );
+							?>
+							<textarea class="large-text code" rows="3" dir="ltr" id="tovra-frame-origins" name="<?php echo esc_attr( Options::FRAME_ORIGINS ); ?>"><?php echo esc_textarea( implode( "\n", $origins ) ); ?></textarea>
+							<p class="description"><?php echo esc_html__( 'Where the app\'s web build is served, one address per line (e.g. https://app.example.com): only these and this site may show the description editor in a frame. Leave it empty when vendors use the phone app only.', 'tovra' ); ?></p>
+						</td>
+					</tr>
 				</table>
 				<?php submit_button(); ?>
 			</form>
@@ -163,7 +184,7 @@ final class SettingsPage {
 			echo '<div class="notice notice-warning inline"><p>' . esc_html__( 'The app needs WooCommerce and Dokan to be active: without them vendors cannot work with products, orders or their balance.', 'tovra' ) . '</p></div>';
 		}
 		if ( null !== $platform->dokan_version() && $platform->single_category_mode() ) {
-			echo '<div class="notice notice-warning inline"><p>' . esc_html__( 'Dokan lets a product have one category only: a new product with two or more categories is refused. To let vendors choose several, set Dokan → Settings → Selling Options → Product Category to "Multiple".', 'tovra' ) . '</p></div>';
+			echo '<div class="notice notice-warning inline"><p>' . esc_html__( 'Dokan lets a product have one category only (its default): a new product with two or more categories is refused. To let vendors choose several, set the product category selection to "Multiple" (Dokan Pro: Dokan → Settings → Selling Options; Dokan Lite alone: the option dokan_selling[product_category_style] set to "multiple").', 'tovra' ) . '</p></div>';
 		}
 	}
 
