@@ -552,3 +552,42 @@ describe('notes', () => {
     await waitFor(() => expect(screen.queryAllByTestId('order-note').length).toBe(shown + 1));
   });
 });
+
+describe('an order address reloaded', () => {
+  async function showById(id: number) {
+    renderWithApp(
+      <>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Home" component={HomeProbe} />
+            <Stack.Screen name="ViewOrder" component={ViewOrder} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <Toast />
+      </>,
+      { settings: { currency: 'IRT' } },
+    );
+    await waitFor(() => expect(navigation.isReady()).toBe(true));
+    act(() => navigation.navigate('ViewOrder', { id }));
+  }
+
+  it('loads the order its id names, and hands back no row of the list', async () => {
+    await showById(Number(stored.id));
+    await screen.findByText('آیتم های سفارش');
+    expect(screen.getByText(ltr(`${asText(stored.number)}#`))).toBeTruthy();
+    const loads = await requestsTo('GET', `/wp-json/dokan/v1/orders/${stored.id}/`);
+    expect(loads).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'بازگشت' }));
+    await screen.findByTestId('handed-back');
+    expect(handedBack().params.index).toBeUndefined();
+  });
+
+  it('says the load failed for an id the site refuses, and loads again on a retry', async () => {
+    const path = `/wp-json/dokan/v1/orders/${stored.id}/`;
+    await devstore.fault({ method: 'GET', path, kind: 'status', status: 500, times: 1 });
+    await showById(Number(stored.id));
+    fireEvent.press(await screen.findByRole('button', { name: 'تلاش مجدد' }));
+    await screen.findByText('آیتم های سفارش');
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^Error in get Order .*HTTP 500/));
+  });
+});

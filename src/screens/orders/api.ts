@@ -181,6 +181,14 @@ export async function fetchOrdersPage(
   return (data.filter(isRecord) as OrderRecord[]).map(heldOrder);
 }
 
+const isOrder = (value: unknown): value is OrderRecord => isRecord(value) && value.id !== undefined;
+
+/** One order by its id: what a reloaded address of the order's page opens. */
+export async function fetchOrder(id: number): Promise<OrderRecord> {
+  const { data } = await request('GET', Endpoints.order(id), { guard: isOrder });
+  return data;
+}
+
 type Shape = 'record' | 'list' | 'null' | 'undefined' | string;
 const shapeOf = (value: unknown): Shape =>
   value === null
