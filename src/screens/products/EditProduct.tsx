@@ -23,6 +23,7 @@ import { useSingleFlight } from '../../components/useSingleFlight';
 import {
   hasId,
   newProductRecord,
+  saveFailure,
   saveProblem,
   saveProduct as sendProduct,
   type ProductRecord,
@@ -74,7 +75,9 @@ export function EditProduct({ navigation, route }: RootScreenProps<'EditProduct'
         done?.(true);
       } catch (error) {
         logFailure('Error saving product:', error);
-        notify.error('مشکلی پیش آمده است. مجدد سعی نمائید.', NOTICE);
+        const { text1, text2 } = saveFailure(error);
+        // The record stays as edited: the vendor fixes what the site refused and saves again.
+        notify.error(text1, text2 ? { text2, position: 'bottom', time: 5000 } : NOTICE);
         done?.(false);
       } finally {
         editedDuringSave.current = null;

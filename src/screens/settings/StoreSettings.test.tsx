@@ -33,8 +33,12 @@ async function storedRecord(): Promise<VendorSettings> {
   return record;
 }
 
+const sentBodies = async (): Promise<VendorSettings[]> =>
+  (await requestsTo('PUT', SAVE_PATH)).map((r) => JSON.parse(r.body));
+
+/** Each save's record as the screen held it: without the opening hours the save adds. */
 async function sentRecords(): Promise<VendorSettings[]> {
-  return (await requestsTo('PUT', SAVE_PATH)).map((r) => JSON.parse(r.body));
+  return (await sentBodies()).map(({ store_open_close: _hours, ...record }) => record);
 }
 
 async function show(route: RootRoute = 'StoreSettings') {
@@ -89,9 +93,18 @@ describe('store details', () => {
     save();
     await screen.findByText(SAVED_TEXT);
     expect(await sentRecords()).toEqual([loaded]);
+    // Dokan reads the opening hours from `store_open_close` alone: the save adds them there.
+    const [sent] = await sentBodies();
+    expect(sent.store_open_close).toEqual({
+      enabled: true,
+      time: loaded.dokan_store_time,
+      open_notice: loaded.dokan_store_open_notice,
+      close_notice: loaded.dokan_store_close_notice,
+    });
     // Terms and opening hours went back, so the site kept them.
     const after = await storedRecord();
     expect([after.enable_tnc, after.dokan_store_time_enabled]).toEqual(['on', 'yes']);
+    expect(after.dokan_store_time).toEqual(loaded.dokan_store_time);
   });
 
   it('an edit changes only its key; the vendor record comes from the answer', async () => {

@@ -5,7 +5,7 @@ import { useAppContext } from '../../app/AppContext';
 import { notify } from '../../components/notify';
 import { useSingleFlight } from '../../components/useSingleFlight';
 
-import { fetchSettings, saveSettings, withField, type VendorSettings } from './api';
+import { fetchSettings, saveSettings, withField, withSaveAnswer, type VendorSettings } from './api';
 
 export const SAVED_TEXT = 'اطلاعات با موفقیت ذخیره شد.';
 export const SAVE_FAILED_TEXT = 'مشکلی در آپدیت پیش آمده است. لطفا مجدد سعی نمائید.';
@@ -64,7 +64,8 @@ export function useVendorSettings() {
   const [save, saving] = useSingleFlight(async () => {
     if (!record) return;
     try {
-      const { user, refreshFailed } = await saveSettings(record);
+      const { answer, user, refreshFailed } = await saveSettings(record);
+      setRecord((held) => (held ? withSaveAnswer(held, record, answer) : held));
       notify.success(SAVED_TEXT, { position: 'bottom', time: 3000 });
       if (user) setUser?.(user);
       else logFailure('Vendor refresh after settings save failed:', refreshFailed);

@@ -48,7 +48,13 @@ export async function addWithdraw(amount: string): Promise<number> {
   return status;
 }
 
-export async function fetchWithdraws(): Promise<WithdrawRequest[]> {
-  const { data } = await request('GET', Endpoints.withdraw, { guard: isRecordList });
+/** The site answers 10 a page when asked for no page: the history is paged like the other lists. */
+export const WITHDRAWS_PER_PAGE = 10;
+
+export async function fetchWithdrawsPage(page: number): Promise<WithdrawRequest[]> {
+  const { data } = await request('GET', Endpoints.withdraw, {
+    params: { page, per_page: WITHDRAWS_PER_PAGE },
+    guard: isRecordList,
+  });
   return data;
 }
