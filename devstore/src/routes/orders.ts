@@ -8,7 +8,6 @@ import {
   invalidParams,
   json,
   missingParams,
-  pageReply,
   paging,
   param,
   WpError,
@@ -60,8 +59,8 @@ export function registerOrders(router: Router): void {
     const page = paging(ctx);
     const status = String(param(ctx, 'status') ?? '').replace(/^wc-/, '');
     const search = String(param(ctx, 'search') ?? '');
-    const own = app.store.data.orders.filter((o) => o.seller_id === seller.id);
-    const rows = own
+    const rows = app.store.data.orders
+      .filter((o) => o.seller_id === seller.id)
       .filter(
         (o) =>
           ['', 'all', 'any'].includes(status) ||
@@ -72,11 +71,9 @@ export function registerOrders(router: Router): void {
       )
       .filter((o) => matchesSearch(o, search))
       .sort((a, b) => b.date_created.localeCompare(a.date_created) || b.id - a.id);
-    // Dokan's total counts every order of the seller, whatever the filter.
-    return pageReply(ctx, rows, page, (row) => orderOut(app.store, row, app.settings.currency()), {
-      headersOnEmptyPage: false,
-      countedTotal: own.length,
-    });
+    // Dokan sends a vendor no paging headers on this list: an empty page is the only end.
+    const slice = rows.slice((page.page - 1) * page.perPage, page.page * page.perPage);
+    return json(slice.map((row) => orderOut(app.store, row, app.settings.currency())));
   });
 
   router.add('GET', '/dokan/v1/orders/:id', (ctx, app) => {
