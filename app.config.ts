@@ -7,7 +7,12 @@ const { checkSiteUrl } = require('./config/checkSiteUrl') as {
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { siteAddresses } = require('./config/siteAddresses') as {
-  siteAddresses: (env: NodeJS.ProcessEnv) => { siteUrl: string; demoSiteUrl: string };
+  siteAddresses: (env: NodeJS.ProcessEnv) => {
+    siteUrl: string;
+    demoSiteUrl: string;
+    demoUsername: string;
+    demoPassword: string;
+  };
 };
 
 function requireSiteUrl(name: string, value: string | undefined): void {
@@ -20,9 +25,12 @@ function requireSiteUrl(name: string, value: string | undefined): void {
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const { siteUrl, demoSiteUrl } = siteAddresses(process.env);
+  const { siteUrl, demoSiteUrl, demoUsername, demoPassword } = siteAddresses(process.env);
   process.env.EXPO_PUBLIC_SITE_URL = siteUrl;
   process.env.EXPO_PUBLIC_DEMO_SITE_URL = demoSiteUrl;
+  // Without a demo site the bundle must not carry the demo account.
+  process.env.EXPO_PUBLIC_DEMO_USERNAME = demoUsername;
+  process.env.EXPO_PUBLIC_DEMO_PASSWORD = demoPassword;
   requireSiteUrl('EXPO_PUBLIC_SITE_URL', process.env.EXPO_PUBLIC_SITE_URL);
   requireSiteUrl('EXPO_PUBLIC_DEMO_SITE_URL', process.env.EXPO_PUBLIC_DEMO_SITE_URL);
 

@@ -3,11 +3,46 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// Which folder may import which (CONTRIBUTING, "Layers"). Paths are the files imported.
+const LAYERS = [
+  {
+    target: './src/api',
+    from: ['./src/app', './src/components', './src/screens'],
+    message: 'src/api stands alone: it knows HTTP and the site records, nothing of the screens.',
+  },
+  {
+    target: './src/components',
+    from: ['./src/app', './src/screens'],
+    message: 'Shared building blocks import only src/api and each other.',
+  },
+  {
+    target: './src/screens',
+    from: './src/app',
+    except: ['./navigationTypes.ts'],
+    message:
+      'A feature takes only the route types from src/app; the context is src/components/AppContext.',
+  },
+  {
+    target: './devstore',
+    from: ['./src', './e2e', './bench', './contract', './scripts', './config'],
+    message: 'The demo store is a program of its own.',
+  },
+];
+
+// Program code never reaches into the tests' helpers or the demo store.
+const PROGRAM = [
+  {
+    target: './src',
+    from: ['./devstore', './e2e', './src/test'],
+    message: 'The app never imports the demo store or the tests’ helpers.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', '.e2e-dist/*', '.bench-dist/*', 'devstore/*', 'devstore/data/*', 'test-results/*'],
+    ignores: ['dist/*', '.e2e-dist/*', '.bench-dist/*', 'devstore/data/*', 'test-results/*'],
   },
   {
     rules: {
@@ -19,6 +54,15 @@ module.exports = defineConfig([
           alphabetize: { order: 'asc', caseInsensitive: true },
         },
       ],
+      'import/no-restricted-paths': ['error', { zones: LAYERS }],
+      'import/no-cycle': 'error',
+    },
+  },
+  {
+    files: ['src/**'],
+    ignores: ['src/test/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...LAYERS, ...PROGRAM] }],
     },
   },
 ]);

@@ -4,15 +4,19 @@
  * The build's site address and demo site address. Unset, both are the local
  * demo store on `PORT` (8787 without it), so `PORT=9000 npm start` builds an
  * app that talks to the store it starts. An empty demo address stays empty:
- * that is how a production build turns the prefilled demo account off.
+ * that is how a production build turns the prefilled demo account off, and
+ * then the demo account is left out of the build too.
  * @param {Record<string, string | undefined>} env
- * @returns {{ siteUrl: string, demoSiteUrl: string }}
+ * @returns {{ siteUrl: string, demoSiteUrl: string, demoUsername: string, demoPassword: string }}
  */
 function siteAddresses(env) {
   const localStore = `http://127.0.0.1:${env.PORT || '8787'}`;
+  const demoSiteUrl = env.EXPO_PUBLIC_DEMO_SITE_URL ?? localStore;
   return {
     siteUrl: env.EXPO_PUBLIC_SITE_URL || localStore,
-    demoSiteUrl: env.EXPO_PUBLIC_DEMO_SITE_URL ?? localStore,
+    demoSiteUrl,
+    demoUsername: demoSiteUrl ? (env.EXPO_PUBLIC_DEMO_USERNAME ?? '') : '',
+    demoPassword: demoSiteUrl ? (env.EXPO_PUBLIC_DEMO_PASSWORD ?? '') : '',
   };
 }
 

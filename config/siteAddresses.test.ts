@@ -29,6 +29,26 @@ describe('siteAddresses', () => {
       'https://demo.example.com',
     ],
   ])('%s', (_, env, siteUrl, demoSiteUrl) => {
-    expect(siteAddresses(env)).toEqual({ siteUrl, demoSiteUrl });
+    expect(siteAddresses(env)).toMatchObject({ siteUrl, demoSiteUrl });
+  });
+
+  const account = { EXPO_PUBLIC_DEMO_USERNAME: 'vendor', EXPO_PUBLIC_DEMO_PASSWORD: 'vendor123' };
+  it.each([
+    ['the local demo store', { ...account }, 'vendor', 'vendor123'],
+    [
+      'a demo site of its own',
+      { ...account, EXPO_PUBLIC_DEMO_SITE_URL: 'https://d.example' },
+      'vendor',
+      'vendor123',
+    ],
+    [
+      'no demo site: the account stays out of the build',
+      { ...account, EXPO_PUBLIC_DEMO_SITE_URL: '' },
+      '',
+      '',
+    ],
+    ['no account set', {}, '', ''],
+  ])('the demo account with %s', (_, env, demoUsername, demoPassword) => {
+    expect(siteAddresses(env)).toMatchObject({ demoUsername, demoPassword });
   });
 });

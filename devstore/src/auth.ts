@@ -1,7 +1,7 @@
 // Who a request speaks for: HTTP Basic with a login name, e-mail or phone and
 // its password, or a Bearer token that the phone sign-in issued.
-import type { Store } from './db.ts';
 import { toLatinDigits } from './dates.ts';
+import type { Store } from './db.ts';
 import { forbidden, WpError, type Context } from './http.ts';
 import { newToken, passwordMatches, tokenKey } from './secrets.ts';
 import type { Account } from './types.ts';

@@ -264,6 +264,17 @@ function stockOf(row: ProductRow): boolean {
   return row.in_stock !== false;
 }
 
+/** A variation that leaves its stock to a product managing stock shows the product's. */
+function stockParent(store: Store, row: ProductRow): ProductRow | undefined {
+  if (row.manage_stock) return undefined;
+  const parent = store.data.products.find((p) => p.id === row.parent_id);
+  return parent?.manage_stock === true ? parent : undefined;
+}
+
+function variationInStock(store: Store, row: ProductRow): boolean {
+  return stockOf(stockParent(store, row) ?? row);
+}
+
 export function variationsOf(store: Store, productId: number): ProductRow[] {
   return store.data.variations
     .filter((v) => v.parent_id === productId)
@@ -328,7 +339,7 @@ export function productOut(
       .filter((p) => p !== '')
       .map(Number);
     price = prices.length ? String(Math.min(...prices)) : '';
-    inStock = variations.length ? variations.some(stockOf) : stockOf(row);
+    inStock = variations.length ? variations.some((v) => variationInStock(store, v)) : stockOf(row);
     priceHtml = prices.length
       ? Math.min(...prices) === Math.max(...prices)
         ? wcPrice(Math.min(...prices), currency)
@@ -394,6 +405,7 @@ export function variationOut(store: Store, row: ProductRow): Record<string, unkn
   const image = ref ? imageObject(store, ref, 0) : null;
   const price = activePrice(row);
   const parent = store.data.products.find((p) => p.id === row.parent_id);
+  const stockHolder = stockParent(store, row);
   const query = new URLSearchParams();
   for (const attr of (row.attributes as { slug: string; option: string }[]) ?? [])
     query.set(attr.slug, attr.option);
@@ -402,7 +414,8 @@ export function variationOut(store: Store, row: ProductRow): Record<string, unkn
     price,
     on_sale: price !== '' && price !== row.regular_price,
     purchasable: price !== '',
-    in_stock: stockOf(row),
+    ...(stockHolder && { manage_stock: 'parent', stock_quantity: stockHolder.stock_quantity }),
+    in_stock: variationInStock(store, row),
     backorders_allowed: row.backorders !== 'no',
     backordered: false,
     // WooCommerce never sends a variation without a picture: it falls back to its placeholder.

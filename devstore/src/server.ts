@@ -53,6 +53,7 @@ export interface DevstoreOptions {
 export interface RunningDevstore {
   url: string;
   port: number;
+  app: Devstore;
   close(): Promise<void>;
 }
 
@@ -66,6 +67,54 @@ function recordRequest(file: string, entry: LoggedRequest): void {
   appendFileSync(file, JSON.stringify({ ...entry, headers, body }) + '\n');
 }
 const LOGGED_BODY_LIMIT = 1024 * 1024;
+// The test log is bounded: the oldest entries go first.
+const LOG_MAX_ENTRIES = 2000;
+const LOG_MAX_BODY_BYTES = 32 * 1024 * 1024;
+
+function keepRequest(app: Devstore, entry: LoggedRequest): void {
+  app.requests.push(entry);
+  let bytes = app.requests.reduce((sum, logged) => sum + logged.body.length, 0);
+  while (
+    app.requests.length > 1 &&
+    (app.requests.length > LOG_MAX_ENTRIES || bytes > LOG_MAX_BODY_BYTES)
+  ) {
+    bytes -= app.requests.shift()!.body.length;
+  }
+}
+
+const IPV4 = /^\d{1,3}(\.\d{1,3}){3}$/;
+
+/**
+ * A name that could be rebound to this machine is refused: only address literals,
+ * `localhost` and the host of the public address are served.
+ */
+export function isServedHost(hostHeader: string | undefined, publicUrl?: string): boolean {
+  if (!hostHeader) return true;
+  let name: string;
+  try {
+    name = new URL(`http://${hostHeader}`).hostname.toLowerCase();
+  } catch {
+    return false;
+  }
+  if (name === 'localhost' || IPV4.test(name) || name.startsWith('[')) return true;
+  if (publicUrl) {
+    try {
+      return new URL(publicUrl).hostname.toLowerCase() === name;
+    } catch {
+      return false;
+    }
+  }
+  return false;
+}
+
+/** The control routes answer only the store's own pages and tools without an origin. */
+function isOwnOrigin(req: IncomingMessage): boolean {
+  const fetchSite = req.headers['sec-fetch-site'];
+  if (fetchSite && fetchSite !== 'same-origin' && fetchSite !== 'none') return false;
+  const origin = req.headers.origin;
+  if (!origin) return true;
+  return origin === `http://${req.headers.host}`;
+}
 
 function buildRouter(): Router {
   const router = new Router();
@@ -116,6 +165,7 @@ export async function startDevstore(options: DevstoreOptions): Promise<RunningDe
   return {
     url,
     port: address.port,
+    app,
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => resolve());
@@ -204,19 +254,26 @@ async function handle(
   const cors = corsHeaders(req);
   const site = siteOf(req, options);
 
+  if (!isServedHost(req.headers.host, options.publicUrl)) {
+    await readBody(req);
+    sendText(req, res, 421, 'This host name is not served here.', {}, 'text/plain; charset=utf-8');
+    return;
+  }
+
   if (pathname === '/__test' || pathname.startsWith('/__test/')) {
     const { body } = await readBody(req);
     if (!app.flags.test) {
       sendText(req, res, 404, 'Not Found', cors, 'text/plain; charset=utf-8');
       return;
     }
-    if (method === 'OPTIONS') {
-      res.writeHead(204, cors).end();
+    // No CORS here: another origin must neither read the log nor change the store.
+    if (!isOwnOrigin(req)) {
+      sendText(req, res, 403, 'Forbidden', {}, 'text/plain; charset=utf-8');
       return;
     }
     const reply = handleControl(app, method, url, body.toString('utf8'));
-    if (reply.status === 204) res.writeHead(204, cors).end();
-    else sendJson(req, res, reply.status, reply.body, cors, site);
+    if (reply.status === 204) res.writeHead(204).end();
+    else sendJson(req, res, reply.status, reply.body, {}, site);
     return;
   }
 
@@ -258,7 +315,7 @@ async function handle(
     body: body.subarray(0, LOGGED_BODY_LIMIT).toString('utf8'),
     time: new Date().toISOString(),
   };
-  app.requests.push(entry);
+  if (options.test) keepRequest(app, entry);
   const finish = (status: number) => {
     entry.status = status;
     if (options.test && options.recordFile) recordRequest(options.recordFile, entry);

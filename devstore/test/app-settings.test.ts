@@ -6,6 +6,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { DEFAULT_DATA_DIR, parseArgs } from '../src/cli.ts';
 import { parseSetFlag } from '../src/config.ts';
+
 import { startTestStore, type TestStore } from './helpers.ts';
 
 describe('settings document', () => {

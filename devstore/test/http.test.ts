@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { mkdtempSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -151,5 +152,118 @@ describe('web build and uploads', () => {
     } finally {
       await plain.stop();
     }
+  });
+});
+
+/** A request with headers fetch will not let a test set (Host, Sec-Fetch-Site). */
+function raw(
+  url: string,
+  path: string,
+  method: string,
+  headers: Record<string, string>,
+  body?: string,
+): Promise<{ status: number; headers: Record<string, unknown>; text: string }> {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(`${url}${path}`, { method, headers }, (response) => {
+      let text = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (text += chunk));
+      response.on('end', () =>
+        resolve({ status: response.statusCode ?? 0, headers: response.headers, text }),
+      );
+    });
+    request.on('error', reject);
+    request.end(body);
+  });
+}
+
+describe('what another origin or host name can reach', () => {
+  const port = () => new URL(store.url).port;
+
+  for (const [name, headers] of [
+    ['a page of another origin', { Origin: 'https://evil.example' }],
+    ['a cross-site fetch without an origin', { 'Sec-Fetch-Site': 'cross-site' }],
+    ['a page of a sibling port', { Origin: 'http://127.0.0.1:1' }],
+  ] as const) {
+    it(`refuses the test controls to ${name}, without CORS headers`, async () => {
+      const read = await raw(store.url, '/__test/requests', 'GET', headers);
+      assert.equal(read.status, 403);
+      assert.equal(read.headers['access-control-allow-origin'], undefined);
+      const preflight = await raw(store.url, '/__test/settings', 'OPTIONS', {
+        ...headers,
+        'Access-Control-Request-Method': 'PUT',
+      });
+      assert.equal(preflight.headers['access-control-allow-origin'], undefined);
+      const write = await raw(
+        store.url,
+        '/__test/faults',
+        'POST',
+        { ...headers, 'Content-Type': 'text/plain' },
+        '{"path":"*","kind":"drop"}',
+      );
+      assert.equal(write.status, 403);
+      assert.equal((await store.rest('/tovra/v1/settings')).status, 200, 'no fault was added');
+    });
+  }
+
+  it('serves the test controls to the store’s own page', async () => {
+    const own = await raw(store.url, '/__test/requests', 'GET', {
+      Origin: store.url,
+      'Sec-Fetch-Site': 'same-origin',
+    });
+    assert.equal(own.status, 200);
+  });
+
+  for (const host of ['evil.example', 'rebound.example.com']) {
+    it(`refuses every path under the host name ${host} (DNS rebinding)`, async () => {
+      for (const path of ['/__test/requests', '/wp-json/tovra/v1/settings', '/']) {
+        const answer = await raw(store.url, path, 'GET', { Host: `${host}:${port()}` });
+        assert.equal(answer.status, 421, path);
+        assert.doesNotMatch(answer.text, /authorization/i);
+      }
+    });
+  }
+
+  for (const host of ['127.0.0.1', 'localhost', '[::1]', '10.0.2.2', '192.168.1.20']) {
+    it(`serves the address ${host}`, async () => {
+      const answer = await raw(store.url, '/wp-json/tovra/v1/settings', 'GET', {
+        Host: `${host}:${port()}`,
+      });
+      assert.equal(answer.status, 200);
+    });
+  }
+
+  it('serves the host of its public address', async () => {
+    const named = await startTestStore({ publicUrl: 'https://shop.example.com' });
+    try {
+      const answer = await raw(named.url, '/wp-json/tovra/v1/settings', 'GET', {
+        Host: 'shop.example.com',
+      });
+      assert.equal(answer.status, 200);
+    } finally {
+      await named.stop();
+    }
+  });
+});
+
+describe('the request log', () => {
+  it('is kept only in test mode', async () => {
+    const plain = await startTestStore({ test: false });
+    try {
+      for (let i = 0; i < 3; i += 1) await plain.rest('/tovra/v1/settings');
+      assert.equal(plain.app.requests.length, 0);
+    } finally {
+      await plain.stop();
+    }
+  });
+
+  it('drops its oldest entries past its bound', async () => {
+    const big = 'x'.repeat(1024 * 1024);
+    for (let i = 0; i < 40; i += 1) {
+      await store.rest('/tovra/v1/login', { method: 'POST', body: big });
+    }
+    const log = (await (await store.control('GET', '/requests')).json()) as unknown[];
+    assert.ok(log.length < 40, `${log.length} entries of 1 MB kept`);
+    assert.ok(log.length > 0);
   });
 });

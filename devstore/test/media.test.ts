@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { imageInfo } from '../src/imageinfo.ts';
 import { Canvas, hex } from '../src/png.ts';
+
 import { CUSTOMER, startTestStore, VENDOR, type TestStore } from './helpers.ts';
 
 let store: TestStore;

@@ -13,6 +13,7 @@ import { describe, it } from 'node:test';
 
 import { seedMarketplace } from '../src/seed.ts';
 import { startDevstore } from '../src/server.ts';
+
 import { body, VENDOR } from './helpers.ts';
 
 const dataDir = () => join(mkdtempSync(join(tmpdir(), 'devstore-persist-')), 'data');

@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { jalaliMonthStart } from '../src/dates.ts';
 import { seedMarketplace } from '../src/seed.ts';
+
 import { body, startTestStore, VENDOR, type TestStore } from './helpers.ts';
 
 let store: TestStore;

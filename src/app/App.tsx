@@ -8,17 +8,19 @@ import Toast from 'react-native-toast-message';
 import { removeCredential } from '../api/credential';
 import { logFailure } from '../api/log';
 import { setSessionExpiredHandler } from '../api/session';
+import type { AppSettings, VendorUser } from '../api/site';
+import { AppContext } from '../components/AppContext';
 import { notify } from '../components/notify';
 import { Theme } from '../components/Theme';
 import { ToastConfig } from '../components/ToastConfig';
 
-import { AppContext, signInRoute, type AppSettings, type VendorUser } from './AppContext';
 import { useAppFonts } from './fonts';
 import { getSettings } from './getSettings';
 import type { RootStackParamList } from './navigationTypes';
 import { OfflineScreen } from './OfflineScreen';
 import { ReadingDirection } from './ReadingDirection';
 import { RootNavigator } from './RootNavigator';
+import { completeSignIn, signInRoute } from './signIn';
 import { Splash } from './Splash';
 
 type Connectivity = 'undetermined' | 'online' | 'offline';
@@ -107,6 +109,12 @@ export default function App() {
     setUserState(next);
   }, []);
 
+  const signIn = useCallback(
+    (credential: string | null, next: VendorUser) =>
+      completeSignIn(navigationRef, setUser, credential, next),
+    [setUser],
+  );
+
   const signOut = useCallback(async () => {
     signedIn.current = false;
     try {
@@ -124,15 +132,15 @@ export default function App() {
   useEffect(() => {
     setSessionExpiredHandler(() => {
       if (!signedIn.current) return;
-      notify.error(SESSION_ENDED, { position: 'bottom', time: 4000 });
+      notify.held(SESSION_ENDED, { position: 'bottom', time: 4000 });
       void signOut();
     });
     return () => setSessionExpiredHandler(null);
   }, [signOut]);
 
   const context = useMemo(
-    () => ({ settings, user, setUser, signOut }),
-    [settings, user, setUser, signOut],
+    () => ({ settings, user, setUser, signIn, signOut }),
+    [settings, user, setUser, signIn, signOut],
   );
 
   let content;

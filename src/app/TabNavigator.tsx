@@ -6,6 +6,7 @@ import {
 import type { ComponentType } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
+import { useAppContext } from '../components/AppContext';
 import { SharedStyles } from '../components/SharedStyles';
 import { Theme } from '../components/Theme';
 import { Profile } from '../screens/auth/Profile';
@@ -14,7 +15,6 @@ import { Orders } from '../screens/orders/Orders';
 import { Products } from '../screens/products/Products';
 import { Withdraw } from '../screens/withdraw/Withdraw';
 
-import { useAppContext } from './AppContext';
 import type { TabParamList } from './navigationTypes';
 import { TAB_ICONS, visibleTabs, type TabRoute } from './tabs';
 

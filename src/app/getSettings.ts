@@ -1,8 +1,7 @@
 import { Endpoints } from '../api/endpoints';
 import { isRecord } from '../api/records';
 import { request } from '../api/request';
-
-import type { AppSettings } from './AppContext';
+import type { AppSettings } from '../api/site';
 
 /** The remote settings document, asked for without a credential. */
 export async function getSettings(): Promise<AppSettings> {

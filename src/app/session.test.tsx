@@ -70,3 +70,60 @@ describe('a credential the site stops accepting', () => {
     expect(secureStore.get('token')).toBe(VENDOR);
   });
 });
+
+describe('a 401 met on a screen above the tabs', () => {
+  const SESSION_ENDED = 'نشست شما به پایان رسیده است. لطفا دوباره وارد شوید.';
+
+  /** The road to each screen, the request answered 401 and the action that meets it. */
+  const roads: [string, () => Promise<void>, string, string, () => void][] = [
+    [
+      'the product editor, on a save',
+      async () => {
+        fireEvent.press(screen.getByRole('button', { name: /^محصولات/ }));
+        fireEvent.press((await screen.findAllByTestId('product-row'))[0]);
+        await screen.findByTestId('product-editor');
+      },
+      '/wp-json/dokan/v1/products/*',
+      'مشکلی پیش آمده است. مجدد سعی نمائید.',
+      () => fireEvent.press(screen.getByRole('button', { name: 'آپدیت' })),
+    ],
+    [
+      'the store settings, on a save',
+      async () => {
+        fireEvent.press(screen.getByRole('button', { name: /^فروشگاه/ }));
+        fireEvent.press(await screen.findByRole('button', { name: 'تنظیمات' }));
+        fireEvent.press(await screen.findByRole('button', { name: 'فروشگاه' }));
+        await screen.findByLabelText('نام فروشگاه');
+      },
+      '/wp-json/dokan/v1/settings',
+      'مشکلی در آپدیت پیش آمده است. لطفا مجدد سعی نمائید.',
+      () => fireEvent.press(screen.getByRole('button', { name: 'ذخیره' })),
+    ],
+    [
+      'the order detail, on its first loads',
+      async () => {
+        fireEvent.press(screen.getByRole('button', { name: /سفارشات/ }));
+        await screen.findAllByTestId('order-row');
+      },
+      '/wp-json/dokan/v1/orders/*',
+      'دریافت یادداشت های سفارش با خطا روبرو شد.',
+      () => fireEvent.press(screen.getAllByTestId('order-row')[0]),
+    ],
+  ];
+
+  it.each(roads)(
+    'signs out from %s with the session notice on show',
+    async (_road, open, path, ownFailure, act401) => {
+      await startSignedIn();
+      await open();
+      await devstore.fault({ path, kind: 'status', status: 401 });
+      act401();
+
+      expect(await screen.findByRole('button', { name: 'ورود' })).toBeTruthy();
+      expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Login']);
+      expect(secureStore.get('token')).toBeNull();
+      expect(screen.getByText(SESSION_ENDED)).toBeTruthy();
+      expect(screen.queryByText(ownFailure)).toBeNull();
+    },
+  );
+});

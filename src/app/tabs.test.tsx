@@ -1,9 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { screen } from '@testing-library/react-native';
 
+import type { AppSettings } from '../api/site';
 import { renderWithApp } from '../test/render';
 
-import type { AppSettings } from './AppContext';
 import { TabNavigator } from './TabNavigator';
 import { BUILT_IN_MENUS, visibleTabs } from './tabs';
 

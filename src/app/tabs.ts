@@ -1,4 +1,5 @@
-import type { AppSettings, MenuSettings } from './AppContext';
+import type { AppSettings, MenuSettings } from '../api/site';
+
 import type { TabParamList } from './navigationTypes';
 
 export type TabRoute = keyof TabParamList;

@@ -1,7 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { useAppContext } from '../app/AppContext';
-
+import { useAppContext } from './AppContext';
 import { Theme } from './Theme';
 
 export function currencyWord(currency: unknown): string {

@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppContext } from '../app/AppContext';
-
+import { useAppContext } from './AppContext';
 import { currencyWord } from './Currency';
 import { groupDigits } from './format';
 import { Theme } from './Theme';

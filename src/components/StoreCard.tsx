@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import type { VendorUser } from '../app/AppContext';
+import type { VendorUser } from '../api/site';
 
 import { SharedStyles } from './SharedStyles';
 import { Theme } from './Theme';

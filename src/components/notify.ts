@@ -11,8 +11,13 @@ export type NoticeOptions = {
 
 type Kind = 'success' | 'error' | 'info';
 
+// Until then, a held notice stays on show: the screens' own notices that follow it are dropped.
+let heldUntil = 0;
+const DEFAULT_TIME = 4000;
+
 // Only what the caller gives is passed on, so the facility's own defaults hold otherwise.
 function show(type: Kind, text1: string, { text2, position, time }: NoticeOptions = {}) {
+  if (Date.now() < heldUntil) return;
   Toast.show({
     type,
     text1,
@@ -27,6 +32,15 @@ export const notify = {
   success: (text1: string, options?: NoticeOptions) => show('success', text1, options),
   error: (text1: string, options?: NoticeOptions) => show('error', text1, options),
   info: (text1: string, options?: NoticeOptions) => show('info', text1, options),
+  /**
+   * An error no other notice may replace while it shows, e.g. the session's end:
+   * the failure notice of the request that met it comes right after and is dropped.
+   */
+  held: (text1: string, options: NoticeOptions = {}) => {
+    heldUntil = 0;
+    show('error', text1, options);
+    heldUntil = Date.now() + (options.time ?? DEFAULT_TIME);
+  },
   /** The platform's short centred toast (Android); nothing elsewhere. */
   system: systemToast,
 };

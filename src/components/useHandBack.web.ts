@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef } from 'react';
  * while the address has already changed; the hand-back must navigate in the same
  * turn, or the router puts the screen's address back and the two fall out of step.
  * There is no swipe to stop here, so a plain `beforeRemove` listener does.
+ * A reset (the sign-out's) is never stopped: signing out wins over the hand-back.
  */
 export function useHandBack(handBack: () => void): () => void {
   const navigation = useNavigation();
@@ -24,7 +25,7 @@ export function useHandBack(handBack: () => void): () => void {
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
-        if (leaving.current) return;
+        if (leaving.current || event.data.action.type === 'RESET') return;
         event.preventDefault();
         leave();
       }),

@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import Toast from 'react-native-toast-message';
 
-import type { AppSettings, VendorUser } from '../app/AppContext';
+import type { AppSettings, VendorUser } from '../api/site';
 import type { RootRoute, RootStackParamList, TabParamList } from '../app/navigationTypes';
 
 import { renderWithApp } from './render';

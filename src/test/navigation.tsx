@@ -1,11 +1,16 @@
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  useNavigation,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import type { AppSettings, VendorUser } from '../app/AppContext';
+import type { AppSettings, VendorUser } from '../api/site';
 import type { RootRoute, RootStackParamList } from '../app/navigationTypes';
+import { completeSignIn } from '../app/signIn';
 
 import { renderWithApp } from './render';
 
@@ -24,12 +29,15 @@ type Options = {
   initialRoute: RootRoute;
 };
 
-/** Renders screens in a real stack with the notice host, as the app does. */
-export function renderStack({ settings = {}, setUser, screens, initialRoute }: Options) {
+/** Renders screens in a real stack with the notice host; signing in works as in the app. */
+export function renderStack({ settings = {}, setUser = () => {}, screens, initialRoute }: Options) {
+  const navigationRef = createNavigationContainerRef<RootStackParamList>();
+  const signIn = (credential: string | null, user: VendorUser) =>
+    completeSignIn(navigationRef, setUser, credential, user);
   const all: Partial<Record<RootRoute, ComponentType<never>>> = { Home: HomeProbe, ...screens };
   return renderWithApp(
     <>
-      <NavigationContainer>
+      <NavigationContainer ref={navigationRef}>
         <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
           {Object.entries(all).map(([name, component]) => (
             <Stack.Screen
@@ -42,6 +50,6 @@ export function renderStack({ settings = {}, setUser, screens, initialRoute }: O
       </NavigationContainer>
       <Toast />
     </>,
-    { settings, setUser },
+    { settings, setUser, signIn },
   );
 }

@@ -1,4 +1,4 @@
-import type { AppSettings, VendorUser } from '../app/AppContext';
+import type { AppSettings, VendorUser } from '../api/site';
 import { EditProduct } from '../screens/products/EditProduct';
 import { Products } from '../screens/products/Products';
 

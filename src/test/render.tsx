@@ -1,12 +1,14 @@
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { AppContext, type AppSettings, type VendorUser } from '../app/AppContext';
+import type { AppSettings, VendorUser } from '../api/site';
+import { AppContext, type AppContextValue } from '../components/AppContext';
 
 type Options = RenderOptions & {
   settings?: AppSettings;
   user?: VendorUser;
   setUser?: (u: VendorUser) => void;
+  signIn?: AppContextValue['signIn'];
   signOut?: () => Promise<void>;
 };
 
@@ -17,12 +19,13 @@ export function renderWithApp(
     settings = {},
     user = {},
     setUser = () => {},
+    signIn = async () => {},
     signOut = async () => {},
     ...options
   }: Options = {},
 ) {
   return render(
-    <AppContext.Provider value={{ settings, user, setUser, signOut }}>{ui}</AppContext.Provider>,
+    <AppContext.Provider value={{ settings, user, setUser, signIn, signOut }}>{ui}</AppContext.Provider>,
     options,
   );
 }

@@ -27,6 +27,7 @@ import { SITE, type Account, type ImageRef, type Media, type ProductRow } from '
 
 const POST_STATUSES = ['publish', 'future', 'draft', 'pending', 'private'];
 const PRODUCT_TYPES = ['simple', 'grouped', 'external', 'variable'];
+const BACKORDERS = ['no', 'notify', 'yes'];
 const BOOLEAN_KEYS = [
   'featured',
   'in_stock',
@@ -74,6 +75,8 @@ function checkTypes(input: Record<string, unknown>, variation: boolean): void {
   const errors: Record<string, string> = {};
   const has = (key: string) => key in input && input[key] !== undefined;
   for (const key of BOOLEAN_KEYS) {
+    // WooCommerce's variation schema takes "parent" too: the product manages the stock.
+    if (variation && key === 'manage_stock' && input[key] === 'parent') continue;
     if (has(key) && typeof input[key] !== 'boolean') errors[key] = `${key} is not of type boolean.`;
   }
   for (const key of ['name', 'description', 'short_description', 'sku', 'slug']) {
@@ -102,6 +105,8 @@ function checkTypes(input: Record<string, unknown>, variation: boolean): void {
   ) {
     errors.stock_quantity = 'stock_quantity is not of type integer.';
   }
+  if (has('backorders') && !BACKORDERS.includes(String(input.backorders)))
+    errors.backorders = `backorders is not one of ${BACKORDERS.join(', ')}.`;
   if (has('status') && !POST_STATUSES.includes(String(input.status)))
     errors.status = `status is not one of ${POST_STATUSES.join(', ')}.`;
   if (!variation && has('type') && !PRODUCT_TYPES.includes(String(input.type))) {
@@ -217,6 +222,56 @@ function slugify(name: string, id: number): string {
   return slug || `product-${id}`;
 }
 
+/** WooCommerce's `wc_product_has_unique_sku`: across every product and variation, itself excepted. */
+function assertUniqueSku(app: Devstore, id: number, input: Record<string, unknown>): void {
+  if (typeof input.sku !== 'string') return;
+  const sku = input.sku.trim().toLowerCase();
+  if (sku === '') return;
+  const holder = [...app.store.data.products, ...app.store.data.variations].find(
+    (p) =>
+      p.id !== id &&
+      String(p.sku ?? '')
+        .trim()
+        .toLowerCase() === sku,
+  );
+  if (holder)
+    throw new WpError('product_invalid_sku', 'Invalid or duplicated SKU.', 400, {
+      resource_id: holder.id,
+    });
+}
+
+function isTrusted(app: Devstore, seller: Account): boolean {
+  if (app.settings.switchValue('holdProductsForReview') === 1) return false;
+  return app.store.data.vendors.find((v) => v.id === seller.id)?.trusted === true;
+}
+
+/**
+ * Dokan rewrites the status a seller sends: "publish" becomes its default status (held for review
+ * unless the seller is trusted); "pending" stays only on a product already pending.
+ */
+function statusAfterSave(sent: unknown, previous: string | null, trusted: boolean): string | null {
+  const standing = trusted ? 'publish' : 'pending';
+  if (sent === 'publish') return standing;
+  if (sent === 'pending') return previous === 'pending' ? 'pending' : standing;
+  return typeof sent === 'string' ? sent : previous;
+}
+
+/**
+ * WooCommerce's stock props: without stock management there is no quantity and no backorders and
+ * the stock status is what was sent; with it, the status follows the quantity.
+ */
+function alignStock(row: ProductRow): void {
+  if (row.manage_stock !== true) {
+    row.manage_stock = false;
+    row.stock_quantity = null;
+    row.backorders = 'no';
+    if ('low_stock_amount' in row) row.low_stock_amount = '';
+    return;
+  }
+  if (row.type === 'variable') return;
+  row.in_stock = (row.stock_quantity ?? 0) > 0 || (row.backorders ?? 'no') !== 'no';
+}
+
 /** Lays what the client sent over a product: known keys checked and normalised, unknown ones kept. */
 function applyProduct(
   app: Devstore,
@@ -226,11 +281,13 @@ function applyProduct(
   creating: boolean,
 ): void {
   checkTypes(input, false);
+  assertUniqueSku(app, row.id, input);
   const previousStatus = creating ? null : row.status;
   for (const [key, value] of Object.entries(input)) {
     if (value === undefined || DERIVED_PRODUCT_KEYS.has(key)) continue;
     row[key] = structuredClone(value);
   }
+  if (typeof input.sku === 'string') row.sku = input.sku.trim();
   if (Array.isArray(input.categories)) {
     row.categories = input.categories
       .map((c) => asInteger((c as Record<string, unknown> | null)?.id))
@@ -245,16 +302,13 @@ function applyProduct(
   if (input.sale_price !== undefined) row.sale_price = priceText(input.sale_price);
   if (input.stock_quantity !== undefined)
     row.stock_quantity = input.stock_quantity === null ? null : asInteger(input.stock_quantity);
-  if (input.status === 'publish') {
-    // Dokan holds an untrusted seller's products for review.
-    const trusted = app.store.data.vendors.find((v) => v.id === seller.id)?.trusted;
-    row.status = trusted || previousStatus === 'publish' ? 'publish' : 'pending';
-  }
+  row.status = statusAfterSave(input.status, previousStatus, isTrusted(app, seller)) ?? 'publish';
   // WooCommerce blanks the prices of a variable product; its variations carry them.
   if (row.type === 'variable' || row.type === 'grouped') {
     row.regular_price = '';
     row.sale_price = '';
   }
+  alignStock(row);
   const now = new Date();
   row.date_modified = localStamp(now);
   row.date_modified_gmt = gmtStamp(now);
@@ -268,10 +322,14 @@ function applyVariation(
   input: Record<string, unknown>,
 ): void {
   checkTypes(input, true);
+  assertUniqueSku(app, row.id, input);
   for (const [key, value] of Object.entries(input)) {
     if (value === undefined || VARIATION_DERIVED.has(key) || key === 'attributes') continue;
     row[key] = structuredClone(value);
   }
+  if (typeof input.sku === 'string') row.sku = input.sku.trim();
+  // "parent" only says the variation leaves its stock to the product.
+  if (input.manage_stock === 'parent') row.manage_stock = false;
   if (input.regular_price !== undefined) row.regular_price = priceText(input.regular_price);
   if (input.sale_price !== undefined) row.sale_price = priceText(input.sale_price);
   if (input.stock_quantity !== undefined)
@@ -290,6 +348,7 @@ function applyVariation(
   }
   if (Array.isArray(input.attributes))
     row.attributes = variationAttributes(parent, input.attributes);
+  alignStock(row);
   const now = new Date();
   row.date_modified = localStamp(now);
   row.date_modified_gmt = gmtStamp(now);

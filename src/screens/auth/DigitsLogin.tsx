@@ -1,11 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { writeCredential } from '../../api/credential';
 import { logFailure } from '../../api/log';
-import { useAppContext } from '../../app/AppContext';
-import { signedInState } from '../../app/linking';
-import type { RootScreenProps } from '../../app/navigationTypes';
+import { useAppContext } from '../../components/AppContext';
 import { ltr } from '../../components/bidi';
 import { notify } from '../../components/notify';
 import { PrimaryButton } from '../../components/PrimaryButton';
@@ -22,14 +19,14 @@ type Stage = 'phone' | 'otp';
 
 const NO_SERVER = 'خطا در ارتباط با سرور.';
 
-export function DigitsLogin({ navigation }: RootScreenProps<'DigitsLogin'>) {
-  const { setUser } = useAppContext();
+export function DigitsLogin() {
+  const { signIn } = useAppContext();
   const [number, setNumber] = useState('');
   const [code, setCode] = useState('');
   const [stage, setStage] = useState<Stage>('phone');
 
   // Unlike the password sign-in, a failed check keeps the credential for the next one.
-  const formShown = useStoredCredentialCheck(navigation, { dropOnFailure: false });
+  const formShown = useStoredCredentialCheck({ dropOnFailure: false });
 
   const [handleLogin, sending] = useSingleFlight(async () => {
     const problem = numberProblem(number);
@@ -64,15 +61,13 @@ export function DigitsLogin({ navigation }: RootScreenProps<'DigitsLogin'>) {
         return;
     }
     try {
-      await writeCredential(result.credential);
+      await signIn(result.credential, result.user);
     } catch (error) {
       logFailure('Credential write error:', error);
       notify.error(NO_SERVER);
       return;
     }
     notify.success('ورود موفقیت آمیز بود.', { position: 'bottom', time: 3000 });
-    setUser?.(result.user);
-    navigation.reset(signedInState());
   });
 
   const busy = sending || verifying;

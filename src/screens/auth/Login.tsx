@@ -3,11 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
 import { demoAccount } from '../../api/config';
-import { writeCredential } from '../../api/credential';
 import { logFailure } from '../../api/log';
-import { useAppContext } from '../../app/AppContext';
-import { signedInState } from '../../app/linking';
-import type { RootScreenProps } from '../../app/navigationTypes';
+import { useAppContext } from '../../components/AppContext';
 import { notify } from '../../components/notify';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { TextField } from '../../components/TextField';
@@ -18,11 +15,11 @@ import { SignInFrame, useStoredCredentialCheck } from './SignInFrame';
 
 const isDemoSite = ApiClient.baseUrl === demoAccount.siteUrl;
 
-export function Login({ navigation }: RootScreenProps<'Login'>) {
-  const { setUser } = useAppContext();
+export function Login() {
+  const { signIn } = useAppContext();
   const [login, setLogin] = useState(isDemoSite ? demoAccount.username : '');
   const [password, setPassword] = useState(isDemoSite ? demoAccount.password : '');
-  const formShown = useStoredCredentialCheck(navigation, { dropOnFailure: true });
+  const formShown = useStoredCredentialCheck({ dropOnFailure: true });
 
   const [loginUser, busy] = useSingleFlight(async () => {
     try {
@@ -32,10 +29,8 @@ export function Login({ navigation }: RootScreenProps<'Login'>) {
         return;
       }
       if (result.outcome === 'unreachable') throw result.error;
-      await writeCredential(result.credential);
+      await signIn(result.credential, result.user);
       notify.success('ورود موفقیت\u200cآمیز بود.', { position: 'bottom', time: 1500 });
-      setUser?.(result.user);
-      navigation.reset(signedInState());
     } catch (error) {
       logFailure('Login error:', error);
       notify.error('خطا در ارتباط با سرور.', { position: 'bottom', time: 4000 });

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import type { AppSettings } from '../../app/AppContext';
+import type { AppSettings } from '../../api/site';
 import { renderStack } from '../../test/navigation';
 import { renderWithApp } from '../../test/render';
 import { secureStore } from '../../test/secureStore';

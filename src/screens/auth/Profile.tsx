@@ -3,8 +3,8 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppContext } from '../../app/AppContext';
 import type { RootStackParamList } from '../../app/navigationTypes';
+import { useAppContext } from '../../components/AppContext';
 import { BottomSheetModal } from '../../components/BottomSheetModal';
 import { StoreCard } from '../../components/StoreCard';
 import { Theme } from '../../components/Theme';

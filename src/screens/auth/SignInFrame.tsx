@@ -12,8 +12,7 @@ import {
 
 import { removeCredential } from '../../api/credential';
 import { logFailure } from '../../api/log';
-import { useAppContext } from '../../app/AppContext';
-import { signedInState } from '../../app/linking';
+import { useAppContext } from '../../components/AppContext';
 import { Loading } from '../../components/Loading';
 import { notify } from '../../components/notify';
 import { SharedStyles } from '../../components/SharedStyles';
@@ -23,17 +22,12 @@ import { checkStoredCredential } from './api';
 import { TermsLine } from './TermsLine';
 import { TermsViewer } from './TermsViewer';
 
-type SignInNavigation = { reset: (state: ReturnType<typeof signedInState>) => void };
-
 /**
  * Checks the stored credential once: a good one goes on signed in, otherwise the form is shown.
  * `dropOnFailure` also forgets a credential whose check could not be made.
  */
-export function useStoredCredentialCheck(
-  navigation: SignInNavigation,
-  { dropOnFailure }: { dropOnFailure: boolean },
-): boolean {
-  const { setUser } = useAppContext();
+export function useStoredCredentialCheck({ dropOnFailure }: { dropOnFailure: boolean }): boolean {
+  const { signIn } = useAppContext();
   const [formShown, setFormShown] = useState(false);
 
   useEffect(() => {
@@ -42,8 +36,7 @@ export function useStoredCredentialCheck(
       const check = await checkStoredCredential(() => notify.system('در حال بررسی اعتبار توکن...'));
       if (!active) return;
       if (check.outcome === 'valid') {
-        setUser?.(check.user);
-        navigation.reset(signedInState());
+        await signIn(null, check.user);
         return;
       }
       if (check.outcome === 'failed') {
@@ -58,7 +51,7 @@ export function useStoredCredentialCheck(
     return () => {
       active = false;
     };
-  }, [navigation, setUser, dropOnFailure]);
+  }, [signIn, dropOnFailure]);
 
   return formShown;
 }

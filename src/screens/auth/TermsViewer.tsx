@@ -1,7 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppContext } from '../../app/AppContext';
+import { useAppContext } from '../../components/AppContext';
 import { HtmlView } from '../../components/HtmlView';
 import { Theme } from '../../components/Theme';
 

@@ -4,7 +4,7 @@ import { basicCredential, readCredential } from '../../api/credential';
 import { Endpoints } from '../../api/endpoints';
 import { isRecord } from '../../api/records';
 import { request } from '../../api/request';
-import type { VendorUser } from '../../app/AppContext';
+import type { VendorUser } from '../../api/site';
 
 // Both sign-in requests count any status from 200 to 299; the body decides.
 const ANY_SUCCESS = Array.from({ length: 100 }, (_, i) => 200 + i);

@@ -1,19 +1,6 @@
-// Persian keyboards type "۰۹۱۲…", some Arabic ones "٠٩١٢…": both count as the digits they are.
-const PERSIAN_ZERO = 0x06f0;
-const ARABIC_INDIC_ZERO = 0x0660;
+import { digitsOnly } from '../../components/digits';
 
-/** What a number or code field keeps of typed or pasted text: the digits 0 to 9, Latin. */
-export function digitsOnly(text: string): string {
-  let out = '';
-  for (const char of text) {
-    const code = char.codePointAt(0)!;
-    if (char >= '0' && char <= '9') out += char;
-    else if (code >= PERSIAN_ZERO && code <= PERSIAN_ZERO + 9) out += String(code - PERSIAN_ZERO);
-    else if (code >= ARABIC_INDIC_ZERO && code <= ARABIC_INDIC_ZERO + 9)
-      out += String(code - ARABIC_INDIC_ZERO);
-  }
-  return out;
-}
+export { digitsOnly };
 
 export type NumberProblem = 'empty' | 'not-mobile';
 

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 
-import type { VendorUser } from '../../app/AppContext';
+import type { VendorUser } from '../../api/site';
 import type { RootStackParamList } from '../../app/navigationTypes';
 import { devstore, resetDevstoreControls } from '../../test/devstore';
 import { renderWithApp } from '../../test/render';

@@ -4,8 +4,8 @@ import { useCallback, useEffect, useState, type ComponentProps, type ReactNode }
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { logFailure } from '../../api/log';
-import { useAppContext } from '../../app/AppContext';
 import type { RootStackParamList } from '../../app/navigationTypes';
+import { useAppContext } from '../../components/AppContext';
 import { Currency } from '../../components/Currency';
 import { FailureState } from '../../components/FailureState';
 import { Loading } from '../../components/Loading';

@@ -7,7 +7,7 @@ import { SharedStyles } from '../../components/SharedStyles';
 
 import { fetchWooProductCats, type CategoryItem, type ProductCategory } from './api';
 import { CategorySelector } from './CategorySelector';
-import type { ProductTabProps } from './productTabs';
+import type { ProductTabProps } from './productTabProps';
 
 type PickerProps = {
   cats: CategoryItem[];

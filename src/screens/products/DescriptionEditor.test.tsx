@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { DescriptionEditor } from './DescriptionEditor';
-import type { DescriptionField } from './productTabs';
+import type { DescriptionField } from './productTabProps';
 
 const SITE = process.env.EXPO_PUBLIC_SITE_URL as string;
 const PAGE = `${SITE}/wp-content/plugins/tovra/wp-editor.php`;

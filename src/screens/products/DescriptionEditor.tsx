@@ -10,7 +10,7 @@ import { SharedStyles } from '../../components/SharedStyles';
 import { Theme } from '../../components/Theme';
 
 import type { ProductRecord } from './api';
-import type { DescriptionField } from './productTabs';
+import type { DescriptionField } from './productTabProps';
 
 /** The description editor and the summary editor: the record key each one sets. */
 export const DESCRIPTION_EDITORS: Record<DescriptionField, { title: string; contentType: string }> =

@@ -5,7 +5,7 @@ import { TextField } from '../../components/TextField';
 import { Theme } from '../../components/Theme';
 
 import { Checkbox, type ChoiceItems } from './Checkbox';
-import type { ProductTabProps } from './productTabs';
+import type { ProductTabProps } from './productTabProps';
 
 export const PRODUCT_TYPES: ChoiceItems = { simple: 'ساده', variable: 'متغیر' };
 

@@ -11,8 +11,8 @@ import {
 } from 'react-native';
 
 import { logFailure } from '../../api/log';
-import { useAppContext } from '../../app/AppContext';
 import type { RootScreenProps } from '../../app/navigationTypes';
+import { useAppContext } from '../../components/AppContext';
 import { notify } from '../../components/notify';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { TextField } from '../../components/TextField';
@@ -30,7 +30,8 @@ import {
 } from './api';
 import { CategoryPicker } from './CategoriesTab';
 import { DescriptionEditor } from './DescriptionEditor';
-import { visibleTabs, type DescriptionField, type UpdateData } from './productTabs';
+import type { DescriptionField, UpdateData } from './productTabProps';
+import { visibleTabs } from './productTabs';
 
 const NOTICE = { position: 'bottom', time: 2000 } as const;
 

@@ -14,7 +14,7 @@ import {
   setUploadedImage,
   type ImageEntry,
 } from './imageList';
-import type { ProductTabProps } from './productTabs';
+import type { ProductTabProps } from './productTabProps';
 
 type Props = {
   /** The record's `images`: entry 0 is the main image. */

@@ -9,8 +9,8 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { logFailure } from '../../api/log';
-import { useAppContext } from '../../app/AppContext';
 import type { RootStackParamList, TabParamList } from '../../app/navigationTypes';
+import { useAppContext } from '../../components/AppContext';
 import { DataList } from '../../components/DataList';
 import { ListTitleLine } from '../../components/ListTitleLine';
 import { notify } from '../../components/notify';

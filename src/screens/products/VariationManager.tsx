@@ -12,7 +12,7 @@ import { Theme } from '../../components/Theme';
 import { useSingleFlight } from '../../components/useSingleFlight';
 
 import { readAttributes, type ProductAttribute } from './attributes';
-import type { ProductTabProps } from './productTabs';
+import type { ProductTabProps } from './productTabProps';
 import { showAlert } from './showAlert';
 import { VariationRow } from './VariationRow';
 import {

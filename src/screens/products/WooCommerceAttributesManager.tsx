@@ -19,7 +19,7 @@ import {
   type ProductAttribute,
 } from './attributes';
 import { AttributeValueEditor } from './AttributeValueEditor';
-import type { ProductTabProps } from './productTabs';
+import type { ProductTabProps } from './productTabProps';
 import { choiceKey } from './variations';
 import { fetchAttributeDefinitions } from './variationsApi';
 

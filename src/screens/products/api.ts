@@ -2,7 +2,7 @@ import { isApiError } from '../../api/ApiError';
 import { Endpoints } from '../../api/endpoints';
 import { isRecord, isRecordList } from '../../api/records';
 import { request, SAVE } from '../../api/request';
-import type { AppSettings } from '../../app/AppContext';
+import type { AppSettings } from '../../api/site';
 import { isolate } from '../../components/bidi';
 import { plainText } from '../../components/plainText';
 

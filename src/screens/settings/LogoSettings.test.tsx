@@ -3,7 +3,7 @@ import * as Picker from 'expo-image-picker';
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
-import type { VendorUser } from '../../app/AppContext';
+import type { VendorUser } from '../../api/site';
 import { devstore, resetDevstoreControls } from '../../test/devstore';
 import { renderStack } from '../../test/navigation';
 import { secureStore } from '../../test/secureStore';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import type { VendorUser } from '../../app/AppContext';
+import type { VendorUser } from '../../api/site';
 import type { RootRoute } from '../../app/navigationTypes';
 import { devstore, resetDevstoreControls } from '../../test/devstore';
 import { renderStack } from '../../test/navigation';

@@ -1,7 +1,7 @@
 import { Endpoints } from '../../api/endpoints';
 import { isRecord } from '../../api/records';
 import { request, SAVE } from '../../api/request';
-import type { VendorUser } from '../../app/AppContext';
+import type { VendorUser } from '../../api/site';
 import { checkStoredCredential } from '../auth/api';
 
 /** The bank account as the site keeps it; keys the app does not edit travel back as loaded. */

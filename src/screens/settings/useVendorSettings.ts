@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { logFailure } from '../../api/log';
-import { useAppContext } from '../../app/AppContext';
+import { useAppContext } from '../../components/AppContext';
 import { notify } from '../../components/notify';
 import { useSingleFlight } from '../../components/useSingleFlight';
 

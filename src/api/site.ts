@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+// The records the site sends to every screen: its settings document and the signed-in vendor.
 
 /** Tab switches ("on" shows the tab) and labels. */
 export type MenuSettings = Partial<
@@ -36,24 +36,3 @@ export type VendorUser = {
   access_token?: string;
   [key: string]: unknown;
 };
-
-export type AppContextValue = {
-  settings: AppSettings;
-  user: VendorUser;
-  setUser?: (user: VendorUser) => void;
-  /** Removes the credential, forgets the vendor and resets the stack to the sign-in route. */
-  signOut: () => Promise<void>;
-};
-
-export const AppContext = createContext<AppContextValue>({
-  settings: {},
-  user: {},
-  signOut: async () => {},
-});
-
-export const useAppContext = () => useContext(AppContext);
-
-/** The sign-in route that the settings pick; every sign-out goes back to it. */
-export function signInRoute(settings: AppSettings): 'DigitsLogin' | 'Login' {
-  return settings.options?.enableDigits === 'on' ? 'DigitsLogin' : 'Login';
-}

@@ -1,0 +1,97 @@
+<?php
+/**
+ * What the plugin needs from WooCommerce and Dokan, in one place.
+ *
+ * Every call into WooCommerce or Dokan goes through this interface, so that the routes can be
+ * exercised against a stand-in where neither is installed. Get the site's implementation from
+ * Registry::platform(); the `tovra_platform` filter may replace it.
+ *
+ * @package Tovra
+ */
+
+namespace Tovra\Marketplace;
+
+defined( 'ABSPATH' ) || exit;
+
+interface Platform {
+
+	/** Whether WooCommerce is active. */
+	public function has_woocommerce(): bool;
+
+	/** Dokan Lite's version ("3.7.0"), or null when Dokan is not active. */
+	public function dokan_version(): ?string;
+
+	/** WooCommerce's currency code ("IRR", "IRT", …), or null without WooCommerce. */
+	public function currency(): ?string;
+
+	/**
+	 * Every product category, flat, in name order.
+	 *
+	 * @return list<array{id:int,name:string,parent:int}>
+	 */
+	public function product_categories(): array;
+
+	/**
+	 * The global product attributes with their values.
+	 *
+	 * @return list<array{id:int,name:string,options:list<string>}>
+	 */
+	public function attributes(): array;
+
+	/**
+	 * The order statuses in WooCommerce's order, keyed with the "wc-" prefix.
+	 *
+	 * @return array<string,string> e.g. ['wc-pending' => 'در انتظار پرداخت', …]
+	 */
+	public function order_statuses(): array;
+
+	/** Whether Dokan lets a product have one category only (a second one is refused). */
+	public function single_category_mode(): bool;
+
+	/** Whether the user is a vendor of the marketplace. */
+	public function is_vendor( int $user_id ): bool;
+
+	/**
+	 * The vendor's store, or null when the user is no vendor.
+	 *
+	 * @return array{store_name:string,store_url:string,banner_url:string,avatar_url:string,seller_enabled:bool}|null
+	 */
+	public function store( int $user_id ): ?array;
+
+	/**
+	 * The vendor's own orders created at or after a moment (the site's local time,
+	 * "YYYY-MM-DD HH:MM:SS"), any status but drafts and trash.
+	 *
+	 * @return list<array{status:string,total:float,net:float,items:int}> status with "wc-"
+	 */
+	public function vendor_orders( int $vendor_id, string $since_local ): array;
+
+	/** The vendor's earning from an order, or null when unknown. */
+	public function order_earning( int $order_id ): ?float;
+
+	/** The vendor's earning from one line item of an order, or null when unknown. */
+	public function item_earning( int $order_id, int $item_id ): ?float;
+
+	/** The address of a product's small picture, or null when it has none. */
+	public function product_thumbnail( int $product_id ): ?string;
+
+	/**
+	 * A product's main picture as [address, width, height, is_intermediate], or null.
+	 *
+	 * @return array{0:string,1:int,2:int,3:bool}|null
+	 */
+	public function product_image( int $product_id ): ?array;
+
+	/** A country's name from its code, or null when unknown. */
+	public function country_name( string $country ): ?string;
+
+	/** A state's name from its country and code, or null when unknown. */
+	public function state_name( string $country, string $state ): ?string;
+
+	/**
+	 * A product with what the description editor needs, or null when there is no such product.
+	 *
+	 * @return array{id:int,author:int,status:string,has_password:bool,post_content:string,post_excerpt:string}|null
+	 */
+	public function product( int $product_id ): ?array;
+}

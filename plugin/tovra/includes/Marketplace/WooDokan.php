@@ -1,0 +1,245 @@
+<?php
+/**
+ * The Platform of a real site: WooCommerce and Dokan Lite, through their public functions.
+ *
+ * Each call is guarded, so that a site without one of them answers "unknown" (null, [] or
+ * false) instead of a fatal error.
+ *
+ * @package Tovra
+ */
+
+namespace Tovra\Marketplace;
+
+defined( 'ABSPATH' ) || exit;
+
+final class WooDokan implements Platform {
+
+	public function has_woocommerce(): bool {
+		return function_exists( 'WC' ) && function_exists( 'wc_get_order' );
+	}
+
+	public function dokan_version(): ?string {
+		if ( defined( 'DOKAN_PLUGIN_VERSION' ) ) {
+			return (string) constant( 'DOKAN_PLUGIN_VERSION' );
+		}
+		return null;
+	}
+
+	public function currency(): ?string {
+		if ( ! function_exists( 'get_woocommerce_currency' ) ) {
+			return null;
+		}
+		$code = (string) get_woocommerce_currency();
+		return '' === $code ? null : $code;
+	}
+
+	public function product_categories(): array {
+		if ( ! taxonomy_exists( 'product_cat' ) ) {
+			return array();
+		}
+		$terms = get_terms(
+			array(
+				'taxonomy'   => 'product_cat',
+				'hide_empty' => false,
+				'orderby'    => 'name',
+			)
+		);
+		if ( ! is_array( $terms ) ) {
+			return array();
+		}
+		$list = array();
+		foreach ( $terms as $term ) {
+			$list[] = array(
+				'id'     => (int) $term->term_id,
+				'name'   => (string) $term->name,
+				'parent' => (int) $term->parent,
+			);
+		}
+		return $list;
+	}
+
+	public function attributes(): array {
+		if ( ! function_exists( 'wc_get_attribute_taxonomies' ) || ! function_exists( 'wc_attribute_taxonomy_name' ) ) {
+			return array();
+		}
+		$list = array();
+		foreach ( wc_get_attribute_taxonomies() as $attribute ) {
+			$taxonomy = wc_attribute_taxonomy_name( $attribute->attribute_name );
+			$options  = array();
+			if ( taxonomy_exists( $taxonomy ) ) {
+				$terms = get_terms(
+					array(
+						'taxonomy'   => $taxonomy,
+						'hide_empty' => false,
+					)
+				);
+				if ( is_array( $terms ) ) {
+					foreach ( $terms as $term ) {
+						$options[] = (string) $term->name;
+					}
+				}
+			}
+			$list[] = array(
+				'id'      => (int) $attribute->attribute_id,
+				'name'    => (string) $attribute->attribute_label,
+				'options' => $options,
+			);
+		}
+		return $list;
+	}
+
+	public function order_statuses(): array {
+		if ( ! function_exists( 'wc_get_order_statuses' ) ) {
+			return array();
+		}
+		$labels = array();
+		foreach ( wc_get_order_statuses() as $key => $label ) {
+			$labels[ (string) $key ] = (string) $label;
+		}
+		return $labels;
+	}
+
+	public function single_category_mode(): bool {
+		if ( ! function_exists( 'dokan_get_option' ) ) {
+			return false;
+		}
+		// Dokan's own default is one category per product.
+		return 'multiple' !== dokan_get_option( 'product_category_style', 'dokan_selling', 'single' );
+	}
+
+	public function is_vendor( int $user_id ): bool {
+		return function_exists( 'dokan_is_user_seller' ) && (bool) dokan_is_user_seller( $user_id );
+	}
+
+	public function store( int $user_id ): ?array {
+		if ( ! $this->is_vendor( $user_id ) || ! function_exists( 'dokan' ) ) {
+			return null;
+		}
+		$vendor = dokan()->vendor->get( $user_id );
+		if ( ! $vendor || ! $vendor->get_id() ) {
+			return null;
+		}
+		return array(
+			'store_name'     => (string) $vendor->get_shop_name(),
+			'store_url'      => (string) $vendor->get_shop_url(),
+			'banner_url'     => (string) $vendor->get_banner(),
+			'avatar_url'     => (string) $vendor->get_avatar(),
+			'seller_enabled' => function_exists( 'dokan_is_seller_enabled' ) && (bool) dokan_is_seller_enabled( $user_id ),
+		);
+	}
+
+	public function vendor_orders( int $vendor_id, string $since_local ): array {
+		if ( ! $this->has_woocommerce() || ! function_exists( 'wc_get_orders' ) ) {
+			return array();
+		}
+		$since = get_gmt_from_date( $since_local, 'U' );
+		$ids   = wc_get_orders(
+			array(
+				'limit'        => -1,
+				'return'       => 'ids',
+				'type'         => 'shop_order',
+				'status'       => array_keys( $this->order_statuses() ),
+				'date_created' => '>=' . $since,
+				// Dokan marks each vendor's (sub-)order with its vendor.
+				'meta_key'     => '_dokan_vendor_id', // phpcs:ignore WordPress.DB.SlowDBQuery.slow_db_query_meta_key
+				'meta_value'   => $vendor_id, // phpcs:ignore WordPress.DB.SlowDBQuery.slow_db_query_meta_value
+			)
+		);
+		$list = array();
+		foreach ( (array) $ids as $id ) {
+			$order = wc_get_order( $id );
+			if ( ! $order ) {
+				continue;
+			}
+			$items = 0;
+			foreach ( $order->get_items() as $item ) {
+				$items += (int) $item->get_quantity();
+			}
+			$net    = $this->order_earning( (int) $id );
+			$list[] = array(
+				'status' => 'wc-' . $order->get_status(),
+				'total'  => (float) $order->get_total(),
+				'net'    => null === $net ? 0.0 : $net,
+				'items'  => $items,
+			);
+		}
+		return $list;
+	}
+
+	public function order_earning( int $order_id ): ?float {
+		if ( ! function_exists( 'dokan' ) || ! isset( dokan()->commission ) ) {
+			return null;
+		}
+		$order = wc_get_order( $order_id );
+		if ( ! $order ) {
+			return null;
+		}
+		$earning = dokan()->commission->get_earning_by_order( $order, 'seller' );
+		return is_numeric( $earning ) ? (float) $earning : null;
+	}
+
+	public function item_earning( int $order_id, int $item_id ): ?float {
+		if ( ! function_exists( 'dokan' ) || ! isset( dokan()->commission ) || ! function_exists( 'wc_get_order' ) ) {
+			return null;
+		}
+		$order = wc_get_order( $order_id );
+		$item  = $order ? $order->get_item( $item_id ) : null;
+		if ( ! $item || ! is_callable( array( $item, 'get_product_id' ) ) ) {
+			return null;
+		}
+		$earning = dokan()->commission->get_earning_by_product( $item->get_product_id(), 'seller', (float) $item->get_total() );
+		return is_numeric( $earning ) ? (float) $earning : null;
+	}
+
+	public function product_thumbnail( int $product_id ): ?string {
+		$id = (int) get_post_thumbnail_id( $product_id );
+		if ( ! $id ) {
+			return null;
+		}
+		$url = wp_get_attachment_image_url( $id, 'thumbnail' );
+		return $url ? (string) $url : null;
+	}
+
+	public function product_image( int $product_id ): ?array {
+		$id = (int) get_post_thumbnail_id( $product_id );
+		if ( ! $id ) {
+			return null;
+		}
+		$image = wp_get_attachment_image_src( $id, 'thumbnail' );
+		if ( ! is_array( $image ) ) {
+			return null;
+		}
+		return array( (string) $image[0], (int) $image[1], (int) $image[2], (bool) $image[3] );
+	}
+
+	public function country_name( string $country ): ?string {
+		if ( '' === $country || ! $this->has_woocommerce() ) {
+			return null;
+		}
+		$countries = WC()->countries->get_countries();
+		return isset( $countries[ $country ] ) ? html_entity_decode( (string) $countries[ $country ], ENT_QUOTES, 'UTF-8' ) : null;
+	}
+
+	public function state_name( string $country, string $state ): ?string {
+		if ( '' === $country || '' === $state || ! $this->has_woocommerce() ) {
+			return null;
+		}
+		$states = WC()->countries->get_states( $country );
+		return is_array( $states ) && isset( $states[ $state ] ) ? html_entity_decode( (string) $states[ $state ], ENT_QUOTES, 'UTF-8' ) : null;
+	}
+
+	public function product( int $product_id ): ?array {
+		$post = get_post( $product_id );
+		if ( ! $post || 'product' !== $post->post_type ) {
+			return null;
+		}
+		return array(
+			'id'           => (int) $post->ID,
+			'author'       => (int) $post->post_author,
+			'status'       => (string) $post->post_status,
+			'has_password' => '' !== (string) $post->post_password,
+			'post_content' => (string) $post->post_content,
+			'post_excerpt' => (string) $post->post_excerpt,
+		);
+	}
+}
