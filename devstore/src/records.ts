@@ -3,8 +3,9 @@
 import { COUNTRY_NAMES, PROVINCES } from './catalog.ts';
 import type { Store } from './db.ts';
 import { links } from './http.ts';
-import { LOGO_PATH, PLACEHOLDER_PATH } from './seed.ts';
 import {
+  LOGO_PATH,
+  PLACEHOLDER_PATH,
   SITE,
   type Json,
   type JsonObject,

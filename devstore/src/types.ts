@@ -5,6 +5,9 @@ export type Json = null | boolean | number | string | Json[] | { [key: string]: 
 export type JsonObject = { [key: string]: Json };
 
 export const SITE = '@site';
+/** Files of the site's uploads folder that the app shows by address. */
+export const LOGO_PATH = 'tovra/logo.png';
+export const PLACEHOLDER_PATH = 'woocommerce-placeholder.png';
 
 export type Role = 'seller' | 'customer' | 'administrator';
 

@@ -14,6 +14,7 @@ import {
   param,
   WpError,
 } from '../http.ts';
+import { blankProduct, blankVariation, rowDates } from '../productDefaults.ts';
 import {
   DERIVED_PRODUCT_KEYS,
   findMedia,
@@ -454,68 +455,14 @@ export function registerProducts(router: Router): void {
         'You can not select more than category',
         404,
       );
-    const now = new Date();
     const id = app.store.nextId('post');
-    const row: ProductRow = {
+    const row = blankProduct({
       id,
-      post_author: String(seller.id),
-      parent_id: 0,
+      owner: seller.id,
       name: input.name,
       slug: slugify(input.name, id),
-      type: 'simple',
-      status: 'publish',
-      featured: false,
-      catalog_visibility: 'visible',
-      description: '',
-      short_description: '',
-      sku: '',
-      regular_price: '',
-      sale_price: '',
-      date_on_sale_from: null,
-      date_on_sale_from_gmt: null,
-      date_on_sale_to: null,
-      date_on_sale_to_gmt: null,
-      total_sales: 0,
-      virtual: false,
-      downloadable: false,
-      downloads: [],
-      download_limit: -1,
-      download_expiry: -1,
-      external_url: '',
-      button_text: '',
-      tax_status: 'taxable',
-      tax_class: '',
-      manage_stock: false,
-      stock_quantity: null,
-      low_stock_amount: '',
-      in_stock: true,
-      backorders: 'no',
-      sold_individually: false,
-      weight: '',
-      dimensions: { length: '', width: '', height: '' },
-      shipping_class: '',
-      shipping_class_id: 0,
-      reviews_allowed: true,
-      average_rating: '0.00',
-      rating_count: 0,
-      related_ids: [],
-      upsell_ids: [],
-      cross_sell_ids: [],
-      purchase_note: '',
-      categories: [],
-      tags: [],
-      images: [],
-      attributes: [],
-      default_attributes: [],
-      variations: [],
-      grouped_products: [],
-      menu_order: 0,
-      meta_data: [],
-      date_created: localStamp(now),
-      date_created_gmt: gmtStamp(now),
-      date_modified: localStamp(now),
-      date_modified_gmt: gmtStamp(now),
-    };
+      dates: rowDates(new Date()),
+    });
     applyProduct(app, seller, row, { status: 'publish', ...input }, true);
     app.store.data.products.push(row);
     app.store.save('products');
@@ -555,48 +502,12 @@ export function registerProducts(router: Router): void {
     );
     assertSellerMaySell(app, seller);
     const input = jsonObject(ctx);
-    const now = new Date();
-    const siblings = variationsOf(app.store, parent.id);
-    const row: ProductRow = {
+    const row = blankVariation({
       id: app.store.nextId('post'),
-      post_author: parent.post_author,
-      parent_id: parent.id,
-      name: parent.name,
-      type: 'variation',
-      status: 'publish',
-      description: '',
-      sku: '',
-      regular_price: '',
-      sale_price: '',
-      date_on_sale_from: null,
-      date_on_sale_from_gmt: null,
-      date_on_sale_to: null,
-      date_on_sale_to_gmt: null,
-      visible: true,
-      virtual: false,
-      downloadable: false,
-      downloads: [],
-      download_limit: -1,
-      download_expiry: -1,
-      tax_status: 'taxable',
-      tax_class: '',
-      manage_stock: false,
-      stock_quantity: null,
-      in_stock: true,
-      backorders: 'no',
-      weight: '',
-      dimensions: { length: '', width: '', height: '' },
-      shipping_class: '',
-      shipping_class_id: 0,
-      images: [],
-      attributes: [],
-      menu_order: siblings.length,
-      meta_data: [],
-      date_created: localStamp(now),
-      date_created_gmt: gmtStamp(now),
-      date_modified: localStamp(now),
-      date_modified_gmt: gmtStamp(now),
-    };
+      parent,
+      menuOrder: variationsOf(app.store, parent.id).length,
+      dates: rowDates(new Date()),
+    });
     applyVariation(app, seller, parent, row, input);
     app.store.data.variations.push(row);
     parent.date_modified = row.date_modified;
