@@ -181,7 +181,12 @@ describe('store settings', () => {
         'no',
         false,
       ],
-      ['`store_open_close.enabled` keeps them', { store_open_close: { enabled: true } }, 'yes', false],
+      [
+        '`store_open_close.enabled` keeps them',
+        { store_open_close: { enabled: true } },
+        'yes',
+        false,
+      ],
       [
         '`store_open_close.enabled` "yes" counts as on',
         { store_open_close: { enabled: 'yes', time: [] } },
