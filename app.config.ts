@@ -65,8 +65,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       name: 'stallora',
       lang: 'fa',
     },
-    extra: { supportsRTL: true, forcesRTL: true },
     plugins: [
+      // Written into the native projects, so the very first launch is laid out right to left.
+      ['expo-localization', { supportsRTL: true, forcesRTL: true }],
       'expo-secure-store',
       'expo-asset',
       [

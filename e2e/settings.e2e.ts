@@ -133,13 +133,19 @@ describe('store settings', () => {
     await resetDevstoreControls();
     await openSettings(page, 'حساب بانکی');
     const iban = page.getByLabel('شماره شبا');
-    await iban.fill('IR120170000000123456789012');
+    await iban.fill('ir05 ۰۱۷۰ ۰۰۰۰ ۰۰۱۲ ۳۴۵۶ ۷۸۹۰ ۱۲');
+    assert.equal(await iban.inputValue(), 'IR050170000000123456789012');
+    // The previous save's notice may still be up: wait for this save's own answer.
+    const answered = page.waitForResponse(
+      (r) => r.request().method() === 'PUT' && new URL(r.url()).pathname === SAVE_PATH,
+    );
     await page.getByRole('button', { name: 'ذخیره' }).click();
+    await answered;
     await saved(page);
 
     await page.reload();
     await page.getByLabel('شماره شبا').waitFor();
-    assert.equal(await page.getByLabel('شماره شبا').inputValue(), 'IR120170000000123456789012');
+    assert.equal(await page.getByLabel('شماره شبا').inputValue(), 'IR050170000000123456789012');
     const loads = (await devstore.requests()).filter(
       (r) => r.method === 'GET' && r.path === LOAD_PATH,
     );

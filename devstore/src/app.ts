@@ -14,7 +14,7 @@ export interface LoggedRequest {
   time: string;
 }
 
-export type FaultKind = 'status' | 'html' | 'notjson' | 'delay' | 'hang' | 'drop';
+export type FaultKind = 'status' | 'html' | 'notjson' | 'delay' | 'hang' | 'drop' | 'lost';
 
 export interface Fault {
   id: number;

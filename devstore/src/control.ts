@@ -3,7 +3,7 @@
 import type { Devstore, Fault, FaultKind } from './app.ts';
 import { normalizePhone } from './auth.ts';
 
-const KINDS: FaultKind[] = ['status', 'html', 'notjson', 'delay', 'hang', 'drop'];
+const KINDS: FaultKind[] = ['status', 'html', 'notjson', 'delay', 'hang', 'drop', 'lost'];
 
 export interface ControlReply {
   status: number;

@@ -40,7 +40,9 @@ async function main(): Promise<void> {
 // Sample dates are placed around the day of seeding; kept data ages with the calendar.
 function warnIfStale(dataDir: string): void {
   try {
-    const meta = JSON.parse(readFileSync(join(dataDir, 'meta.json'), 'utf8')) as { seeded_at?: string };
+    const meta = JSON.parse(readFileSync(join(dataDir, 'meta.json'), 'utf8')) as {
+      seeded_at?: string;
+    };
     const seeded = meta.seeded_at ? new Date(meta.seeded_at) : null;
     if (seeded && seeded < jalaliMonthStart(new Date())) {
       console.log(

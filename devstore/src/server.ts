@@ -336,6 +336,13 @@ async function handle(
       return;
     }
     if (fault.kind === 'hang') return;
+    if (fault.kind === 'lost') {
+      // The site did the work; its answer never reaches the client.
+      if (pathname === EDITOR_PAGE) editorPage(app, url);
+      else await dispatch(app, router, req, method, pathname, url, body, size, site);
+      req.socket.destroy();
+      return;
+    }
     if (fault.kind === 'delay') {
       await new Promise((resolve) => setTimeout(resolve, fault.delayMs ?? 0));
       if (req.socket.destroyed) return;

@@ -72,6 +72,24 @@ describe('faults', () => {
     assert.equal((await store.rest('/tovra/v1/settings')).status, 200, 'used up after one request');
   });
 
+  it('does the work of a lost answer, then closes the socket unanswered', async () => {
+    const requests = async () =>
+      (await store.json('/dokan/v1/withdraw', { auth: VENDOR })).body as { id: number }[];
+    const before = await requests();
+    await fault({ method: 'PUT', path: '/wp-json/dokan/v1/withdraw/*', kind: 'lost', times: 1 });
+    const pending = before.find((entry: any) => entry.status === 'pending');
+    assert.ok(pending, 'the sample seller has a pending request');
+    await assert.rejects(
+      store.rest(`/dokan/v1/withdraw/${pending.id}`, {
+        method: 'PUT',
+        auth: VENDOR,
+        body: JSON.stringify({ status: 'cancelled' }),
+      }),
+    );
+    const after = await requests();
+    assert.equal((after.find((entry) => entry.id === pending.id) as any).status, 'cancelled');
+  });
+
   it('hangs until the client gives up', async () => {
     await fault({ path: '/wp-json/tovra/v1/settings', kind: 'hang' });
     await assert.rejects(

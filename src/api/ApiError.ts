@@ -44,3 +44,23 @@ export function kindForStatus(status: number): ApiProblemKind {
 export function isApiError(error: unknown): error is ApiError {
   return error instanceof ApiError;
 }
+
+/**
+ * The site's own refusal: a 4xx other than 401 with a JSON error body, whose message
+ * the vendor may be shown. A 5xx, an HTML page, a dropped connection or a 401 on a
+ * route that takes no credential is the server's failure, whatever its body says.
+ */
+export function isSiteRefusal(
+  error: unknown,
+): error is ApiError & { data: Record<string, unknown> } {
+  return (
+    isApiError(error) &&
+    error.status !== undefined &&
+    error.status >= 400 &&
+    error.status < 500 &&
+    error.status !== 401 &&
+    typeof error.data === 'object' &&
+    error.data !== null &&
+    !Array.isArray(error.data)
+  );
+}

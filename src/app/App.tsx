@@ -13,6 +13,7 @@ import { AppContext } from '../components/AppContext';
 import { notify } from '../components/notify';
 import { Theme } from '../components/Theme';
 import { ToastConfig } from '../components/ToastConfig';
+import { useLoadedRecord } from '../components/useLoadedRecord';
 
 import { useAppFonts } from './fonts';
 import { getSettings } from './getSettings';
@@ -24,9 +25,10 @@ import { completeSignIn, signInRoute } from './signIn';
 import { Splash } from './Splash';
 
 type Connectivity = 'undetermined' | 'online' | 'offline';
-type SettingsLoad = 'loading' | 'failed' | 'loaded';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+const NO_SETTINGS: AppSettings = {};
 
 const SESSION_ENDED = 'نشست شما به پایان رسیده است. لطفا دوباره وارد شوید.';
 
@@ -38,8 +40,6 @@ export default function App() {
   const [connectivity, setConnectivity] = useState<Connectivity>('undetermined');
   // The start-up check is running from the first render on.
   const [checking, setChecking] = useState(true);
-  const [settingsLoad, setSettingsLoad] = useState<SettingsLoad>('loading');
-  const [settings, setSettings] = useState<AppSettings>({});
   const [user, setUserState] = useState<VendorUser>({});
   // Set by a sign-in, cleared by a sign-out: a late 401 after sign-out ends nothing twice.
   const signedIn = useRef(false);
@@ -48,26 +48,20 @@ export default function App() {
   const settingsFailed = useRef(false);
   const lastConnectivity = useRef<Connectivity>('undetermined');
 
-  const requestSettings = useCallback(async () => {
-    notify.system('در حال بارگذاری تنظیمات...');
-    try {
-      const document = await getSettings();
+  const settingsLoad = useLoadedRecord(
+    () => {
       settingsFailed.current = false;
-      setSettings(document);
-      setSettingsLoad('loaded');
-    } catch (error) {
+      notify.system('در حال بارگذاری تنظیمات...');
+      return getSettings();
+    },
+    (error) => {
       notify.system('خطا در بارگذاری تنظیمات');
       logFailure('Settings error:', error);
       settingsFailed.current = true;
-      setSettingsLoad('failed');
-    }
-  }, []);
-
-  const loadSettings = useCallback(() => {
-    settingsFailed.current = false;
-    setSettingsLoad('loading');
-    requestSettings();
-  }, [requestSettings]);
+    },
+  );
+  const settings = settingsLoad.record ?? NO_SETTINGS;
+  const loadSettings = settingsLoad.reload;
 
   const applyConnectivity = useCallback(
     (next: Connectivity) => {
@@ -98,11 +92,8 @@ export default function App() {
     const unsubscribe = NetInfo.addEventListener((state) =>
       applyConnectivity(toConnectivity(state)),
     );
-    // Start-up: both answers arrive later, in any order; nothing is set synchronously.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    requestSettings();
     return unsubscribe;
-  }, [queryConnectivity, applyConnectivity, requestSettings]);
+  }, [queryConnectivity, applyConnectivity]);
 
   const setUser = useCallback((next: VendorUser) => {
     signedIn.current = true;
@@ -148,8 +139,10 @@ export default function App() {
     content = <View style={styles.blank} />;
   } else if (connectivity === 'offline') {
     content = <OfflineScreen checking={checking} onRetry={checkConnection} />;
-  } else if (settingsLoad !== 'loaded') {
-    content = <Splash failed={settingsLoad === 'failed'} onRetry={loadSettings} />;
+  } else if (settingsLoad.record === null) {
+    content = (
+      <Splash failed={settingsLoad.failed && !settingsLoad.loading} onRetry={loadSettings} />
+    );
   } else {
     content = (
       <AppContext.Provider value={context}>

@@ -21,21 +21,7 @@ import { BottomSheetTrigger, Register } from '../screens/auth/Placeholders';
 
 import { linking, mayShow, noteFocusedRoute, rememberRequestedAddress } from './linking';
 import type { RootRoute, RootStackParamList } from './navigationTypes';
-import {
-  Announcement,
-  EditProduct,
-  EditVariation,
-  ListWithdraw,
-  LogoSettings,
-  PaymentSettings,
-  preloadSignedIn,
-  Reviews,
-  StoreSettings,
-  SubSettings,
-  TabNavigator,
-  ViewAnnouncement,
-  ViewOrder,
-} from './signedInScreens';
+import { preloadSignedIn, signedInScreens as screens } from './signedInScreens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -77,18 +63,18 @@ type RouteEntry = { screen: ComponentType<any>; title?: string };
 // The route table, in order after the sign-in route.
 const stackRoutes: [Exclude<RootRoute, 'Login' | 'DigitsLogin'>, RouteEntry][] = [
   ['Register', { screen: Register }],
-  ['Home', { screen: TabNavigator }],
-  ['EditProduct', { screen: EditProduct }],
-  ['EditVariation', { screen: EditVariation }],
-  ['ViewOrder', { screen: ViewOrder }],
-  ['ListWithdraw', { screen: ListWithdraw, title: 'لیست درخواست های قبلی' }],
-  ['Reviews', { screen: Reviews, title: 'نظرات مشتریان' }],
-  ['Announcement', { screen: Announcement, title: 'اطلاعیه ها' }],
-  ['ViewAnnouncement', { screen: ViewAnnouncement, title: 'اطلاعیه' }],
-  ['SubSettings', { screen: SubSettings, title: 'تنظیمات' }],
-  ['StoreSettings', { screen: StoreSettings, title: 'تنظیمات فروشگاه' }],
-  ['LogoSettings', { screen: LogoSettings, title: 'تنظیمات لوگو و بنر' }],
-  ['PaymentSettings', { screen: PaymentSettings, title: 'تنظیمات حساب بانکی' }],
+  ['Home', { screen: screens.TabNavigator }],
+  ['EditProduct', { screen: screens.EditProduct }],
+  ['EditVariation', { screen: screens.EditVariation }],
+  ['ViewOrder', { screen: screens.ViewOrder }],
+  ['ListWithdraw', { screen: screens.ListWithdraw, title: 'لیست درخواست های قبلی' }],
+  ['Reviews', { screen: screens.Reviews, title: 'نظرات مشتریان' }],
+  ['Announcement', { screen: screens.Announcement, title: 'اطلاعیه ها' }],
+  ['ViewAnnouncement', { screen: screens.ViewAnnouncement, title: 'اطلاعیه' }],
+  ['SubSettings', { screen: screens.SubSettings, title: 'تنظیمات' }],
+  ['StoreSettings', { screen: screens.StoreSettings, title: 'تنظیمات فروشگاه' }],
+  ['LogoSettings', { screen: screens.LogoSettings, title: 'تنظیمات لوگو و بنر' }],
+  ['PaymentSettings', { screen: screens.PaymentSettings, title: 'تنظیمات حساب بانکی' }],
   ['SocialSettings', { screen: BottomSheetTrigger }],
 ];
 

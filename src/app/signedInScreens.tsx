@@ -1,5 +1,7 @@
+import * as screens from './signedIn';
+
 // Phones bundle everything anyway: the signed-in screens as they are. (.tsx like the web file,
 // which Metro would otherwise lose to this one.)
-export * from './signedIn';
+export const signedInScreens: typeof screens = screens;
 
 export function preloadSignedIn(): void {}

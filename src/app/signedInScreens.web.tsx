@@ -7,8 +7,24 @@ import { Loading } from '../components/Loading';
 import { Theme } from '../components/Theme';
 
 // The browser fetches the signed-in screens as one chunk of their own, so the
-// sign-in route ships without them. A new screen goes into signedIn.ts and here.
+// sign-in route ships without them.
 type SignedIn = typeof import('./signedIn');
+
+// One entry per export of signedIn.ts: a screen exported there and missing here fails the type check.
+const LAZY: Record<keyof SignedIn, true> = {
+  TabNavigator: true,
+  EditProduct: true,
+  EditVariation: true,
+  ViewOrder: true,
+  SubSettings: true,
+  StoreSettings: true,
+  LogoSettings: true,
+  PaymentSettings: true,
+  ListWithdraw: true,
+  Reviews: true,
+  Announcement: true,
+  ViewAnnouncement: true,
+};
 
 let loaded: SignedIn | undefined;
 let pending: Promise<SignedIn> | undefined;
@@ -63,18 +79,10 @@ const later = (name: keyof SignedIn) =>
     return <Loading />;
   };
 
-export const TabNavigator = later('TabNavigator');
-export const EditProduct = later('EditProduct');
-export const EditVariation = later('EditVariation');
-export const ViewOrder = later('ViewOrder');
-export const SubSettings = later('SubSettings');
-export const StoreSettings = later('StoreSettings');
-export const LogoSettings = later('LogoSettings');
-export const PaymentSettings = later('PaymentSettings');
-export const ListWithdraw = later('ListWithdraw');
-export const Reviews = later('Reviews');
-export const Announcement = later('Announcement');
-export const ViewAnnouncement = later('ViewAnnouncement');
+/** Each signed-in screen, drawn once its chunk has arrived. */
+export const signedInScreens = Object.fromEntries(
+  Object.keys(LAZY).map((name) => [name, later(name as keyof SignedIn)]),
+) as Record<keyof SignedIn, ComponentType<object>>;
 
 /** Fetches the chunk while the page is idle, e.g. while the vendor types on the sign-in form. */
 export function preloadSignedIn(): void {

@@ -29,5 +29,8 @@ export const Theme = {
     unread: '#0b69ff',
     read: 'green',
     onBadge: '#fff',
+    pending: '#a15c00',
+    pendingBack: '#fff3e0',
+    publishedBack: '#e8f5e9',
   },
 } as const;

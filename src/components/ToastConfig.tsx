@@ -7,7 +7,11 @@ import {
 
 import { Theme } from './Theme';
 
-const ACCENT = { success: Theme.colors.success, error: Theme.colors.danger, info: Theme.colors.primary } as const;
+const ACCENT = {
+  success: Theme.colors.success,
+  error: Theme.colors.danger,
+  info: Theme.colors.primary,
+} as const;
 
 // The library draws its accent bar on the left. Phones in forced right-to-left
 // swap left and right styles by themselves; the web does not, so there the bar
@@ -55,7 +59,12 @@ const styles = StyleSheet.create({
     maxWidth: 420,
   },
   content: { paddingHorizontal: 16, paddingVertical: 10, alignItems: 'stretch' },
-  text1: { fontFamily: 'f400', color: Theme.colors.heading, fontWeight: 'normal', textAlign: 'auto' },
+  text1: {
+    fontFamily: 'f400',
+    color: Theme.colors.heading,
+    fontWeight: 'normal',
+    textAlign: 'auto',
+  },
   text2: { fontFamily: 'f300', fontSize: 13, color: '#666', textAlign: 'auto' },
   tomato: {
     height: 60,

@@ -12,7 +12,8 @@ export type LoggedRequest = {
 export type Fault = {
   method?: string;
   path: string;
-  kind: 'status' | 'html' | 'notjson' | 'delay' | 'hang' | 'drop';
+  /** 'drop' closes the socket before any work; 'lost' does the work, then closes it unanswered. */
+  kind: 'status' | 'html' | 'notjson' | 'delay' | 'hang' | 'drop' | 'lost';
   status?: number;
   body?: unknown;
   delayMs?: number;

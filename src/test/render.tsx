@@ -25,7 +25,9 @@ export function renderWithApp(
   }: Options = {},
 ) {
   return render(
-    <AppContext.Provider value={{ settings, user, setUser, signIn, signOut }}>{ui}</AppContext.Provider>,
+    <AppContext.Provider value={{ settings, user, setUser, signIn, signOut }}>
+      {ui}
+    </AppContext.Provider>,
     options,
   );
 }

@@ -116,9 +116,15 @@ describe('handleLogin', () => {
   it.each<[string, Omit<Fault, 'path'> | null, string, string | null]>([
     ['an unknown number', null, 'ارسال کد تائید ناموفق بود.', 'لطفاً پیش از ورود ثبت‌نام کنید.'],
     [
-      'an error status with a reason',
-      { kind: 'status', status: 503, body: { code: 'x', message: 'سرویس پیامک در دسترس نیست' } },
+      'a refusal with a reason',
+      { kind: 'status', status: 429, body: { code: 'x', message: 'سرویس پیامک در دسترس نیست' } },
       'سرویس پیامک در دسترس نیست',
+      null,
+    ],
+    [
+      "the server's own failure, whose English text is not shown",
+      { kind: 'status', status: 500 },
+      NO_SERVER,
       null,
     ],
     ['a dropped connection', { kind: 'drop' }, NO_SERVER, null],

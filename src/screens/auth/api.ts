@@ -1,5 +1,5 @@
 import { buildQuery } from '../../api/ApiClient';
-import { ApiError, isApiError } from '../../api/ApiError';
+import { ApiError, isApiError, isSiteRefusal } from '../../api/ApiError';
 import { basicCredential, readCredential } from '../../api/credential';
 import { Endpoints } from '../../api/endpoints';
 import { isRecord } from '../../api/records';
@@ -93,11 +93,11 @@ function reasonIn(body: unknown): string {
   return siteText(data.msg) || siteText(data.message) || siteText(body.message);
 }
 
-/** A request that got no usable answer; `reason` is the site's, when its error body gave one. */
+/** A request that got no usable answer; `reason` is the site's, when it refused in its own words. */
 type RequestFailed = { outcome: 'failed'; error: unknown; reason: string };
 
 function failed(error: unknown): RequestFailed {
-  return { outcome: 'failed', error, reason: isApiError(error) ? reasonIn(error.data) : '' };
+  return { outcome: 'failed', error, reason: isSiteRefusal(error) ? reasonIn(error.data) : '' };
 }
 
 export type OtpSend =

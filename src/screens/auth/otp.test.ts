@@ -60,6 +60,18 @@ describe('sendOtp', () => {
       '9121234567',
       { outcome: 'failed', reason: '' },
     ],
+    [
+      "the server's own failure in a WordPress error body, which is no reason",
+      { kind: 'status', status: 500 },
+      '9121234567',
+      { outcome: 'failed', reason: '' },
+    ],
+    [
+      'a 401 on a route that takes no credential, which is no reason either',
+      { kind: 'status', status: 401 },
+      '9121234567',
+      { outcome: 'failed', reason: '' },
+    ],
     ['a dropped connection', { kind: 'drop' }, '9121234567', { outcome: 'failed', reason: '' }],
   ])('%s', async (_, fault, mobileNo, expected) => {
     if (fault) await devstore.fault({ path: SEND, ...fault });
@@ -175,13 +187,18 @@ describe('verifyOtp', () => {
       { outcome: 'failed', reason: '' },
     ],
     [
-      'a 401 with the plugin reason',
+      'a 401 with the plugin reason, a server failure on a route that takes no credential',
       {
         kind: 'status',
         status: 401,
         body: { success: false, data: { error: 'invalid_token', message: 'Invalid Token' } },
       },
-      { outcome: 'failed', reason: 'Invalid Token' },
+      { outcome: 'failed', reason: '' },
+    ],
+    [
+      "the server's own failure in a WordPress error body",
+      { kind: 'status', status: 500 },
+      { outcome: 'failed', reason: '' },
     ],
     ['a body that is not JSON', { kind: 'notjson' }, { outcome: 'failed', reason: '' }],
     ['a dropped connection', { kind: 'drop' }, { outcome: 'failed', reason: '' }],

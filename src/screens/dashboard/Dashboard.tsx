@@ -1,17 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useCallback, useEffect, useState, type ComponentProps, type ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { logFailure } from '../../api/log';
 import type { RootStackParamList } from '../../app/navigationTypes';
 import { useAppContext } from '../../components/AppContext';
 import { Currency } from '../../components/Currency';
-import { FailureState } from '../../components/FailureState';
-import { Loading } from '../../components/Loading';
+import { RecordView } from '../../components/RecordView';
 import { SharedStyles } from '../../components/SharedStyles';
 import { StoreCard } from '../../components/StoreCard';
 import { Theme } from '../../components/Theme';
+import { useLoadedRecord } from '../../components/useLoadedRecord';
 
 import { fetchReports } from './api';
 import { OrdersChart } from './OrdersChart';
@@ -28,34 +28,25 @@ export function openStorePage(address: unknown): void {
 }
 
 export function Dashboard() {
+  // Asked for once per life of the tab, and again only when the vendor retries a failure.
+  const report = useLoadedRecord(fetchReports, (error) =>
+    logFailure('Error in get Reports', error),
+  );
+
+  return (
+    <RecordView
+      load={report}
+      failureText="دریافت گزارش فروش با خطا روبرو شد."
+      failureStyle={[styles.screen, styles.centred]}
+    >
+      {(loaded) => <Report report={loaded} />}
+    </RecordView>
+  );
+}
+
+function Report({ report }: { report: SalesReport }) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const { user } = useAppContext();
-  const [report, setReport] = useState<SalesReport | null>(null);
-  const [failed, setFailed] = useState(false);
-
-  // Asked for once per life of the tab, and again only when the vendor retries a failure.
-  const loadReport = useCallback(() => {
-    fetchReports().then(setReport, (error: unknown) => {
-      logFailure('Error in get Reports', error);
-      setFailed(true);
-    });
-  }, []);
-  useEffect(loadReport, [loadReport]);
-
-  const retry = () => {
-    setFailed(false);
-    loadReport();
-  };
-
-  if (failed) {
-    return (
-      <View style={[styles.screen, styles.centred]}>
-        <FailureState text="دریافت گزارش فروش با خطا روبرو شد." onRetry={retry} />
-      </View>
-    );
-  }
-  if (!report) return <Loading />;
-
   const overview = report.sales_overview;
   const ordersCount = report.summary.orders_count;
   return (

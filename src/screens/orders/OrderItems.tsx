@@ -97,7 +97,12 @@ export function OrderItems({ order }: { order: OrderRecord }) {
 
 const styles = StyleSheet.create({
   box: { borderWidth: 1, borderColor: Theme.colors.border, borderRadius: 10, padding: 10, gap: 4 },
-  items: { backgroundColor: Theme.colors.greyBox, borderRadius: 8, paddingHorizontal: 10, marginBottom: 6 },
+  items: {
+    backgroundColor: Theme.colors.greyBox,
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    marginBottom: 6,
+  },
   separated: { borderTopWidth: 1, borderTopColor: '#e6e6e6' },
   item: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, paddingVertical: 10 },
   picture: { width: 50, height: 50, borderRadius: 8, backgroundColor: Theme.colors.divider },

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { isApiError } from '../../api/ApiError';
 import { logFailure } from '../../api/log';
 import { formatPersianDate } from '../../components/format';
 import { notify } from '../../components/notify';
@@ -9,7 +10,14 @@ import { SharedStyles } from '../../components/SharedStyles';
 import { Theme } from '../../components/Theme';
 import { useSingleFlight } from '../../components/useSingleFlight';
 
-import { addNote, fetchNotes, type NoteKind, type OrderNote, type OrderRecord } from './api';
+import {
+  addNote,
+  fetchNotes,
+  findAddedNote,
+  type NoteKind,
+  type OrderNote,
+  type OrderRecord,
+} from './api';
 import { asText } from './display';
 import { RadioButtons } from './RadioButtons';
 
@@ -27,6 +35,8 @@ export function OrderNotes({ orderId }: { orderId: OrderRecord['id'] }) {
   const [noteKind, setNoteKind] = useState<NoteKind>('customer');
   // Loads may overlap (one after each added note): only the latest one's answer counts.
   const lastLoad = useRef(0);
+  // The notes last received: after a lost answer, a new note of the same text is the one sent.
+  const known = useRef<OrderNote[]>([]);
 
   const requestNotes = useCallback(
     (load: number) =>
@@ -34,6 +44,7 @@ export function OrderNotes({ orderId }: { orderId: OrderRecord['id'] }) {
         .then(
           (received) => {
             if (load !== lastLoad.current) return;
+            known.current = received;
             setNotes(received);
             setNotesFailed(false);
           },
@@ -58,15 +69,28 @@ export function OrderNotes({ orderId }: { orderId: OrderRecord['id'] }) {
     void requestNotes(++lastLoad.current);
   }
 
+  const noteAdded = () => {
+    notify.success('ثبت یادداشت موفقیت\u200cآمیز بود.', { position: 'bottom', time: 3000 });
+    fetchOrderNotes();
+    setNoteText('');
+  };
+
   const [handleAddNote, noteBusy] = useSingleFlight(async () => {
     try {
       // Sent exactly as typed, empty too: the site decides.
       await addNote(orderId, noteText, noteKind);
-      notify.success('ثبت یادداشت موفقیت\u200cآمیز بود.', { position: 'bottom', time: 3000 });
-      fetchOrderNotes();
-      setNoteText('');
+      noteAdded();
     } catch (error) {
       logFailure('Error in add Order Note', error);
+      // The site may have stored the note before its answer was lost: look first,
+      // so the vendor's next tap does not store it twice.
+      if (isApiError(error) && error.isNetwork) {
+        const stored = await findAddedNote(orderId, known.current, noteText, noteKind);
+        if (stored) {
+          noteAdded();
+          return;
+        }
+      }
       notify.error('مشکلی برای اضافه کردن یادداشت پیش آمده است. مجدد سعی نمائید.', {
         position: 'bottom',
         time: 4000,

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logFailure } from '../../api/log';
 import { notify } from '../../components/notify';
 import { PrimaryButton } from '../../components/PrimaryButton';
+import { SharedStyles } from '../../components/SharedStyles';
 import { Theme } from '../../components/Theme';
 import { useSingleFlight } from '../../components/useSingleFlight';
 
@@ -13,10 +14,15 @@ import { RadioButtons } from './RadioButtons';
 type Props = {
   order: OrderRecord;
   statuses: StatusLabels;
+  /** The labels' load: the choices come from them. */
+  load?: 'loading' | 'failed' | 'ready';
+  onRetry?: () => void;
   onUpdated: (order: OrderRecord) => void;
 };
 
-export function OrderStatusChange({ order, statuses, onUpdated }: Props) {
+export const STATUSES_FAILED_TEXT = 'دریافت وضعیت های سفارش با خطا روبرو شد.';
+
+export function OrderStatusChange({ order, statuses, load = 'ready', onRetry, onUpdated }: Props) {
   // From the order as opened; afterwards only the vendor's choices move it.
   const [chosen, setChosen] = useState(() => `wc-${order.status ?? ''}`);
 
@@ -32,6 +38,23 @@ export function OrderStatusChange({ order, statuses, onUpdated }: Props) {
       });
     }
   });
+
+  if (load !== 'ready') {
+    return (
+      <View style={styles.box}>
+        {load === 'failed' ? (
+          <View style={styles.failed} role="alert">
+            <Text style={[SharedStyles.text, styles.failedText]}>{STATUSES_FAILED_TEXT}</Text>
+            <Pressable role="button" accessibilityLabel="تلاش مجدد" onPress={onRetry}>
+              <Text style={styles.retry}>تلاش مجدد</Text>
+            </Pressable>
+          </View>
+        ) : (
+          <Text style={SharedStyles.text}>در حال دریافت وضعیت های سفارش...</Text>
+        )}
+      </View>
+    );
+  }
 
   return (
     <View style={styles.box}>
@@ -54,4 +77,7 @@ export function OrderStatusChange({ order, statuses, onUpdated }: Props) {
 const styles = StyleSheet.create({
   box: { borderWidth: 1, borderColor: Theme.colors.border, borderRadius: 8, padding: 14 },
   button: { alignSelf: 'center', marginTop: 12 },
+  failed: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  failedText: { color: Theme.colors.danger, flexShrink: 1 },
+  retry: { fontFamily: 'f500', fontSize: 14, color: Theme.colors.primary },
 });

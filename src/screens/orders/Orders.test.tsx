@@ -185,17 +185,21 @@ describe('paging, search and filter', () => {
     expect(rowCount()).toBe(45);
   });
 
-  it('sends every change of the search field untrimmed, and shows the last text’s rows', async () => {
+  it.each([
+    ['124 ', '124 '],
+    ['۱۲۴', '124'],
+    ['١٢٤ ', '124 '],
+  ])('sends the search %p untrimmed as %p, and shows the last text’s rows', async (typed, sent) => {
     showOrders();
     const field = await screen.findByLabelText('جستجوی شماره سفارش');
     await waitFor(() => expect(screen.getAllByTestId('order-row')).toHaveLength(10));
     fireEvent.changeText(field, '12');
-    fireEvent.changeText(field, '124 ');
+    fireEvent.changeText(field, typed);
     await waitFor(async () => {
       const searches = (await pageRequests()).map(
         (r) => r.query.find(([k]) => k === 'search')?.[1],
       );
-      expect(searches.at(-1)).toBe('124 ');
+      expect(searches.at(-1)).toBe(sent);
     });
     await waitFor(() => expect(numbersShown().every((n: string) => n.includes('124'))).toBe(true));
   });

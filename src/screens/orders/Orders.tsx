@@ -14,6 +14,7 @@ import { DataList } from '../../components/DataList';
 import { ListTitleLine } from '../../components/ListTitleLine';
 import { SearchField } from '../../components/SearchField';
 import { Theme } from '../../components/Theme';
+import { useHandedBack } from '../../components/useHandedBack';
 import { usePagedList } from '../../components/usePagedList';
 
 import {
@@ -44,7 +45,6 @@ export function Orders() {
     keyOf: orderKey,
     onError: logPageFailure,
   });
-  const { replaceRow } = list;
 
   // Labels are asked for once; after a failure, again with the next pull or retry.
   const statusesFailed = useRef(false);
@@ -71,11 +71,7 @@ export function Orders() {
   );
 
   // The detail hands its order back on every return, changed or not.
-  const updatedOrder = params?.updatedOrder;
-  const index = params?.index;
-  useEffect(() => {
-    if (updatedOrder && typeof index === 'number') replaceRow(index, updatedOrder);
-  }, [updatedOrder, index, replaceRow]);
+  useHandedBack(list, params?.updatedOrder, params?.index);
 
   const openOrder = useCallback(
     (order: OrderRecord, at: number) =>

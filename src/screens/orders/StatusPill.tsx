@@ -4,11 +4,20 @@ import { Theme } from '../../components/Theme';
 
 import { statusColor, statusLabel, type StatusLabels } from './api';
 
+type Props = {
+  status: unknown;
+  statuses: StatusLabels;
+  /** Shows the site's own status word while its label is unknown. */
+  orRaw?: boolean;
+};
+
 /** White label on the status colour; the label stays empty until the labels are known. */
-export function StatusPill({ status, statuses }: { status: unknown; statuses: StatusLabels }) {
+export function StatusPill({ status, statuses, orRaw = false }: Props) {
+  const label =
+    statusLabel(statuses, status) || (orRaw && typeof status === 'string' ? status : '');
   return (
     <Text testID="status-pill" style={[styles.pill, { backgroundColor: statusColor(status) }]}>
-      {statusLabel(statuses, status)}
+      {label}
     </Text>
   );
 }

@@ -9,7 +9,7 @@ import Toast from 'react-native-toast-message';
 
 import type { RootStackParamList } from '../../app/navigationTypes';
 import { isolate, ltr } from '../../components/bidi';
-import { devstore, resetDevstoreControls } from '../../test/devstore';
+import { devstore, resetDevstoreControls, type Fault } from '../../test/devstore';
 import { renderWithApp } from '../../test/render';
 import { secureStore } from '../../test/secureStore';
 
@@ -283,6 +283,57 @@ describe('changing the status', () => {
     },
   );
 
+  it.each<[string, Omit<Fault, 'path'>]>([
+    ['a WordPress error', { kind: 'status', status: 500 }],
+    ['an HTML page', { kind: 'html' }],
+    ['an HTML page at 200', { kind: 'html', status: 200 }],
+    ['a body that is not JSON', { kind: 'notjson' }],
+    ['a dropped connection', { kind: 'drop' }],
+  ])(
+    'says the labels failed on %s, shows the order’s own status word, and loads them on a retry',
+    async (_, fault) => {
+      await devstore.fault({ path: '/wp-json/tovra/v1/woo-order-statuses', ...fault, times: 1 });
+      // The list's own load of the labels failed: it handed none over.
+      await showOrder(sample(), {});
+      expect(screen.getByTestId('status-pill')).toHaveTextContent('processing');
+      fireEvent.press(screen.getByRole('button', { name: 'تغییر وضعیت سفارش' }));
+      expect(await screen.findByText('دریافت وضعیت های سفارش با خطا روبرو شد.')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'آپدیت وضعیت' })).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'تلاش مجدد' }));
+      expect(await screen.findByRole('radio', { name: 'تکمیل شده' })).toBeTruthy();
+      expect(screen.getByRole('radio', { name: 'در حال انجام' })).toBeChecked();
+      expect(screen.getByTestId('status-pill')).toHaveTextContent('در حال انجام');
+    },
+  );
+
+  it.each<[string, Record<string, unknown>]>([
+    ['fields null', { id: null, number: null, status: null, billing: null, line_items: null }],
+    ['fields of the wrong kind', { number: [], status: 3, billing: 'x', line_items: {} }],
+    ['nested records null', { billing: { first_name: null }, shipping: null }],
+    ['an empty record', {}],
+  ])('keeps the order whole when the answer holds %s', async (_, body) => {
+    await devstore.fault({
+      method: 'PUT',
+      path: '/wp-json/dokan/v1/orders/*',
+      kind: 'status',
+      status: 200,
+      body,
+    });
+    const order = sample();
+    await showOrder(order);
+    fireEvent.press(screen.getByRole('button', { name: 'تغییر وضعیت سفارش' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'تکمیل شده' }));
+    fireEvent.press(screen.getByRole('button', { name: 'آپدیت وضعیت' }));
+    await screen.findByText('وضعیت سفارش تغییر پیدا کرد.');
+    expect(screen.getByText(ltr(`${asText(order.number)}#`))).toBeTruthy();
+    expect(screen.getAllByTestId('order-item')).toHaveLength(2);
+    expect(screen.getByTestId('status-pill')).toHaveTextContent('در حال انجام');
+    expect(screen.getAllByText('مریم احمدی').length).toBeGreaterThan(0);
+    fireEvent.press(screen.getByRole('button', { name: 'بازگشت' }));
+    await screen.findByTestId('handed-back');
+    expect(handedBack().params.updatedOrder).toEqual(order);
+  });
+
   it('offers no choices without "wc-" labels, and then sends the present status', async () => {
     await showOrder(sample({ status: 'processing' }), { processing: 'در حال انجام' });
     fireEvent.press(screen.getByRole('button', { name: 'تغییر وضعیت سفارش' }));
@@ -406,6 +457,31 @@ describe('notes', () => {
     await screen.findByText('مشکلی برای اضافه کردن یادداشت پیش آمده است. مجدد سعی نمائید.');
     expect(screen.queryByText('ثبت یادداشت موفقیت\u200cآمیز بود.')).toBeNull();
     expect(screen.getByLabelText('متن یادداشت').props.value).toBe('بسته ارسال شد');
+  });
+
+  it('takes a note stored before its answer was lost as added, and stores it once', async () => {
+    await devstore.fault({ method: 'POST', path: addPath(), kind: 'lost', times: 1 });
+    await openNotes();
+    const before = screen.queryAllByTestId('order-note').length;
+    fireEvent.changeText(screen.getByLabelText('متن یادداشت'), 'بسته فردا ارسال می‌شود');
+    fireEvent.press(screen.getByRole('button', { name: 'افزودن' }));
+    await screen.findByText('ثبت یادداشت موفقیت\u200cآمیز بود.');
+    expect(screen.getByLabelText('متن یادداشت').props.value).toBe('');
+    await waitFor(() => expect(screen.queryAllByTestId('order-note')).toHaveLength(before + 1));
+    expect(await requestsTo('POST', addPath())).toHaveLength(1);
+    expect(screen.getAllByText('بسته فردا ارسال می‌شود')).toHaveLength(1);
+  });
+
+  it('says a lost note failed when the site stored nothing, and the retry stores it once', async () => {
+    await devstore.fault({ method: 'POST', path: addPath(), kind: 'drop', times: 1 });
+    await openNotes();
+    fireEvent.changeText(screen.getByLabelText('متن یادداشت'), 'تماس گرفته شد');
+    fireEvent.press(screen.getByRole('button', { name: 'افزودن' }));
+    await screen.findByText('مشکلی برای اضافه کردن یادداشت پیش آمده است. مجدد سعی نمائید.');
+    expect(screen.getByLabelText('متن یادداشت').props.value).toBe('تماس گرفته شد');
+    fireEvent.press(screen.getByRole('button', { name: 'افزودن' }));
+    await screen.findByText('ثبت یادداشت موفقیت\u200cآمیز بود.');
+    await waitFor(() => expect(screen.getAllByText('تماس گرفته شد')).toHaveLength(1));
   });
 
   it('stores one note for taps delivered together', async () => {

@@ -1,17 +1,25 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useLayoutEffect, useState, type ComponentProps } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentProps,
+} from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { logFailure } from '../../api/log';
 import type { RootScreenProps } from '../../app/navigationTypes';
 import { ltr } from '../../components/bidi';
 import { formatPersianDate } from '../../components/format';
+import { headerWithBack } from '../../components/HeaderBack';
 import { SharedStyles } from '../../components/SharedStyles';
 import { Theme } from '../../components/Theme';
 import { useHandBack } from '../../components/useHandBack';
 
 import { Accordion } from './Accordion';
-import type { OrderRecord } from './api';
+import { fetchOrderStatuses, type OrderRecord, type StatusLabels } from './api';
 import { addressField, addressLine, asText, dialAddress, mailAddress, personName } from './display';
 import { OrderItems } from './OrderItems';
 import { OrderNotes } from './OrderNotes';
@@ -22,7 +30,8 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export function ViewOrder({ navigation, route }: RootScreenProps<'ViewOrder'>) {
   const [order, setOrder] = useState<OrderRecord>(() => route.params?.order ?? {});
-  const statuses = route.params?.statuses ?? {};
+  const labels = useStatusLabels(route.params?.statuses);
+  const statuses = labels.statuses;
   const index = route.params?.index ?? 0;
 
   // Every way out hands the shown order back to its row in the list, changed or not.
@@ -36,22 +45,7 @@ export function ViewOrder({ navigation, route }: RootScreenProps<'ViewOrder'>) {
   );
 
   useLayoutEffect(() => {
-    navigation.setOptions({
-      headerShown: true,
-      title: `سفارش #${asText(order.id)}`,
-      headerBackVisible: false,
-      headerLeft: () => (
-        <Pressable
-          role="button"
-          accessibilityLabel="بازگشت"
-          onPress={handBack}
-          hitSlop={10}
-          style={styles.back}
-        >
-          <MaterialIcons name="arrow-forward" size={24} color="#222" />
-        </Pressable>
-      ),
-    });
+    navigation.setOptions(headerWithBack(`سفارش #${asText(order.id)}`, handBack));
   }, [navigation, order.id, handBack]);
 
   const billing = order.billing;
@@ -67,7 +61,7 @@ export function ViewOrder({ navigation, route }: RootScreenProps<'ViewOrder'>) {
         <MaterialIcons name="list-alt" size={26} color="#0b69ff" />
         <Text style={styles.number}>{ltr(`${asText(order.number)}#`)}</Text>
         <View style={styles.headEnd}>
-          <StatusPill status={order.status} statuses={statuses} />
+          <StatusPill status={order.status} statuses={statuses} orRaw />
         </View>
       </View>
       <Text style={styles.date}>
@@ -91,11 +85,55 @@ export function ViewOrder({ navigation, route }: RootScreenProps<'ViewOrder'>) {
 
       <Accordion
         title="تغییر وضعیت سفارش"
-        content={<OrderStatusChange order={order} statuses={statuses} onUpdated={setOrder} />}
+        content={
+          <OrderStatusChange
+            order={order}
+            statuses={statuses}
+            load={labels.load}
+            onRetry={labels.retry}
+            onUpdated={setOrder}
+          />
+        }
       />
       <Accordion title="یادداشت های سفارش" content={<OrderNotes orderId={order.id} />} />
     </ScrollView>
   );
+}
+
+type LabelsLoad = 'loading' | 'failed' | 'ready';
+
+/** The labels the list handed over; when it had none (its load failed), loaded here. */
+function useStatusLabels(handed: StatusLabels | undefined) {
+  const given = handed !== undefined && Object.keys(handed).length > 0;
+  const [statuses, setStatuses] = useState<StatusLabels>(handed ?? {});
+  const [load, setLoad] = useState<LabelsLoad>(given ? 'ready' : 'loading');
+  const latest = useRef(0);
+  const request = useCallback(() => {
+    const mine = ++latest.current;
+    fetchOrderStatuses().then(
+      (received) => {
+        if (mine !== latest.current) return;
+        setStatuses(received);
+        setLoad('ready');
+      },
+      (error: unknown) => {
+        logFailure('Error in get Woo Order Statuses', error);
+        if (mine === latest.current) setLoad('failed');
+      },
+    );
+  }, []);
+  useEffect(() => {
+    if (!given) request();
+    const attempts = latest;
+    return () => {
+      attempts.current++;
+    };
+  }, [given, request]);
+  const retry = useCallback(() => {
+    setLoad('loading');
+    request();
+  }, [request]);
+  return { statuses, load, retry };
 }
 
 function Heading({ children }: { children: string }) {
@@ -179,7 +217,6 @@ function InfoLine({ icon, text, link, hint }: InfoLineProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.colors.white },
   content: { padding: 16, paddingBottom: 40 },
-  back: { paddingHorizontal: 8 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   number: { fontFamily: 'f600', fontSize: 18, color: Theme.colors.heading },
   headEnd: { flex: 1, alignItems: 'flex-end' },

@@ -1,4 +1,4 @@
-import { addNoteBody, statusChoices, statusColor } from './api';
+import { addNoteBody, layOver, statusChoices, statusColor, type OrderRecord } from './api';
 import { dialAddress, mailAddress } from './display';
 import { filterChoices } from './StatusFilterSheet';
 
@@ -32,6 +32,39 @@ describe('status choices', () => {
       'failed',
       'completed',
     ]);
+  });
+});
+
+describe('a status-change answer laid over the order held', () => {
+  const held: OrderRecord = {
+    id: 7,
+    number: '7',
+    status: 'processing',
+    total: '3560000',
+    billing: { first_name: 'مریم', phone: '0912' },
+    line_items: [{ name: 'کیف' }],
+  };
+  it.each<[string, Record<string, unknown>, OrderRecord]>([
+    [
+      'a whole record',
+      { status: 'completed', total: 3560000 },
+      { ...held, status: 'completed', total: 3560000 },
+    ],
+    ['null fields', { status: null, number: null, billing: null, line_items: null }, held],
+    ['fields of the wrong kind', { status: 5, billing: 'x', line_items: {}, total: [] }, held],
+    [
+      'a nested record with nulls in it',
+      { billing: { first_name: null, phone: '0935' } },
+      { ...held, billing: { first_name: 'مریم', phone: '0935' } },
+    ],
+    ['an empty record', {}, held],
+    [
+      'a field the order did not hold',
+      { date_completed: '2024-03-21' },
+      { ...held, date_completed: '2024-03-21' },
+    ],
+  ])('takes only what is valid from %s', (_, answer, expected) => {
+    expect(layOver(held, answer)).toEqual(expected);
   });
 });
 

@@ -1,6 +1,7 @@
 import { Endpoints } from '../../api/endpoints';
 import { isList, isRecord } from '../../api/records';
 import { request, SAVE } from '../../api/request';
+import { latinDigits } from '../../components/digits';
 
 /** An amount as the site sends it: a number, or a text holding one. */
 export type Amount = number | string;
@@ -107,15 +108,51 @@ export async function fetchOrdersPage(
   page: number,
 ): Promise<OrderRecord[]> {
   const { data } = await request('GET', Endpoints.orders, {
-    params: { search, status, page, per_page: ORDERS_PER_PAGE },
+    // Order numbers typed on a Persian keyboard come in Persian digits; the site matches 0-9.
+    params: { search: latinDigits(search), status, page, per_page: ORDERS_PER_PAGE },
     guard: isList,
   });
   return data.filter(isRecord) as OrderRecord[];
 }
 
+type Shape = 'record' | 'list' | 'null' | 'undefined' | string;
+const shapeOf = (value: unknown): Shape =>
+  value === null
+    ? 'null'
+    : Array.isArray(value)
+      ? 'list'
+      : isRecord(value)
+        ? 'record'
+        : typeof value;
+
 /**
- * Sets the order's status ("wc-" key). The answer is laid over the order held,
- * so fields a partial answer lacks keep their values.
+ * What of `answer` may replace what is held: a value of the held one's kind (a
+ * text for a text, a list for a list; nested records field by field), or any
+ * value, but null, for a field not held. So a damaged answer wipes nothing.
+ */
+export function layOver<T extends Record<string, unknown>>(
+  held: T,
+  answer: Record<string, unknown>,
+): T {
+  const next: Record<string, unknown> = { ...held };
+  for (const [key, value] of Object.entries(answer)) {
+    const had = held[key];
+    if (value === null || value === undefined) continue;
+    if (had === null || had === undefined) next[key] = value;
+    else if (isRecord(had) && isRecord(value)) next[key] = layOver(had, value);
+    else if (shapeOf(had) === shapeOf(value) || (isAmount(had) && isAmount(value)))
+      next[key] = value;
+  }
+  return next as T;
+}
+
+const isAmount = (value: unknown) =>
+  (typeof value === 'number' && Number.isFinite(value)) ||
+  (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)));
+
+/**
+ * Sets the order's status ("wc-" key). What the answer validly holds is laid over
+ * the order held; an answer about another order changes nothing.
  */
 export async function updateOrderStatus(order: OrderRecord, status: string): Promise<OrderRecord> {
   const { data } = await request('PUT', Endpoints.order(order.id ?? ''), {
@@ -124,7 +161,8 @@ export async function updateOrderStatus(order: OrderRecord, status: string): Pro
     accept: SAVE,
     guard: isRecord,
   });
-  return { ...order, ...data };
+  if (data.id !== undefined && data.id !== null && data.id !== order.id) return order;
+  return layOver(order, data);
 }
 
 export async function fetchNotes(id: OrderRecord['id']): Promise<OrderNote[]> {
@@ -134,6 +172,34 @@ export async function fetchNotes(id: OrderRecord['id']): Promise<OrderNote[]> {
 
 /** A stored note answers with its record; anything else (an HTML page, a bare text) stored nothing. */
 const isNoteRecord = (value: unknown): value is OrderNote => isRecord(value) && 'id' in value;
+
+/**
+ * After a note's answer was lost: the note of that text and kind the site now
+ * holds that was not among the `known` ones, or null (also when the load fails).
+ */
+export async function findAddedNote(
+  id: OrderRecord['id'],
+  known: OrderNote[],
+  note: string,
+  kind: NoteKind,
+): Promise<OrderNote | null> {
+  let now: OrderNote[];
+  try {
+    now = await fetchNotes(id);
+  } catch {
+    return null;
+  }
+  const seen = new Set(known.map((entry) => entry.id));
+  return (
+    now.find(
+      (entry) =>
+        !seen.has(entry.id) &&
+        typeof entry.note === 'string' &&
+        entry.note.trim() === note.trim() &&
+        (entry.customer_note === true) === (kind === 'customer'),
+    ) ?? null
+  );
+}
 
 export async function addNote(
   id: OrderRecord['id'],

@@ -1,19 +1,34 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { numberInput } from '../../components/digits';
 import { SharedStyles } from '../../components/SharedStyles';
 import { TextField } from '../../components/TextField';
 import { Theme } from '../../components/Theme';
 
 import { Checkbox, type ChoiceItems } from './Checkbox';
 import type { ProductTabProps } from './productTabProps';
+import { PublishingSection } from './PublishingSection';
+import { StockSection } from './StockSection';
 
 export const PRODUCT_TYPES: ChoiceItems = { simple: 'ساده', variable: 'متغیر' };
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
-export function DetailsTab({ product, updateData, openDescriptionEditor }: ProductTabProps) {
+export function DetailsTab({
+  product,
+  updateData,
+  saveProduct,
+  saving,
+  openDescriptionEditor,
+}: ProductTabProps) {
   return (
     <View>
+      <PublishingSection
+        status={product.status}
+        saving={saving}
+        saveAs={(status) => saveProduct({ status })}
+      />
+
       <TextField
         label="تیتر"
         value={text(product.name)}
@@ -34,7 +49,7 @@ export function DetailsTab({ product, updateData, openDescriptionEditor }: Produ
             <TextField
               label="قیمت اصلی"
               value={text(product.regular_price)}
-              onChangeText={(price) => updateData('regular_price', price)}
+              onChangeText={(price) => updateData('regular_price', numberInput(price))}
               keyboardType="numeric"
             />
           </View>
@@ -42,12 +57,14 @@ export function DetailsTab({ product, updateData, openDescriptionEditor }: Produ
             <TextField
               label="قیمتی تخفیفی"
               value={text(product.sale_price)}
-              onChangeText={(price) => updateData('sale_price', price)}
+              onChangeText={(price) => updateData('sale_price', numberInput(price))}
               keyboardType="numeric"
             />
           </View>
         </View>
       )}
+
+      <StockSection record={product} update={updateData} ownStatus={product.type !== 'variable'} />
 
       <Text style={SharedStyles.labefield}>ویرایش توضیحات و خلاصه محصول</Text>
       <View style={styles.editors}>

@@ -7,6 +7,7 @@ import { showProducts, VENDOR_CREDENTIAL } from '../../test/productsHarness';
 import { secureStore } from '../../test/secureStore';
 
 import { ONE_CATEGORY_TEXT, type ProductRecord } from './api';
+import { PRICE_NOT_WHOLE, SALE_NOT_BELOW } from './prices';
 
 const PRODUCTS = '/wp-json/dokan/v1/products/';
 const isSave = (r: LoggedRequest) =>
@@ -113,8 +114,9 @@ describe('a new product', () => {
     expect(put.path).toBe(`/wp-json/dokan/v1/products/${created.id}`);
     // The site's placeholder picture of a product without pictures does not go back.
     expect(created.images).toEqual([expect.objectContaining({ id: 0 })]);
-    expect(JSON.parse(put.body)).toEqual({ ...created, images: [], regular_price: '۱۲۰۰ 00' });
+    expect(JSON.parse(put.body)).toEqual({ ...created, images: [], regular_price: '120000' });
   });
+
   it("shows the single-category refusal in the site's words and keeps the edits for the next save", async () => {
     await openNew({ settings: { options: { default_cat_id: 'none' } } });
     fireEvent.changeText(field('تیتر'), 'کیف دو دسته');
@@ -306,6 +308,46 @@ describe('the checks before a save', () => {
     expect(await screen.findByText(notice)).toBeTruthy();
     await settle();
     expect(await saves()).toHaveLength(0);
+  });
+
+  const listFirst = async (shape: (product: ProductRecord) => ProductRecord) => {
+    const [real] = (await (
+      await fetch(devstore.restUrl('/dokan/v1/products/?status=any&per_page=1'), {
+        headers: { Authorization: VENDOR_CREDENTIAL },
+      })
+    ).json()) as ProductRecord[];
+    const shaped = shape(real);
+    await devstore.fault({ path: PRODUCTS, kind: 'status', status: 200, times: 1, body: [shaped] });
+    return shaped;
+  };
+
+  it.each<[string, string, string, string, string]>([
+    ['a discount above the regular price', '۱۰۰۰', '۵۰۰۰', '1000', SALE_NOT_BELOW],
+    ['a decimal price', '۱۲٫۵', '', '12.5', PRICE_NOT_WHOLE],
+    ['a negative discount', '1000', '-200', '1000', PRICE_NOT_WHOLE],
+  ])('%s typed: the notice, the prices kept, nothing sent', async (...row) => {
+    const [, regular, sale, kept, notice] = row;
+    await listFirst((p) => ({ ...p, type: 'simple', regular_price: '', sale_price: '' }));
+    await openRow(0);
+    fireEvent.changeText(field('قیمت اصلی'), regular);
+    fireEvent.changeText(field('قیمتی تخفیفی'), sale);
+    fireEvent.press(button('آپدیت'));
+    expect(await screen.findByText(notice)).toBeTruthy();
+    expect(field('قیمت اصلی').props.value).toBe(kept);
+    await settle();
+    expect(await saves()).toHaveLength(0);
+  });
+
+  it('lets a stored price pair the site holds through when only the title changed', async () => {
+    await listFirst((p) => ({ ...p, type: 'simple', regular_price: '1000', sale_price: '5000' }));
+    await openRow(0);
+    fireEvent.changeText(field('تیتر'), 'فقط تیتر');
+    await saveAndWait('محصول با موفقیت آپدیت شد.');
+    expect(JSON.parse((await saves())[0].body)).toMatchObject({
+      name: 'فقط تیتر',
+      regular_price: '1000',
+      sale_price: '5000',
+    });
   });
 
   it('asks a new product without a default category to pick one before its first save', async () => {

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
@@ -13,6 +12,7 @@ import {
 import { logFailure } from '../../api/log';
 import type { RootScreenProps } from '../../app/navigationTypes';
 import { useAppContext } from '../../components/AppContext';
+import { headerWithBack } from '../../components/HeaderBack';
 import { notify } from '../../components/notify';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { TextField } from '../../components/TextField';
@@ -30,8 +30,10 @@ import {
 } from './api';
 import { CategoryPicker } from './CategoriesTab';
 import { DescriptionEditor } from './DescriptionEditor';
+import { pricesProblem, recordPrices } from './prices';
 import type { DescriptionField, UpdateData } from './productTabProps';
 import { visibleTabs } from './productTabs';
+import { notifySkuRefusal } from './stock';
 
 const NOTICE = { position: 'bottom', time: 2000 } as const;
 
@@ -45,6 +47,8 @@ export function EditProduct({ navigation, route }: RootScreenProps<'EditProduct'
   const current = useRef(product);
   const [cats, setCats] = useState(route.params.cats);
   const [lastSaved, setLastSaved] = useState<ProductRecord | null>(null);
+  // What the site holds: the checks judge only what differs from it.
+  const stored = useRef(product);
   const [activeTab, setActiveTab] = useState('details');
   const [descriptionEditor, setDescriptionEditor] = useState<DescriptionField | null>(null);
   // A new product without a default category needs one picked before its first save.
@@ -60,25 +64,28 @@ export function EditProduct({ navigation, route }: RootScreenProps<'EditProduct'
   }, []);
 
   const [runSave, saving] = useSingleFlight(
-    async (idText: string, done?: (saved: boolean) => void) => {
+    async (idText: string, changes: Partial<ProductRecord>, done?: (saved: boolean) => void) => {
       const creating = idText === '';
       editedDuringSave.current = new Set();
       try {
-        const saved = await sendProduct(current.current, idText);
+        const saved = await sendProduct({ ...current.current, ...changes }, idText);
         const edited = editedDuringSave.current;
         const next: ProductRecord = { ...saved };
         for (const key of edited) next[key] = current.current[key];
         current.current = next;
         setProduct(next);
         setLastSaved(saved);
+        stored.current = saved;
         if (creating) setActiveTab('details');
         notify.success(creating ? 'محصول با موفقیت ایجاد شد' : 'محصول با موفقیت آپدیت شد.', NOTICE);
         done?.(true);
       } catch (error) {
         logFailure('Error saving product:', error);
-        const { text1, text2 } = saveFailure(error);
         // The record stays as edited: the vendor fixes what the site refused and saves again.
-        notify.error(text1, text2 ? { text2, position: 'bottom', time: 5000 } : NOTICE);
+        if (!notifySkuRefusal(error)) {
+          const { text1, text2 } = saveFailure(error);
+          notify.error(text1, text2 ? { text2, position: 'bottom', time: 5000 } : NOTICE);
+        }
         done?.(false);
       } finally {
         editedDuringSave.current = null;
@@ -88,15 +95,23 @@ export function EditProduct({ navigation, route }: RootScreenProps<'EditProduct'
 
   /** The save routine: the checks first (nothing is sent when one fails), then the request. */
   const handleUpdate = useCallback(
-    async (idText: string): Promise<boolean> => {
+    async (idText: string, changes: Partial<ProductRecord> = {}): Promise<boolean> => {
       const problem = saveProblem(current.current);
       if (problem) {
         notify.error(problem.text, { position: 'bottom', time: problem.time });
         return false;
       }
+      const priceProblem =
+        current.current.type === 'simple'
+          ? pricesProblem(recordPrices(current.current), recordPrices(stored.current))
+          : null;
+      if (priceProblem) {
+        notify.error(priceProblem, { position: 'bottom', time: 3000 });
+        return false;
+      }
       let saved = false;
       // A save already running drops this one, which then counts as not saved.
-      await runSave(idText, (result) => {
+      await runSave(idText, changes, (result) => {
         saved = result;
       });
       return saved;
@@ -105,7 +120,10 @@ export function EditProduct({ navigation, route }: RootScreenProps<'EditProduct'
   );
 
   const idText = hasId(product) ? String(product.id) : '';
-  const saveForTab = useCallback(() => handleUpdate(idText), [handleUpdate, idText]);
+  const saveForTab = useCallback(
+    (changes?: Partial<ProductRecord>) => handleUpdate(idText, changes),
+    [handleUpdate, idText],
+  );
 
   const leave = useHandBack(() =>
     navigation.popTo('Home', {
@@ -117,22 +135,7 @@ export function EditProduct({ navigation, route }: RootScreenProps<'EditProduct'
 
   const editing = hasId(product);
   useLayoutEffect(() => {
-    navigation.setOptions({
-      headerShown: true,
-      title: editing ? 'ویرایش محصول' : 'اضافه کردن محصول',
-      headerBackVisible: false,
-      headerLeft: () => (
-        <Pressable
-          role="button"
-          accessibilityLabel="بازگشت"
-          onPress={leave}
-          hitSlop={10}
-          style={styles.back}
-        >
-          <MaterialIcons name="arrow-forward" size={24} color={Theme.colors.heading} />
-        </Pressable>
-      ),
-    });
+    navigation.setOptions(headerWithBack(editing ? 'ویرایش محصول' : 'اضافه کردن محصول', leave));
   }, [navigation, editing, leave]);
 
   const tabs = visibleTabs(product);
@@ -179,6 +182,7 @@ export function EditProduct({ navigation, route }: RootScreenProps<'EditProduct'
             cats={cats}
             setCats={setCats}
             saveProduct={saveForTab}
+            saving={saving}
             openDescriptionEditor={setDescriptionEditor}
           />
         ) : (
@@ -222,7 +226,6 @@ export function EditProduct({ navigation, route }: RootScreenProps<'EditProduct'
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.colors.background },
-  back: { paddingHorizontal: 8 },
   strip: {
     flexDirection: 'row',
     borderBottomWidth: 1,

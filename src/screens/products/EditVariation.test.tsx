@@ -13,6 +13,8 @@ import { renderWithApp } from '../../test/render';
 import { secureStore } from '../../test/secureStore';
 
 import { EditVariation } from './EditVariation';
+import { PRICE_NOT_WHOLE, SALE_NOT_BELOW } from './prices';
+import { SKU_REFUSED } from './stock';
 import type { VariationRecord } from './variations';
 
 const GOOD = 'Basic ' + Buffer.from('vendor:vendor123').toString('base64');
@@ -140,6 +142,23 @@ describe('the variation editor', () => {
     expect(screen.queryByText('EDITOR')).toBeNull();
   });
 
+  it.each<[string, string, string, string, string, string]>([
+    ['a discount above the regular price', '۱۰۰۰', '۵۰۰۰', '1000', '5000', SALE_NOT_BELOW],
+    ['a discount equal to it', '1000', '1000', '1000', '1000', SALE_NOT_BELOW],
+    ['a decimal price', '۱۲٫۵', '', '12.5', '', PRICE_NOT_WHOLE],
+    ['a negative discount', '1000', '-5', '1000', '-5', PRICE_NOT_WHOLE],
+  ])('refuses %s with a notice, keeps the typed prices, sends nothing', async (...row) => {
+    const [, regular, sale, keptRegular, keptSale, notice] = row;
+    await openEditor(pictured);
+    typePrices(regular, sale);
+    await pressUpdate();
+    expect(await screen.findByText(notice)).toBeTruthy();
+    expect(screen.getByLabelText('قیمت اصلی').props.value).toBe(keptRegular);
+    expect(screen.getByLabelText('قیمتی تخفیفی').props.value).toBe(keptSale);
+    expect(await puts()).toEqual([]);
+    expect(screen.queryByText('EDITOR')).toBeNull();
+  });
+
   it('keeps the vendor on the screen with the typed prices when the save fails, and saves on a retry', async () => {
     await openEditor(pictured);
     const path = `/wp-json${Endpoints.variation(parentID, pictured.id)}`;
@@ -168,5 +187,72 @@ describe('the variation editor', () => {
     });
     await screen.findByText('EDITOR');
     expect(await puts()).toHaveLength(1);
+  });
+});
+
+describe("the variation's own stock", () => {
+  let following: VariationRecord;
+  let parentSku: string;
+
+  beforeAll(async () => {
+    // The product keeps the stock: its unmanaged variations answer "parent".
+    const { data: parent } = await request<Record<string, unknown>>(
+      'PUT',
+      Endpoints.product(String(parentID)),
+      { body: { manage_stock: true, stock_quantity: 6 } },
+    );
+    parentSku = String(parent.sku);
+    const { data } = await request('GET', Endpoints.variations(parentID), {
+      params: { per_page: 100 },
+      guard: isRecordList,
+    });
+    following = (data as VariationRecord[]).find((v) => v.manage_stock === 'parent')!;
+  });
+
+  const sent = async () => JSON.parse((await puts()).at(-1)!.body) as Record<string, unknown>;
+
+  it('says the product keeps its stock, and sends that back as the site takes it', async () => {
+    await openEditor(following);
+    expect(screen.getByText('موجودی این متغیر را محصول اصلی نگه می\u200cدارد.')).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: 'مدیریت موجودی' })).not.toBeChecked();
+    typePrices('1000', '');
+    await pressUpdate();
+    await screen.findByText('EDITOR');
+    expect(await sent()).toMatchObject({ manage_stock: false, stock_quantity: null });
+  });
+
+  it('takes a count of its own, typed in Persian digits, and its SKU', async () => {
+    await openEditor(following);
+    fireEvent.press(screen.getByRole('checkbox', { name: 'مدیریت موجودی' }));
+    fireEvent.changeText(screen.getByLabelText('تعداد موجودی'), '۸');
+    fireEvent.changeText(screen.getByLabelText('شناسه محصول (SKU)'), 'MUG-OWN-8');
+    typePrices('1000', '');
+    await pressUpdate();
+    await screen.findByText('EDITOR');
+    expect(await sent()).toMatchObject({ manage_stock: true, stock_quantity: 8, sku: 'MUG-OWN-8' });
+  });
+
+  it('refuses a negative count before sending, with the typed values kept', async () => {
+    await openEditor(following);
+    fireEvent.press(screen.getByRole('checkbox', { name: 'مدیریت موجودی' }));
+    fireEvent.changeText(screen.getByLabelText('تعداد موجودی'), '-1');
+    typePrices('1000', '900');
+    await pressUpdate();
+    expect(await screen.findByText('تعداد موجودی نمی\u200cتواند منفی باشد.')).toBeTruthy();
+    expect(await puts()).toEqual([]);
+    expect(screen.getByLabelText('تعداد موجودی').props.value).toBe('-1');
+    expect(screen.getByLabelText('قیمتی تخفیفی').props.value).toBe('900');
+  });
+
+  it("shows the site's refusal of a taken SKU and stays with the typed values", async () => {
+    await openEditor(following);
+    fireEvent.changeText(screen.getByLabelText('شناسه محصول (SKU)'), parentSku);
+    typePrices('1000', '900');
+    await pressUpdate();
+    expect(await screen.findByText(SKU_REFUSED)).toBeTruthy();
+    expect(screen.queryByText('EDITOR')).toBeNull();
+    expect(screen.getByLabelText('شناسه محصول (SKU)').props.value).toBe(parentSku);
+    expect(screen.getByLabelText('قیمت اصلی').props.value).toBe('1000');
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^Error in update variation/));
   });
 });

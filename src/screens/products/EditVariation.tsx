@@ -1,16 +1,20 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useLayoutEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { logFailure } from '../../api/log';
 import type { RootScreenProps } from '../../app/navigationTypes';
 import { ltr } from '../../components/bidi';
+import { numberInput } from '../../components/digits';
+import { headerWithBack } from '../../components/HeaderBack';
 import { notify } from '../../components/notify';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { TextField } from '../../components/TextField';
 import { Theme } from '../../components/Theme';
 import { useSingleFlight } from '../../components/useSingleFlight';
 
+import { pricesProblem, recordPrices } from './prices';
+import { notifySkuRefusal, stockProblem, stockToSend, type StockFields } from './stock';
+import { StockSection } from './StockSection';
 import { priceText, variationSaveBody } from './variations';
 import { updateVariation } from './variationsApi';
 
@@ -19,25 +23,22 @@ export function EditVariation({ navigation, route }: RootScreenProps<'EditVariat
   const { parentID, variation } = route.params;
   const [regular, setRegular] = useState(() => priceText(variation.regular_price));
   const [sale, setSale] = useState(() => priceText(variation.sale_price));
+  // The variation's own stock keys as edited; the rest of the record goes back as received.
+  const [stock, setStock] = useState<StockFields>(() => ({
+    sku: variation.sku,
+    manage_stock: variation.manage_stock,
+    stock_quantity: variation.stock_quantity,
+    in_stock: variation.in_stock,
+    backorders: variation.backorders,
+  }));
+  const updateStock = (key: string, value: unknown) =>
+    setStock((fields) => ({ ...fields, [key]: value }));
 
   // Set once as the screen opens; the back button leaves without saving, as every other way out.
   useLayoutEffect(() => {
-    navigation.setOptions({
-      headerShown: true,
-      title: `ویرایش متغییر ${ltr(`${variation.id}#`)}`,
-      headerBackVisible: false,
-      headerLeft: () => (
-        <Pressable
-          role="button"
-          accessibilityLabel="بازگشت"
-          onPress={() => navigation.goBack()}
-          hitSlop={10}
-          style={styles.back}
-        >
-          <MaterialIcons name="arrow-forward" size={24} color={Theme.colors.heading} />
-        </Pressable>
-      ),
-    });
+    navigation.setOptions(
+      headerWithBack(`ویرایش متغییر ${ltr(`${variation.id}#`)}`, () => navigation.goBack()),
+    );
   }, [navigation, variation.id]);
 
   const [handleUpdate, saving] = useSingleFlight(async () => {
@@ -45,18 +46,30 @@ export function EditVariation({ navigation, route }: RootScreenProps<'EditVariat
       notify.error('لطفا قیمت متغییر را درج نمائید.', { position: 'bottom', time: 2000 });
       return;
     }
+    const problem = pricesProblem({ regular, sale }, recordPrices(variation));
+    if (problem) {
+      notify.error(problem, { position: 'bottom', time: 3000 });
+      return;
+    }
+    const stockIssue = stockProblem(stock);
+    if (stockIssue) {
+      notify.error(stockIssue.text, { position: 'bottom', time: stockIssue.time });
+      return;
+    }
     try {
-      const outcome = await updateVariation(
-        parentID,
-        variation.id,
-        variationSaveBody(variation, regular, sale),
-      );
+      const edited = { ...variation, ...withoutAbsent(stock) };
+      const outcome = await updateVariation(parentID, variation.id, {
+        ...variationSaveBody(edited, regular, sale),
+        ...stockToSend(edited),
+      });
       if (outcome !== 'saved') return;
       notify.success('متغییر با موفقیت آپدیت شد.', { position: 'bottom', time: 2000 });
       navigation.goBack();
     } catch (error) {
       logFailure('Error in update variation', error);
-      notify.error('مشکلی پیش آمده است. مجدد سعی نمائید.', { position: 'bottom', time: 2000 });
+      if (!notifySkuRefusal(error)) {
+        notify.error('مشکلی پیش آمده است. مجدد سعی نمائید.', { position: 'bottom', time: 2000 });
+      }
     }
   });
 
@@ -68,7 +81,7 @@ export function EditVariation({ navigation, route }: RootScreenProps<'EditVariat
             <TextField
               label="قیمت اصلی"
               value={regular}
-              onChangeText={setRegular}
+              onChangeText={(typed) => setRegular(numberInput(typed))}
               keyboardType="numeric"
             />
           </View>
@@ -76,11 +89,12 @@ export function EditVariation({ navigation, route }: RootScreenProps<'EditVariat
             <TextField
               label="قیمتی تخفیفی"
               value={sale}
-              onChangeText={setSale}
+              onChangeText={(typed) => setSale(numberInput(typed))}
               keyboardType="numeric"
             />
           </View>
         </View>
+        <StockSection record={stock} update={updateStock} />
       </ScrollView>
       <View style={styles.bottom}>
         <PrimaryButton label="آپدیت" busy={saving} onPress={handleUpdate} />
@@ -89,9 +103,12 @@ export function EditVariation({ navigation, route }: RootScreenProps<'EditVariat
   );
 }
 
+/** Keys the site did not send stay out of the body, as they were. */
+const withoutAbsent = (fields: StockFields) =>
+  Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined));
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.colors.background },
-  back: { paddingHorizontal: 8 },
   content: { padding: 16 },
   prices: { flexDirection: 'row', gap: 12 },
   price: { flex: 1 },

@@ -1,10 +1,13 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ltr } from '../../components/bidi';
+import { toPersianDigits } from '../../components/format';
 import { Price } from '../../components/Price';
 import { Theme } from '../../components/Theme';
 
 import type { ProductRecord } from './api';
+import { StatusBadge } from './StatusBadge';
 
 type Props = {
   product: ProductRecord;
@@ -14,12 +17,20 @@ type Props = {
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
+// A count below zero (backorders taken) keeps its minus sign before the digits.
+const quantityWords = (quantity: number) =>
+  quantity < 0 ? ltr(toPersianDigits(String(quantity))) : toPersianDigits(String(quantity));
+
 /** One product of the list; drawn again only when its own record or place changes. */
 export const ProductRow = memo(function ProductRow({ product, index, onOpen }: Props) {
   const thumbnail = text(product.thumbnail);
   const price = text(product.price);
   // A variable product has no regular price of its own: its current price stands for it.
   const regular = text(product.regular_price) || price;
+  const quantity =
+    product.manage_stock === true && typeof product.stock_quantity === 'number'
+      ? product.stock_quantity
+      : null;
   return (
     <Pressable
       role="button"
@@ -45,10 +56,16 @@ export const ProductRow = memo(function ProductRow({ product, index, onOpen }: P
           ) : (
             <Text style={[styles.stock, styles.outOfStock]}>ناموجود</Text>
           )}
+          {quantity !== null && (
+            <Text style={styles.quantity}>{`${quantityWords(quantity)} عدد`}</Text>
+          )}
         </View>
         <View style={styles.line}>
           <Price price={price} regular_price={regular} sale_price={text(product.sale_price)} />
-          <Text style={styles.type}>{product.type === 'simple' ? 'ساده' : 'متغییر'}</Text>
+          <View style={styles.kind}>
+            <StatusBadge status={product.status} />
+            <Text style={styles.type}>{product.type === 'simple' ? 'ساده' : 'متغییر'}</Text>
+          </View>
         </View>
       </View>
     </Pressable>
@@ -73,5 +90,7 @@ const styles = StyleSheet.create({
   stock: { fontFamily: 'f400', fontSize: 12 },
   inStock: { color: Theme.colors.success },
   outOfStock: { color: Theme.colors.danger },
+  quantity: { fontFamily: 'f400', fontSize: 12, color: Theme.colors.muted },
+  kind: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   type: { fontFamily: 'f400', fontSize: 12, color: Theme.colors.muted },
 });

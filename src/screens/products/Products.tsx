@@ -16,6 +16,7 @@ import { ListTitleLine } from '../../components/ListTitleLine';
 import { notify } from '../../components/notify';
 import { SearchField } from '../../components/SearchField';
 import { Theme } from '../../components/Theme';
+import { useHandedBack } from '../../components/useHandedBack';
 import { usePagedList } from '../../components/usePagedList';
 
 import {
@@ -44,7 +45,6 @@ export function Products() {
     keyOf: productKey,
     onError: logPageFailure,
   });
-  const { replaceRow, prependRow } = list;
 
   // Once per life of the tab; a pull reloads the products only.
   useEffect(() => {
@@ -54,13 +54,7 @@ export function Products() {
   }, []);
 
   // The editor hands back the product as last saved (null: nothing saved) and the row it came from.
-  const updatedProduct = params?.updatedProduct;
-  const index = params?.index;
-  useEffect(() => {
-    if (!updatedProduct) return;
-    if (index === 'new') prependRow(updatedProduct);
-    else if (typeof index === 'number') replaceRow(index, updatedProduct);
-  }, [updatedProduct, index, replaceRow, prependRow]);
+  useHandedBack(list, params?.updatedProduct, params?.index);
 
   const sellerEnabled = user.seller_enabled === true;
   const openEditor = useCallback(

@@ -9,7 +9,12 @@ import { Endpoints } from '../../api/endpoints';
 import { isRecordList } from '../../api/records';
 import { request, SAVE } from '../../api/request';
 import type { RootStackParamList } from '../../app/navigationTypes';
-import { devstore, resetDevstoreControls, type LoggedRequest } from '../../test/devstore';
+import {
+  devstore,
+  resetDevstoreControls,
+  type Fault,
+  type LoggedRequest,
+} from '../../test/devstore';
 import { renderWithApp } from '../../test/render';
 import { secureStore } from '../../test/secureStore';
 
@@ -269,7 +274,7 @@ describe('the variations tab', () => {
     expect(await sent(product)).toEqual(['PUT product']);
   });
 
-  it('says so when the creation fails, and does not list again', async () => {
+  it('says so when the creation fails, after listing what now exists', async () => {
     const product = byName('پیراهن چهارخانه فلانل');
     showTab(product);
     await listShown(product);
@@ -283,8 +288,43 @@ describe('the variations tab', () => {
     choose(1, 'قرمز');
     await pressCreate();
     expect(await screen.findByText('مشکلی پیش آمده است. مجدد سعی نمائید.')).toBeTruthy();
-    expect(await sent(product)).toEqual(['PUT product', 'POST variations']);
+    expect(await sent(product)).toEqual(['PUT product', 'POST variations', 'GET variations']);
     expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^Error in create variation/));
+  });
+
+  it.each<[string, Omit<Fault, 'path' | 'method'>]>([
+    ['an HTML page at 200', { kind: 'html', status: 200 }],
+    ['a body that is not JSON at 200', { kind: 'notjson' }],
+  ])('says the creation failed when it is answered with %s', async (_, fault) => {
+    const product = byName('پیراهن چهارخانه فلانل');
+    showTab(product);
+    await listShown(product);
+    const before = rowCount();
+    await devstore.fault({ method: 'POST', path: variationsPath(product), ...fault });
+    choose(1, 'قرمز');
+    await pressCreate();
+    expect(await screen.findByText('مشکلی پیش آمده است. مجدد سعی نمائید.')).toBeTruthy();
+    expect(rowCount()).toBe(before);
+  });
+
+  it('takes a variation created before its answer was lost as made, and never makes a second', async () => {
+    const product = byName('پیراهن چهارخانه فلانل');
+    showTab(product);
+    await listShown(product);
+    const before = rowCount();
+    await devstore.clearRequests();
+    await devstore.fault({ method: 'POST', path: variationsPath(product), kind: 'lost', times: 1 });
+    choose(1, 'قرمز');
+    await pressCreate();
+    await waitFor(() => expect(rowCount()).toBe(before + 1), ROAD);
+    expect(screen.queryByText('مشکلی پیش آمده است. مجدد سعی نمائید.')).toBeNull();
+    // The vendor taps again, as after any doubt: the list already holds it.
+    await pressCreate();
+    expect(alert).toHaveBeenCalledWith('خطا', expect.stringContaining('قبلا ساخته شده'), [
+      expect.anything(),
+    ]);
+    expect((await sent(product)).filter((r) => r === 'POST variations')).toHaveLength(1);
+    expect(rowCount()).toBe(before + 1);
   });
 
   it('lists again after a creation answered 200, as older sites answer', async () => {

@@ -112,7 +112,12 @@ export function VariationManager({ data, id, onUpdateBeforeVariation, onSelectio
       await createVariation(id, combination);
     } catch (failure) {
       logFailure('Error in create variation', failure);
-      notify.error(FAILED_TEXT, { position: 'bottom', time: 2000 });
+      // The site may have created it before its answer was lost: the list shows what
+      // exists, and the duplicate check then stops a second copy on the next tap.
+      const now = await loadVariations();
+      if (now === null || !isDuplicateVariation(combination, now)) {
+        notify.error(FAILED_TEXT, { position: 'bottom', time: 2000 });
+      }
       return;
     }
     await loadVariations();

@@ -4,10 +4,11 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { logFailure } from '../../api/log';
 import { isolate } from '../../components/bidi';
 import { CheckBox } from '../../components/CheckBox';
-import { FailureState } from '../../components/FailureState';
 import { notify } from '../../components/notify';
+import { RecordView } from '../../components/RecordView';
 import { SharedStyles } from '../../components/SharedStyles';
 import { Theme } from '../../components/Theme';
+import { useLoadedRecord } from '../../components/useLoadedRecord';
 
 import {
   addAttribute,
@@ -28,16 +29,12 @@ type Props = {
   onUpdateAttributes?: (attributes: ProductAttribute[]) => void;
 };
 
-type Definitions =
-  { state: 'loading' } | { state: 'failed' } | { state: 'loaded'; list: AttributeDefinition[] };
-
 const copyOf = (list: ProductAttribute[]) =>
   list.map((entry) => ({ ...entry, options: [...entry.options] }));
 
 /** The attributes tab: the product's attributes, their values and flags, and the marketplace's to add. */
 export function WooCommerceAttributesManager({ product, onUpdateAttributes }: Props) {
   const [attributes, setAttributes] = useState(() => readAttributes(product.attributes));
-  const [definitions, setDefinitions] = useState<Definitions>({ state: 'loading' });
   const [editing, setEditing] = useState<ProductAttribute | null>(null);
   const isVariable = product.type === 'variable';
 
@@ -51,34 +48,16 @@ export function WooCommerceAttributesManager({ product, onUpdateAttributes }: Pr
   }, [attributes]);
 
   // Asked for each time the tab is shown, and again on each retry.
-  const [attempt, setAttempt] = useState(0);
-  useEffect(() => {
-    let current = true;
-    fetchAttributeDefinitions().then(
-      (list) => {
-        if (current) setDefinitions({ state: 'loaded', list });
-      },
-      (error: unknown) => {
-        logFailure('Error in get Woo All Attributes', error);
-        if (current) setDefinitions({ state: 'failed' });
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [attempt]);
-  const retryDefinitions = () => {
-    setDefinitions({ state: 'loading' });
-    setAttempt((n) => n + 1);
-  };
+  const definitions = useLoadedRecord(fetchAttributeDefinitions, (error) =>
+    logFailure('Error in get Woo All Attributes', error),
+  );
 
   const valuesById = useMemo(() => {
     const values = new Map<number, string[]>();
-    if (definitions.state === 'loaded') {
-      for (const definition of definitions.list) values.set(definition.id, definition.options);
-    }
+    for (const definition of definitions.record ?? [])
+      values.set(definition.id, definition.options);
     return values;
-  }, [definitions]);
+  }, [definitions.record]);
 
   function handleAddAttribute(definition: AttributeDefinition) {
     const added = addAttribute(attributes, definition);
@@ -140,27 +119,29 @@ export function WooCommerceAttributesManager({ product, onUpdateAttributes }: Pr
       <Text role="heading" style={[SharedStyles.titleBox, styles.heading]}>
         اضافه کردن به ویژگی های محصول
       </Text>
-      {definitions.state === 'loading' && (
-        <ActivityIndicator
-          accessibilityLabel="در حال بارگذاری"
-          color={Theme.colors.brand}
-          style={styles.spinner}
-        />
-      )}
-      {definitions.state === 'failed' && (
-        <FailureState text="ویژگی‌های فروشگاه دریافت نشد." onRetry={retryDefinitions} />
-      )}
-      {definitions.state === 'loaded' && (
-        <View style={styles.definitions}>
-          {definitions.list.map((definition) => (
-            <SmallButton
-              key={definition.id}
-              label={definition.name}
-              onPress={() => handleAddAttribute(definition)}
-            />
-          ))}
-        </View>
-      )}
+      <RecordView
+        load={definitions}
+        failureText="ویژگی‌های فروشگاه دریافت نشد."
+        waiting={
+          <ActivityIndicator
+            accessibilityLabel="در حال بارگذاری"
+            color={Theme.colors.brand}
+            style={styles.spinner}
+          />
+        }
+      >
+        {(list) => (
+          <View style={styles.definitions}>
+            {list.map((definition) => (
+              <SmallButton
+                key={definition.id}
+                label={definition.name}
+                onPress={() => handleAddAttribute(definition)}
+              />
+            ))}
+          </View>
+        )}
+      </RecordView>
 
       <AttributeValueEditor
         entry={editing}

@@ -7,6 +7,7 @@ import { isolate } from '../../components/bidi';
 import { plainText } from '../../components/plainText';
 
 import { imagesToSend } from './imageList';
+import { stockProblem, stockToSend } from './stock';
 
 /** One of the marketplace's product categories, flat; `parent` is 0 at the top level. */
 export type CategoryItem = {
@@ -39,6 +40,12 @@ export type ProductRecord = {
   sale_price?: string;
   price?: string;
   in_stock?: boolean;
+  status?: string;
+  sku?: string;
+  manage_stock?: boolean;
+  /** The site's number; the typed text while the vendor edits it. */
+  stock_quantity?: number | string | null;
+  backorders?: string;
   thumbnail?: string;
   categories?: ProductCategory[];
   images?: ProductImage[];
@@ -97,7 +104,7 @@ export function saveProblem(product: ProductRecord): SaveProblem | null {
   ) {
     return { text: 'لطفا تصویر محصول و یا تصاویر گالری را درج نمائید.', time: 3000 };
   }
-  return null;
+  return stockProblem(product);
 }
 
 export const SAVE_FAILED_TEXT = 'مشکلی پیش آمده است. مجدد سعی نمائید.';
@@ -147,7 +154,7 @@ export async function saveProduct(product: ProductRecord, idText: string) {
     idText === '' ? 'POST' : 'PUT',
     idText === '' ? Endpoints.products : Endpoints.product(idText),
     {
-      body: { ...product, images: imagesToSend(product.images) },
+      body: { ...product, ...stockToSend(product), images: imagesToSend(product.images) },
       accept: SAVE,
       guard: isSavedProduct,
     },

@@ -15,7 +15,12 @@ export type ProductTabProps = {
   /** The marketplace's categories, as the list handed them over. */
   cats: CategoryItem[];
   setCats: (cats: CategoryItem[]) => void;
-  /** Saves the record as it stands, as the save button does; true when the site took it. */
-  saveProduct: () => Promise<boolean>;
+  /**
+   * Saves the record as it stands, as the save button does, with `changes` laid over what is
+   * sent (the record takes them only from the site's answer); true when the site took it.
+   */
+  saveProduct: (changes?: Partial<ProductRecord>) => Promise<boolean>;
+  /** A save is under way: buttons that save wait for it. */
+  saving: boolean;
   openDescriptionEditor: (field: DescriptionField) => void;
 };

@@ -1,6 +1,6 @@
 // Requests of the attribute and variation tabs and the variation editor.
 import { Endpoints } from '../../api/endpoints';
-import { isRecordList } from '../../api/records';
+import { isRecord, isRecordList } from '../../api/records';
 import { request, SAVE } from '../../api/request';
 
 import { readDefinitions, type AttributeDefinition } from './attributes';
@@ -27,12 +27,20 @@ export async function fetchVariations(productId: number): Promise<VariationRecor
   return data.filter((entry): entry is VariationRecord => typeof entry.id === 'number');
 }
 
-/** The site answers a creation with 201 (or 200 on some versions); the body is not read. */
+/** A created variation answers with its record; an HTML page or a bare text created nothing. */
+const isCreatedVariation = (value: unknown): value is VariationRecord =>
+  isRecord(value) && typeof value.id === 'number';
+
+/** The site answers a creation with 201 (or 200 on some versions) and the new record. */
 export async function createVariation(
   productId: number,
   attributes: VariationPair[],
 ): Promise<void> {
-  await request('POST', Endpoints.variations(productId), { body: { attributes }, accept: SAVE });
+  await request('POST', Endpoints.variations(productId), {
+    body: { attributes },
+    accept: SAVE,
+    guard: isCreatedVariation,
+  });
 }
 
 export type VariationSave = 'saved' | 'not-saved';

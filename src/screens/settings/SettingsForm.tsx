@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { FailureState } from '../../components/FailureState';
-import { Loading } from '../../components/Loading';
 import { PrimaryButton } from '../../components/PrimaryButton';
+import { RecordView } from '../../components/RecordView';
 import { Theme } from '../../components/Theme';
 
 import type { VendorSettings } from './api';
@@ -18,19 +17,26 @@ type Props = {
 
 /** A settings screen's states: loading, a failed load with retry, or the form and its save. */
 export function SettingsForm({ settings, holdSave = false, children }: Props) {
-  const { record, loading, failed, retry, saving, save } = settings;
-  if (loading) return <Loading />;
-  if (failed || !record) return <FailureState onRetry={retry} />;
+  const { load, saving, save } = settings;
   return (
-    <ScrollView
-      testID="settings-form"
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-    >
-      {children(record)}
-      <PrimaryButton label="ذخیره" busy={saving || holdSave} onPress={save} style={styles.save} />
-    </ScrollView>
+    <RecordView load={load}>
+      {(record) => (
+        <ScrollView
+          testID="settings-form"
+          style={styles.screen}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+        >
+          {children(record)}
+          <PrimaryButton
+            label="ذخیره"
+            busy={saving || holdSave}
+            onPress={save}
+            style={styles.save}
+          />
+        </ScrollView>
+      )}
+    </RecordView>
   );
 }
 

@@ -9,6 +9,7 @@ import { DOKAN_VERSIONS, realBody } from '../../test/realSite';
 import { secureStore } from '../../test/secureStore';
 
 import type { VendorSettings } from './api';
+import { CARD_INVALID, IBAN_INVALID, PHONE_INVALID, STORE_NAME_EMPTY } from './fieldChecks';
 import { PaymentSettings } from './PaymentSettings';
 import { StoreSettings } from './StoreSettings';
 import { SubSettings } from './SubSettings';
@@ -219,13 +220,13 @@ describe('bank account', () => {
     await show('PaymentSettings');
     const bank = (loaded.payment as { bank: Record<string, string> }).bank;
     expect(screen.getByLabelText('شماره شبا').props.value).toBe(bank.iban);
-    fireEvent.changeText(screen.getByLabelText('شماره شبا'), 'IR000000000000000000000042');
+    fireEvent.changeText(screen.getByLabelText('شماره شبا'), 'ir27 ۰۱۷۰ 0000 0010 0324 2000 01');
     save();
     await screen.findByText(SAVED_TEXT);
 
     const payment = loaded.payment as Record<string, unknown>;
     expect(await sentRecords()).toEqual([
-      { ...loaded, payment: { ...payment, bank: { ...bank, iban: 'IR000000000000000000000042' } } },
+      { ...loaded, payment: { ...payment, bank: { ...bank, iban: 'IR270170000000100324200001' } } },
     ]);
   });
 
@@ -248,5 +249,46 @@ describe('bank account', () => {
     expect(await sentRecords()).toEqual([
       { ...withoutPayment, payment: { bank: { bank_name: 'بانک ملت' } } },
     ]);
+  });
+});
+
+describe('the checks before a save', () => {
+  it.each<[RootRoute, string, string, string, string]>([
+    ['StoreSettings', 'نام فروشگاه', '  ', '  ', STORE_NAME_EMPTY],
+    ['StoreSettings', 'شماره تلفن', '۰۲۱-abc', '021abc', PHONE_INVALID],
+    [
+      'PaymentSettings',
+      'شماره شبا',
+      'IR28 0170 0000 0010 0324 2000 01',
+      'IR280170000000100324200001',
+      IBAN_INVALID,
+    ],
+    ['PaymentSettings', 'شماره کارت', '۶۰۳۷ ۹۹۱۲ ۳۴۵۶ ۷۸۹۴', '6037991234567894', CARD_INVALID],
+  ])('%s: %s typed as %p is kept as %p with a notice, nothing sent', async (...row) => {
+    const [route, label, typed, kept, notice] = row;
+    await show(route);
+    fireEvent.changeText(screen.getByLabelText(label), typed);
+    save();
+    expect(await screen.findByText(notice)).toBeTruthy();
+    expect(screen.getByLabelText(label).props.value).toBe(kept);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(await sentRecords()).toEqual([]);
+  });
+
+  it('lets a stored value the vendor did not touch through, and sends the typed phone in 0-9', async () => {
+    const loaded = await storedRecord();
+    await devstore.fault({
+      method: 'GET',
+      path: LOAD_PATH,
+      kind: 'status',
+      status: 200,
+      body: { ...loaded, store_name: '', payment: { bank: { iban: 'IR00', ac_number: '12' } } },
+      times: 1,
+    });
+    await show();
+    fireEvent.changeText(screen.getByLabelText('شماره تلفن'), '+۹۸ ۲۱ ۸۸۷۷ ۶۶۵۵');
+    save();
+    await screen.findByText(SAVED_TEXT);
+    expect((await sentRecords())[0]).toMatchObject({ store_name: '', phone: '+982188776655' });
   });
 });

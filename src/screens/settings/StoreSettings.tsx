@@ -5,6 +5,7 @@ import { TextField } from '../../components/TextField';
 import { Theme } from '../../components/Theme';
 
 import { hasProductsPerPage, productsPerPageInput, productsPerPageText } from './api';
+import { phoneInput } from './fieldChecks';
 import { SettingsForm } from './SettingsForm';
 import { useVendorSettings } from './useVendorSettings';
 
@@ -25,9 +26,10 @@ export function StoreSettings() {
           <TextField
             label="شماره تلفن"
             ltr
-            keyboardType="numeric"
+            keyboardType="phone-pad"
+            autoComplete="tel"
             value={text(record.phone)}
-            onChangeText={(value) => setField('phone', value)}
+            onChangeText={(value) => setField('phone', phoneInput(value))}
           />
           <View style={styles.line}>
             <Text style={styles.lineLabel}>نمایش ایمیل</Text>

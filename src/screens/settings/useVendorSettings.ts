@@ -1,16 +1,16 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 
 import { logFailure } from '../../api/log';
 import { useAppContext } from '../../components/AppContext';
 import { notify } from '../../components/notify';
+import { useLoadedRecord } from '../../components/useLoadedRecord';
 import { useSingleFlight } from '../../components/useSingleFlight';
 
 import { fetchSettings, saveSettings, withField, withSaveAnswer, type VendorSettings } from './api';
+import { settingsProblem } from './fieldChecks';
 
 export const SAVED_TEXT = 'اطلاعات با موفقیت ذخیره شد.';
 export const SAVE_FAILED_TEXT = 'مشکلی در آپدیت پیش آمده است. لطفا مجدد سعی نمائید.';
-
-type Load = 'loading' | 'failed' | 'ready';
 
 /**
  * The one load-and-save of the settings screens: the record is loaded on every
@@ -19,42 +19,12 @@ type Load = 'loading' | 'failed' | 'ready';
  */
 export function useVendorSettings() {
   const { setUser } = useAppContext();
-  const [load, setLoad] = useState<Load>('loading');
-  const [record, setRecord] = useState<VendorSettings | null>(null);
-  const attempt = useRef(0);
-
-  const fetchRecord = useCallback(() => {
-    const mine = ++attempt.current;
-    // Only the latest attempt of a screen still open applies its answer.
-    return fetchSettings().then(
-      (loaded) => {
-        if (mine !== attempt.current) return;
-        setRecord(loaded);
-        setLoad('ready');
-      },
-      (error: unknown) => {
-        logFailure('Error in get Settings', error);
-        if (mine === attempt.current) setLoad('failed');
-      },
-    );
-  }, []);
-
-  useEffect(() => {
-    void fetchRecord();
-    const attempts = attempt;
-    return () => {
-      attempts.current++;
-    };
-  }, [fetchRecord]);
-
-  const retry = useCallback(() => {
-    setLoad('loading');
-    void fetchRecord();
-  }, [fetchRecord]);
-
-  const edit = useCallback((change: (record: VendorSettings) => VendorSettings) => {
-    setRecord((held) => (held ? change(held) : held));
-  }, []);
+  const load = useLoadedRecord(fetchSettings, (error) =>
+    logFailure('Error in get Settings', error),
+  );
+  const { record, edit } = load;
+  // What the site holds since the last save: the checks before a save judge only what differs.
+  const saved = useRef<VendorSettings | null>(null);
 
   const setField = useCallback(
     (key: string, value: unknown) => edit((held) => withField(held, key, value)),
@@ -63,9 +33,16 @@ export function useVendorSettings() {
 
   const [save, saving] = useSingleFlight(async () => {
     if (!record) return;
+    const problem = settingsProblem(record, saved.current ?? load.received ?? {});
+    if (problem) {
+      notify.error(problem, { position: 'bottom', time: 3000 });
+      return;
+    }
     try {
       const { answer, user, refreshFailed } = await saveSettings(record);
-      setRecord((held) => (held ? withSaveAnswer(held, record, answer) : held));
+      // The form shows what the site says it stored, over any edit made meanwhile.
+      saved.current = withSaveAnswer(record, record, answer);
+      edit((held) => withSaveAnswer(held, record, answer));
       notify.success(SAVED_TEXT, { position: 'bottom', time: 3000 });
       if (user) setUser?.(user);
       else logFailure('Vendor refresh after settings save failed:', refreshFailed);
@@ -75,14 +52,5 @@ export function useVendorSettings() {
     }
   });
 
-  return {
-    record,
-    edit,
-    setField,
-    loading: load === 'loading',
-    failed: load === 'failed',
-    retry,
-    saving,
-    save,
-  };
+  return { load, record, edit, setField, saving, save };
 }

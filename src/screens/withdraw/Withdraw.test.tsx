@@ -6,11 +6,16 @@ import Toast from 'react-native-toast-message';
 
 import type { RootStackParamList } from '../../app/navigationTypes';
 import { isolate } from '../../components/bidi';
-import { devstore, resetDevstoreControls, type LoggedRequest } from '../../test/devstore';
+import {
+  devstore,
+  resetDevstoreControls,
+  type Fault,
+  type LoggedRequest,
+} from '../../test/devstore';
 import { renderWithApp } from '../../test/render';
 import { secureStore } from '../../test/secureStore';
 
-import { Withdraw } from './Withdraw';
+import { AMOUNT_NOT_WHOLE, Withdraw } from './Withdraw';
 
 const BALANCE = '/wp-json/dokan/v1/withdraw/balance';
 const WITHDRAW = '/wp-json/dokan/v1/withdraw/';
@@ -175,25 +180,42 @@ describe('the figures', () => {
 });
 
 describe('a withdraw request', () => {
-  it('sends the amount as typed, keeps it when the site refuses, and says why', async () => {
+  it('sends the amount typed in Persian digits as 0-9, keeps it when the site refuses, and says why', async () => {
     showWithdraw();
     await balanceLoaded();
-    fireEvent.changeText(amountField(), ' 2500000');
+    fireEvent.changeText(amountField(), ' ۲۵۰۰۰۰۰');
     fireEvent.press(requestButton());
     await screen.findByText('شما یک درخواست در انتظار بررسی قبلی دارید.');
     const [sent] = await posts();
     expect(sent.path).toBe(WITHDRAW);
-    expect(JSON.parse(sent.body)).toStrictEqual({ amount: ' 2500000', method: 'bank' });
+    expect(JSON.parse(sent.body)).toStrictEqual({ amount: '2500000', method: 'bank' });
     expect(sent.headers).toMatchObject({
       authorization: VENDOR,
       'content-type': 'application/json',
     });
-    expect(amountField().props.value).toBe(' 2500000');
+    expect(amountField().props.value).toBe('2500000');
     expect(await balanceLoads()).toHaveLength(1);
   });
 
   it.each<[string, string]>([
-    ['', 'Invalid parameter(s): amount'],
+    ['', ''],
+    ['   ', ''],
+    ['0', '0'],
+    ['۰', '0'],
+    ['-500', '-500'],
+    ['۱۲٫۵', '12.5'],
+    ['پانصد', 'پانصد'],
+  ])('refuses %p with a Persian notice, keeps it as %p, sends nothing', async (typed, kept) => {
+    showWithdraw();
+    await balanceLoaded();
+    fireEvent.changeText(amountField(), typed);
+    fireEvent.press(requestButton());
+    await screen.findByText(AMOUNT_NOT_WHOLE);
+    expect(amountField().props.value).toBe(kept);
+    expect(await posts()).toEqual([]);
+  });
+
+  it.each<[string, string]>([
     ['99999999999', "You don't have enough balance for this request"],
     ['5000', 'Withdraw amount must be greater than or equal to 1,000,000\u00a0\ufdfc'],
   ])('shows the site’s verdict on %p as text', async (typed, notice) => {
@@ -216,6 +238,56 @@ describe('a withdraw request', () => {
     await screen.findByText('خطایی رخ داده است');
     expect(amountField().props.value).toBe('2000000');
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('Error in add Withdraw'));
+  });
+
+  it.each<[string, Omit<Fault, 'path' | 'method'>]>([
+    ['an HTML page at 200', { kind: 'html', status: 200 }],
+    ['a body that is not JSON at 200', { kind: 'notjson' }],
+    ["the server's own failure in English", { kind: 'status', status: 500 }],
+    ['an HTML error page', { kind: 'html' }],
+  ])('counts %s as a failure, never as stored, and keeps the amount', async (_, fault) => {
+    await cancelPendingRequests();
+    await devstore.fault({ method: 'POST', path: WITHDRAW, ...fault });
+    showWithdraw();
+    await balanceLoaded();
+    fireEvent.changeText(amountField(), '2000000');
+    fireEvent.press(requestButton());
+    await screen.findByText('خطایی رخ داده است');
+    expect(screen.queryByText('ثبت برداشت وجه موفقیت\u200cآمیز بود.')).toBeNull();
+    expect(screen.queryByText(/critical error/)).toBeNull();
+    expect(amountField().props.value).toBe('2000000');
+  });
+
+  it('takes a request stored before its answer was lost as stored, and asks for it once', async () => {
+    await cancelPendingRequests();
+    await devstore.fault({ method: 'POST', path: WITHDRAW, kind: 'lost', times: 1 });
+    showWithdraw();
+    await balanceLoaded();
+    fireEvent.changeText(amountField(), '2000000');
+    fireEvent.press(requestButton());
+    await screen.findByText('ثبت برداشت وجه موفقیت\u200cآمیز بود.');
+    expect(amountField().props.value).toBe('');
+    expect(await posts()).toHaveLength(1);
+    const pending = await (
+      await fetch(devstore.restUrl('/dokan/v1/withdraw/?status=pending'), {
+        headers: { Authorization: VENDOR },
+      })
+    ).json();
+    expect(pending).toHaveLength(1);
+  });
+
+  it('says a lost request failed when the site stored nothing', async () => {
+    await cancelPendingRequests();
+    await devstore.fault({ method: 'POST', path: WITHDRAW, kind: 'drop', times: 1 });
+    showWithdraw();
+    await balanceLoaded();
+    fireEvent.changeText(amountField(), '2000000');
+    fireEvent.press(requestButton());
+    await screen.findByText('خطایی رخ داده است');
+    expect(amountField().props.value).toBe('2000000');
+    fireEvent.press(requestButton());
+    await screen.findByText('ثبت برداشت وجه موفقیت\u200cآمیز بود.');
+    expect(await posts()).toHaveLength(2);
   });
 
   it('leaves a refused credential to the sign-out and its own notice', async () => {

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { isApiError } from '../../api/ApiError';
@@ -8,15 +8,17 @@ import { logFailure } from '../../api/log';
 import type { RootStackParamList } from '../../app/navigationTypes';
 import { ltr } from '../../components/bidi';
 import { Currency } from '../../components/Currency';
+import { isWholeNumber, numberInput } from '../../components/digits';
 import { FailureState } from '../../components/FailureState';
 import { Loading } from '../../components/Loading';
 import { notify } from '../../components/notify';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { SharedStyles } from '../../components/SharedStyles';
 import { Theme } from '../../components/Theme';
+import { useLoadedRecord } from '../../components/useLoadedRecord';
 import { useSingleFlight } from '../../components/useSingleFlight';
 
-import { addWithdraw, fetchBalance, type WithdrawBalance } from './api';
+import { addWithdraw, fetchBalance, findPendingRequest } from './api';
 import {
   isAboveZero,
   methodsText,
@@ -30,56 +32,54 @@ import {
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
 export const AMOUNT_LABEL = 'مبلغ برداشت';
+export const AMOUNT_NOT_WHOLE = 'لطفا مبلغ برداشت را به صورت عدد صحیح و مثبت وارد نمائید.';
+
+async function wasStored(amount: string): Promise<boolean> {
+  try {
+    return (await findPendingRequest(amount)) !== null;
+  } catch (error) {
+    logFailure('Error in get Withdraws', error);
+    return false;
+  }
+}
 
 export function Withdraw() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   // Nothing is shown as a figure until the site has sent one.
-  const [balance, setBalance] = useState<WithdrawBalance | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
+  const {
+    record: balance,
+    loading,
+    failed,
+    reload: reloadBalance,
+  } = useLoadedRecord(fetchBalance, (error) => logFailure('Error in get Balance', error));
   const [amount, setAmount] = useState('');
-  const latestLoad = useRef(0);
 
-  // Callers turn the indicator on; the first load's is on from the first frame.
-  // Only the latest load's answer counts.
-  const loadBalance = useCallback(() => {
-    const load = ++latestLoad.current;
-    const isLatest = () => load === latestLoad.current;
-    fetchBalance()
-      .then(
-        (received) => {
-          if (!isLatest()) return;
-          setBalance(received);
-          setFailed(false);
-        },
-        (error: unknown) => {
-          logFailure('Error in get Balance', error);
-          if (isLatest()) setFailed(true);
-        },
-      )
-      .finally(() => {
-        if (isLatest()) setLoading(false);
-      });
-  }, []);
-
-  useEffect(loadBalance, [loadBalance]);
-  const reloadBalance = () => {
-    setLoading(true);
-    loadBalance();
+  const stored = (status: number) => {
+    if (status === 200 || status === 201) {
+      notify.success(WITHDRAW_SUCCESS, { position: 'bottom', time: 3000 });
+    }
+    setAmount('');
+    reloadBalance();
   };
 
   const [handleAddWithdraw, busy] = useSingleFlight(async (typed: string) => {
+    // Above the balance or below the limit is the site's to judge; a figure that is none is not.
+    if (!isWholeNumber(typed) || Number(typed) === 0) {
+      notify.error(AMOUNT_NOT_WHOLE, { position: 'bottom', time: 3000 });
+      return;
+    }
     try {
-      const status = await addWithdraw(typed);
-      if (status === 200 || status === 201) {
-        notify.success(WITHDRAW_SUCCESS, { position: 'bottom', time: 3000 });
-      }
-      setAmount('');
-      reloadBalance();
+      stored(await addWithdraw(typed));
     } catch (error) {
       logFailure('Error in add Withdraw', error);
       // A refused credential signs the vendor out with its own notice.
       if (isApiError(error) && error.kind === 'unauthorized') return;
+      // The site may have stored the request before its answer was lost: look before
+      // saying it failed, so a second tap does not ask for the same payout again.
+      if (isApiError(error) && error.isNetwork && (await wasStored(typed))) {
+        stored(201);
+        return;
+      }
       notify.error(withdrawFailureText(error), { position: 'bottom', time: 4000 });
     }
   });
@@ -153,9 +153,9 @@ export function Withdraw() {
             <TextInput
               accessibilityLabel={AMOUNT_LABEL}
               value={amount}
-              onChangeText={setAmount}
-              keyboardType="numeric"
-              inputMode="decimal"
+              onChangeText={(text) => setAmount(numberInput(text))}
+              keyboardType="number-pad"
+              inputMode="numeric"
               autoCorrect={false}
               style={[SharedStyles.textinput, styles.amount]}
             />

@@ -2,6 +2,8 @@ import { Endpoints } from '../../api/endpoints';
 import { isRecord, isRecordList } from '../../api/records';
 import { request } from '../../api/request';
 
+import { readNumber } from './display';
+
 /** A number, or a text holding one, as the site sends amounts. */
 export type Amount = number | string;
 
@@ -36,6 +38,10 @@ export async function fetchBalance(): Promise<WithdrawBalance> {
   return data;
 }
 
+/** A stored request answers with its record; an HTML page or a bare text stored nothing. */
+const isCreatedRequest = (value: unknown): value is WithdrawRequest =>
+  isRecord(value) && typeof value.id === 'number';
+
 /**
  * Asks for a payout of the amount exactly as typed, by bank transfer; the site
  * checks every rule. Answers the success status.
@@ -44,8 +50,27 @@ export async function addWithdraw(amount: string): Promise<number> {
   const { status } = await request('POST', Endpoints.withdraw, {
     body: { amount, method: 'bank' },
     accept: ANY_SUCCESS,
+    guard: isCreatedRequest,
   });
   return status;
+}
+
+/**
+ * After a request whose answer was lost: the pending request of that amount, if
+ * the site stored one. The site holds one pending request at most.
+ */
+export async function findPendingRequest(amount: string): Promise<WithdrawRequest | null> {
+  const { data } = await request('GET', Endpoints.withdraw, {
+    params: { status: 'pending' },
+    guard: isRecordList,
+  });
+  const wanted = readNumber(amount);
+  return (
+    data.find(
+      (entry) =>
+        entry.status === 'pending' && wanted !== null && readNumber(entry.amount) === wanted,
+    ) ?? null
+  );
 }
 
 /** The site answers 10 a page when asked for no page: the history is paged like the other lists. */

@@ -134,6 +134,20 @@ describe('the verdict on a refused request', () => {
       'خطایی رخ داده است',
     ],
     [
+      "the server's own failure, in a WordPress error body",
+      new ApiError('server', 'POST /dokan/v1/withdraw/: HTTP 500', 500, {
+        code: 'internal_server_error',
+        message: '<p>There has been a critical error on this website.</p>',
+        data: { status: 500 },
+      }),
+      'خطایی رخ داده است',
+    ],
+    [
+      'a 401, which is no refusal of the request',
+      new ApiError('unauthorized', 'POST /dokan/v1/withdraw/: HTTP 401', 401, wpError('Sorry')),
+      'خطایی رخ داده است',
+    ],
+    [
       'a dropped connection',
       new ApiError('cannot-connect', 'POST /dokan/v1/withdraw/: no answer'),
       'خطایی رخ داده است',

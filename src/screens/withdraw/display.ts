@@ -1,4 +1,4 @@
-import { isApiError } from '../../api/ApiError';
+import { isSiteRefusal } from '../../api/ApiError';
 import { isRecord } from '../../api/records';
 import { isolate, ltr } from '../../components/bidi';
 import { groupDigits } from '../../components/format';
@@ -49,9 +49,9 @@ export function methodsText(value: unknown): string {
   return methods.length > 0 ? methods.map(ltr).join('، ') : NO_FIGURE;
 }
 
-/** The site's verdict on a refused request, as the notice says it. */
+/** The site's verdict on a refused request, as the notice says it; a server failure has none. */
 export function withdrawFailureText(error: unknown): string {
-  const body = isApiError(error) ? error.data : undefined;
+  const body = isSiteRefusal(error) ? error.data : undefined;
   const message = isRecord(body) && typeof body.message === 'string' ? plainText(body.message) : '';
   if (message === '') return WITHDRAW_FAILED;
   if (message === PENDING_MESSAGE) return PENDING_NOTICE;

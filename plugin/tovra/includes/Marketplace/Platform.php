@@ -52,19 +52,20 @@ interface Platform {
 	public function is_vendor( int $user_id ): bool;
 
 	/**
-	 * The vendor's store, or null when the user is no vendor.
+	 * Dokan's record of the vendor (its `to_array()`: id, store_name, banner, gravatar, shop_url,
+	 * enabled, address, phone, …), or null when the user is no vendor.
 	 *
-	 * @return array{store_name:string,store_url:string,banner_url:string,avatar_url:string,seller_enabled:bool}|null
+	 * @return array<string,mixed>|null
 	 */
-	public function store( int $user_id ): ?array;
+	public function vendor( int $user_id ): ?array;
 
 	/**
-	 * The vendor's own orders created at or after a moment (the site's local time,
-	 * "YYYY-MM-DD HH:MM:SS"), any status but drafts and trash.
+	 * The vendor's own orders created at or after a moment, any status but drafts and trash.
 	 *
-	 * @return list<array{status:string,total:float,net:float,items:int}> status with "wc-"
+	 * @param int $since Unix time.
+	 * @return list<array{status:string,total:float,net:float,items:int}> status with "wc-", items the quantities' sum
 	 */
-	public function vendor_orders( int $vendor_id, string $since_local ): array;
+	public function vendor_orders( int $vendor_id, int $since ): array;
 
 	/** The vendor's earning from an order, or null when unknown. */
 	public function order_earning( int $order_id ): ?float;
@@ -72,11 +73,11 @@ interface Platform {
 	/** The vendor's earning from one line item of an order, or null when unknown. */
 	public function item_earning( int $order_id, int $item_id ): ?float;
 
-	/** The address of a product's small picture, or null when it has none. */
+	/** The address of a product's (or variation's) small picture, or null when it has none. */
 	public function product_thumbnail( int $product_id ): ?string;
 
 	/**
-	 * A product's main picture as [address, width, height, is_intermediate], or null.
+	 * A product's (or variation's) small picture as [address, width, height, is_intermediate], or null.
 	 *
 	 * @return array{0:string,1:int,2:int,3:bool}|null
 	 */
@@ -91,7 +92,7 @@ interface Platform {
 	/**
 	 * A product with what the description editor needs, or null when there is no such product.
 	 *
-	 * @return array{id:int,author:int,status:string,has_password:bool,post_content:string,post_excerpt:string}|null
+	 * @return array{id:int,title:string,author:int,status:string,has_password:bool,post_content:string,post_excerpt:string}|null
 	 */
 	public function product( int $product_id ): ?array;
 }

@@ -103,15 +103,15 @@ final class WooDokan implements Platform {
 		if ( ! function_exists( 'dokan_get_option' ) ) {
 			return false;
 		}
-		// Dokan's own default is one category per product.
-		return 'multiple' !== dokan_get_option( 'product_category_style', 'dokan_selling', 'single' );
+		// Dokan's own default; Dokan Lite alone offers no switch for it.
+		return 'single' === dokan_get_option( 'product_category_style', 'dokan_selling', 'single' );
 	}
 
 	public function is_vendor( int $user_id ): bool {
-		return function_exists( 'dokan_is_user_seller' ) && (bool) dokan_is_user_seller( $user_id );
+		return $user_id > 0 && function_exists( 'dokan_is_user_seller' ) && (bool) dokan_is_user_seller( $user_id );
 	}
 
-	public function store( int $user_id ): ?array {
+	public function vendor( int $user_id ): ?array {
 		if ( ! $this->is_vendor( $user_id ) || ! function_exists( 'dokan' ) ) {
 			return null;
 		}
@@ -119,43 +119,36 @@ final class WooDokan implements Platform {
 		if ( ! $vendor || ! $vendor->get_id() ) {
 			return null;
 		}
-		return array(
-			'store_name'     => (string) $vendor->get_shop_name(),
-			'store_url'      => (string) $vendor->get_shop_url(),
-			'banner_url'     => (string) $vendor->get_banner(),
-			'avatar_url'     => (string) $vendor->get_avatar(),
-			'seller_enabled' => function_exists( 'dokan_is_seller_enabled' ) && (bool) dokan_is_seller_enabled( $user_id ),
-		);
+		$record = $vendor->to_array();
+		return is_array( $record ) ? $record : null;
 	}
 
-	public function vendor_orders( int $vendor_id, string $since_local ): array {
+	public function vendor_orders( int $vendor_id, int $since ): array {
 		if ( ! $this->has_woocommerce() || ! function_exists( 'wc_get_orders' ) ) {
 			return array();
 		}
-		$since = get_gmt_from_date( $since_local, 'U' );
-		$ids   = wc_get_orders(
+		$statuses = array_diff( array_keys( $this->order_statuses() ), array( 'wc-checkout-draft' ) );
+		$orders   = wc_get_orders(
 			array(
 				'limit'        => -1,
-				'return'       => 'ids',
 				'type'         => 'shop_order',
-				'status'       => array_keys( $this->order_statuses() ),
+				'status'       => $statuses,
 				'date_created' => '>=' . $since,
-				// Dokan marks each vendor's (sub-)order with its vendor.
+				// Dokan marks each vendor's order (a sub-order where a cart had several vendors).
 				'meta_key'     => '_dokan_vendor_id', // phpcs:ignore WordPress.DB.SlowDBQuery.slow_db_query_meta_key
 				'meta_value'   => $vendor_id, // phpcs:ignore WordPress.DB.SlowDBQuery.slow_db_query_meta_value
 			)
 		);
 		$list = array();
-		foreach ( (array) $ids as $id ) {
-			$order = wc_get_order( $id );
-			if ( ! $order ) {
+		foreach ( (array) $orders as $order ) {
+			if ( ! $order instanceof \WC_Order ) {
 				continue;
 			}
 			$items = 0;
 			foreach ( $order->get_items() as $item ) {
 				$items += (int) $item->get_quantity();
 			}
-			$net    = $this->order_earning( (int) $id );
+			$net    = $this->order_earning( (int) $order->get_id() );
 			$list[] = array(
 				'status' => 'wc-' . $order->get_status(),
 				'total'  => (float) $order->get_total(),
@@ -167,41 +160,39 @@ final class WooDokan implements Platform {
 	}
 
 	public function order_earning( int $order_id ): ?float {
-		if ( ! function_exists( 'dokan' ) || ! isset( dokan()->commission ) ) {
-			return null;
-		}
-		$order = wc_get_order( $order_id );
+		$commission = $this->commission();
+		$order      = $commission ? wc_get_order( $order_id ) : null;
 		if ( ! $order ) {
 			return null;
 		}
-		$earning = dokan()->commission->get_earning_by_order( $order, 'seller' );
+		// Dokan answers nothing for a parent order split between vendors.
+		$earning = $commission->get_earning_by_order( $order, 'seller' );
 		return is_numeric( $earning ) ? (float) $earning : null;
 	}
 
 	public function item_earning( int $order_id, int $item_id ): ?float {
-		if ( ! function_exists( 'dokan' ) || ! isset( dokan()->commission ) || ! function_exists( 'wc_get_order' ) ) {
+		$commission = $this->commission();
+		$order      = $commission ? wc_get_order( $order_id ) : null;
+		$item       = $order ? $order->get_item( $item_id ) : null;
+		if ( ! $item instanceof \WC_Order_Item_Product || ! $item->get_product() ) {
 			return null;
 		}
-		$order = wc_get_order( $order_id );
-		$item  = $order ? $order->get_item( $item_id ) : null;
-		if ( ! $item || ! is_callable( array( $item, 'get_product_id' ) ) ) {
-			return null;
-		}
-		$earning = dokan()->commission->get_earning_by_product( $item->get_product_id(), 'seller', (float) $item->get_total() );
+		$earning = $commission->get_earning_by_product( $item->get_product(), 'seller', (float) $item->get_total() );
 		return is_numeric( $earning ) ? (float) $earning : null;
 	}
 
 	public function product_thumbnail( int $product_id ): ?string {
-		$id = (int) get_post_thumbnail_id( $product_id );
-		if ( ! $id ) {
-			return null;
-		}
-		$url = wp_get_attachment_image_url( $id, 'thumbnail' );
-		return $url ? (string) $url : null;
+		$image = $this->product_image( $product_id );
+		return null === $image ? null : $image[0];
 	}
 
 	public function product_image( int $product_id ): ?array {
-		$id = (int) get_post_thumbnail_id( $product_id );
+		if ( ! function_exists( 'wc_get_product' ) ) {
+			return null;
+		}
+		$product = wc_get_product( $product_id );
+		// A variation without its own picture answers its parent's.
+		$id = $product ? (int) $product->get_image_id() : 0;
 		if ( ! $id ) {
 			return null;
 		}
@@ -235,11 +226,21 @@ final class WooDokan implements Platform {
 		}
 		return array(
 			'id'           => (int) $post->ID,
+			'title'        => (string) $post->post_title,
 			'author'       => (int) $post->post_author,
 			'status'       => (string) $post->post_status,
 			'has_password' => '' !== (string) $post->post_password,
 			'post_content' => (string) $post->post_content,
 			'post_excerpt' => (string) $post->post_excerpt,
 		);
+	}
+
+	/** Dokan's commission service, or null without Dokan. */
+	private function commission(): ?object {
+		if ( ! function_exists( 'dokan' ) || ! function_exists( 'wc_get_order' ) ) {
+			return null;
+		}
+		$commission = dokan()->commission;
+		return is_object( $commission ) && method_exists( $commission, 'get_earning_by_order' ) ? $commission : null;
 	}
 }

@@ -1,0 +1,17 @@
+import * as signedIn from './signedIn';
+// Jest builds for phones; the linter resolves as for the web, and takes these two for one file.
+// eslint-disable-next-line import/no-duplicates
+import { signedInScreens as phoneScreens } from './signedInScreens';
+// eslint-disable-next-line import/no-duplicates
+import { signedInScreens as webScreens } from './signedInScreens.web';
+
+describe('the signed-in screens', () => {
+  it.each([
+    ['phones', phoneScreens],
+    ['the web build', webScreens],
+  ])('on %s, every screen behind the sign-in has a component', (_, screens) => {
+    const names = Object.keys(signedIn).sort();
+    expect(Object.keys(screens).sort()).toEqual(names);
+    for (const name of names) expect(screens[name as keyof typeof screens]).toBeDefined();
+  });
+});
