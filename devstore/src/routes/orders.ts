@@ -3,15 +3,7 @@ import type { Devstore } from '../app.ts';
 import { requireSeller } from '../auth.ts';
 import { BARE_STATUSES, ORDER_STATUSES } from '../catalog.ts';
 import { gmtStamp, localStamp } from '../dates.ts';
-import {
-  forbidden,
-  invalidParams,
-  json,
-  missingParams,
-  paging,
-  param,
-  WpError,
-} from '../http.ts';
+import { forbidden, invalidParams, json, missingParams, paging, param, WpError } from '../http.ts';
 import { orderOut } from '../records.ts';
 import type { Router } from '../router.ts';
 import type { Account, OrderRow } from '../types.ts';
