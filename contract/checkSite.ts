@@ -45,6 +45,11 @@ async function main(): Promise<number> {
       : `\n${bad.length} of ${results.length} routes need attention (see docs/marketplace.md).`,
   );
   if (skipped > 0) console.log(`${skipped} not checked: no record to ask about.`);
+  // Dokan Lite serves its orders and settings wherever it is active: none at all means no Dokan.
+  const dokan = results.filter((r) => r.path.startsWith('/dokan/') && !r.skipped);
+  if (dokan.length > 0 && dokan.every((r) => r.missing)) {
+    console.log('The /dokan/v1 routes are MISSING because Dokan is not active on this site.');
+  }
   return bad.length === 0 && skipped === 0 ? 0 : 1;
 }
 

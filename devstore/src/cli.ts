@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseArgs as parseFlags, type ParseArgsConfig } from 'node:util';
 
 import { parseSetFlag, toOverrides, type Overrides } from './config.ts';
 import type { DevstoreOptions } from './server.ts';
@@ -33,86 +34,64 @@ export interface CliOptions extends DevstoreOptions {
   help: boolean;
 }
 
+const FLAGS = {
+  port: { type: 'string' },
+  host: { type: 'string' },
+  data: { type: 'string' },
+  dist: { type: 'string' },
+  reset: { type: 'boolean' },
+  test: { type: 'boolean' },
+  record: { type: 'string' },
+  'quiet-otp': { type: 'boolean' },
+  quiet: { type: 'boolean' },
+  config: { type: 'string' },
+  set: { type: 'string', multiple: true },
+  'public-url': { type: 'string' },
+  seed: { type: 'string' },
+  help: { type: 'boolean', short: 'h' },
+} as const satisfies ParseArgsConfig['options'];
+
 export function parseArgs(
   argv: string[],
   env: NodeJS.ProcessEnv = process.env,
   cwd = process.cwd(),
 ): CliOptions {
+  let values;
+  try {
+    ({ values } = parseFlags({ args: argv, options: FLAGS, strict: true }));
+  } catch (error) {
+    throw new Error(`${(error as Error).message}\n\n${USAGE}`);
+  }
   const options: CliOptions = {
-    help: false,
+    help: values.help === true,
     port: env.PORT ? Number(env.PORT) : 8787,
-    host: '127.0.0.1',
-    dataDir: DEFAULT_DATA_DIR,
-    distDir: DEFAULT_DIST_DIR,
-    logRequests: true,
+    host: values.host ?? '127.0.0.1',
+    dataDir: values.data === undefined ? DEFAULT_DATA_DIR : resolve(cwd, values.data),
+    distDir: values.dist === undefined ? DEFAULT_DIST_DIR : resolve(cwd, values.dist),
+    logRequests: values.quiet !== true,
   };
+  if (values.port !== undefined) {
+    const port = Number(values.port);
+    if (!Number.isInteger(port) || port < 0 || port > 65535)
+      throw new Error('--port wants a port number');
+    options.port = port;
+  }
+  if (values.reset) options.reset = true;
+  if (values.test) options.test = true;
+  if (values['quiet-otp']) options.quietOtp = true;
+  if (values.record !== undefined) options.recordFile = resolve(cwd, values.record);
+  if (values['public-url'] !== undefined) options.publicUrl = values['public-url'];
+  if (values.seed !== undefined) options.seed = Number(values.seed);
+
   let overrides: Overrides = {};
-  const sets: Overrides[] = [];
-  for (let i = 0; i < argv.length; i++) {
-    const flag = argv[i];
-    const value = () => {
-      const next = argv[++i];
-      if (next === undefined) throw new Error(`${flag} needs a value`);
-      return next;
-    };
-    switch (flag) {
-      case '--port': {
-        const port = Number(value());
-        if (!Number.isInteger(port) || port < 0 || port > 65535)
-          throw new Error('--port wants a port number');
-        options.port = port;
-        break;
-      }
-      case '--host':
-        options.host = value();
-        break;
-      case '--data':
-        options.dataDir = resolve(cwd, value());
-        break;
-      case '--dist':
-        options.distDir = resolve(cwd, value());
-        break;
-      case '--reset':
-        options.reset = true;
-        break;
-      case '--test':
-        options.test = true;
-        break;
-      case '--record':
-        options.recordFile = resolve(cwd, value());
-        break;
-      case '--quiet-otp':
-        options.quietOtp = true;
-        break;
-      case '--quiet':
-        options.logRequests = false;
-        break;
-      case '--config': {
-        const file = resolve(cwd, value());
-        const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'));
-        if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed))
-          throw new Error(`${file} must hold a JSON object`);
-        overrides = toOverrides(parsed as Record<string, unknown>);
-        break;
-      }
-      case '--set':
-        sets.push(parseSetFlag(value()));
-        break;
-      case '--public-url':
-        options.publicUrl = value();
-        break;
-      case '--seed':
-        options.seed = Number(value());
-        break;
-      case '--help':
-      case '-h':
-        options.help = true;
-        break;
-      default:
-        throw new Error(`Unknown flag ${flag}\n\n${USAGE}`);
-    }
+  if (values.config !== undefined) {
+    const file = resolve(cwd, values.config);
+    const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'));
+    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed))
+      throw new Error(`${file} must hold a JSON object`);
+    overrides = toOverrides(parsed as Record<string, unknown>);
   }
   // --set wins over the config file, whatever their order on the line.
-  options.overrides = Object.assign(overrides, ...sets);
+  options.overrides = Object.assign(overrides, ...(values.set ?? []).map(parseSetFlag));
   return options;
 }

@@ -148,5 +148,9 @@ describe('startup switches', () => {
     assert.throws(() => parseArgs(['--port', 'abc'], {}));
     assert.throws(() => parseArgs(['--bogus'], {}));
     assert.throws(() => parseArgs(['--data'], {}));
+    // A flag is never taken for the value the one before it lacks; a stray word is refused.
+    assert.throws(() => parseArgs(['--data', '--reset'], {}));
+    assert.throws(() => parseArgs(['reset'], {}));
+    assert.equal(parseArgs(['-h'], {}).help, true);
   });
 });

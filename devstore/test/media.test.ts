@@ -180,6 +180,52 @@ describe('media upload', () => {
     });
   }
 
+  /** A multipart body written out by hand, as a phone's or a browser's networking layer sends it. */
+  function rawForm(
+    parts: { disposition: string; type?: string; data: Buffer }[],
+    boundary = 'b0Und',
+  ) {
+    const chunks = parts.flatMap(({ disposition, type, data }) => [
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; ${disposition}\r\n` +
+          (type ? `Content-Type: ${type}\r\n` : '') +
+          '\r\n',
+      ),
+      data,
+      Buffer.from('\r\n'),
+    ]);
+    return store.json('/wp/v2/media', {
+      method: 'POST',
+      auth: VENDOR,
+      headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` },
+      body: Buffer.concat([...chunks, Buffer.from(`--${boundary}--\r\n`)]),
+    });
+  }
+
+  it('reads a Persian file name sent as UTF-8 in the part header, after a text field of the same name', async () => {
+    const { status, body: item } = await rawForm([
+      { disposition: 'name="file"', data: Buffer.from('not the picture') },
+      {
+        disposition: 'name="file"; filename="گلدان آبی.png"',
+        type: 'image/png',
+        data: png(20, 20),
+      },
+    ]);
+    assert.equal(status, 201);
+    assert.match(decodeURIComponent(item.source_url), /\/گلدان-آبی\.png$/);
+  });
+
+  it('finds no file in a body that is not a form', async () => {
+    const { status, body: answer } = await store.json('/wp/v2/media', {
+      method: 'POST',
+      auth: VENDOR,
+      headers: { 'Content-Type': 'multipart/form-data; boundary=b0Und' },
+      body: Buffer.from('--b0Und\r\nno headers, no end'),
+    });
+    assert.equal(status, 400);
+    assert.equal(answer.code, 'rest_upload_no_data');
+  });
+
   it('accepts a file sent as the whole body, as WordPress does', async () => {
     const { status, body: item } = await store.json('/wp/v2/media', {
       method: 'POST',

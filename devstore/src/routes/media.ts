@@ -8,7 +8,6 @@ import { authenticate, credentialError } from '../auth.ts';
 import { gmtStamp, localStamp } from '../dates.ts';
 import { WpError, json, type Context } from '../http.ts';
 import { imageInfo } from '../imageinfo.ts';
-import { boundaryOf, parseMultipart } from '../multipart.ts';
 import { mediaUrl, uploadUrl } from '../records.ts';
 import type { Router } from '../router.ts';
 import { SITE, type Media } from '../types.ts';
@@ -35,14 +34,23 @@ function uniqueFile(app: Devstore, folder: string, base: string, ext: string): s
   }
 }
 
-function uploadedFile(ctx: Context): { name: string; data: Buffer } | null {
+async function uploadedFile(ctx: Context): Promise<{ name: string; data: Buffer } | null> {
   const type = String(ctx.req.headers['content-type'] ?? '');
-  const boundary = boundaryOf(type);
-  if (/^multipart\/form-data/i.test(type) && boundary) {
-    const part = parseMultipart(ctx.body, boundary).find(
-      (p) => p.name === 'file' && p.filename !== undefined,
-    );
-    return part ? { name: part.filename ?? 'image', data: part.data } : null;
+  if (/^multipart\/form-data/i.test(type)) {
+    // A body that is no form (no boundary, a broken part) holds no file either.
+    const form = await new Request('http://devstore.invalid/', {
+      method: 'POST',
+      headers: { 'content-type': type },
+      body: ctx.body,
+    })
+      .formData()
+      .catch(() => null);
+    // Only a part that came with a file name is a file; a text field named "file" is not.
+    for (const entry of form?.getAll('file') ?? []) {
+      if (typeof entry !== 'string')
+        return { name: entry.name, data: Buffer.from(await entry.arrayBuffer()) };
+    }
+    return null;
   }
   // WordPress also takes the file as the whole body, named by Content-Disposition.
   const disposition = String(ctx.req.headers['content-disposition'] ?? '');
@@ -133,7 +141,7 @@ export function mediaItem(media: Media): Record<string, unknown> {
 }
 
 export function registerMedia(router: Router): void {
-  router.add('POST', '/wp/v2/media', (ctx, app) => {
+  router.add('POST', '/wp/v2/media', async (ctx, app) => {
     const auth = authenticate(app.store, ctx.req.headers.authorization);
     if (!auth.ok) {
       if (auth.reason === 'missing')
@@ -153,7 +161,7 @@ export function registerMedia(router: Router): void {
       );
     if (ctx.bodyTooLarge)
       throw uploadError('The uploaded file exceeds the upload_max_filesize directive in php.ini.');
-    const file = uploadedFile(ctx);
+    const file = await uploadedFile(ctx);
     if (!file) throw new WpError('rest_upload_no_data', 'No data supplied.', 400);
     if (file.data.length > MAX_UPLOAD_BYTES)
       throw uploadError('The uploaded file exceeds the upload_max_filesize directive in php.ini.');

@@ -364,6 +364,51 @@ describe('the checks before a save', () => {
   });
 });
 
+describe('a damaged record', () => {
+  const base = {
+    id: 901,
+    name: 'کیف آسیب‌دیده',
+    type: 'simple',
+    status: 'publish',
+    regular_price: '1000',
+    categories: [{ id: 15, name: 'پوشاک' }],
+    images: [{ id: 7, src: 'https://shop.example/a.png' }],
+    attributes: [],
+  };
+  it.each<[string, Record<string, unknown>]>([
+    ['images null', { images: null }],
+    ['images a record', { images: { id: 7, src: 'x' } }],
+    ['images a text', { images: 'none' }],
+    ['images with null and bare entries', { images: [null, 5, { src: 'x' }] }],
+    ['a null category', { categories: [null, { id: 15 }] }],
+    ['categories a text', { categories: 'پوشاک' }],
+    [
+      'attributes null, name a number, prices null',
+      { attributes: null, name: 5, regular_price: null },
+    ],
+  ])('opens every tab of a product with %s', async (_, damage) => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await devstore.fault({
+      method: 'GET',
+      path: PRODUCTS,
+      kind: 'status',
+      status: 200,
+      body: [{ ...base, ...damage }],
+      times: 1,
+    });
+    showProducts();
+    fireEvent.press((await screen.findAllByTestId('product-row'))[0]);
+    await screen.findByTestId('product-editor');
+    for (const name of ['دسته\u200cبندی', 'تصاویر', 'ویژگی\u200cها', 'جزئیات']) {
+      fireEvent.press(tab(name));
+      expect(screen.getByTestId('product-editor')).toBeTruthy();
+    }
+    expect(screen.getByLabelText('تیتر')).toBeTruthy();
+    expect(error).not.toHaveBeenCalledWith(expect.stringMatching(/TypeError|error occurred/));
+    error.mockRestore();
+  });
+});
+
 describe('back to the list', () => {
   it('puts a new product first, as last saved, with no list request', async () => {
     await openNew();

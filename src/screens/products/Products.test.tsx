@@ -139,6 +139,19 @@ describe('paging and search', () => {
   });
 });
 
+describe('a failed search', () => {
+  it('takes the rows of the earlier text away and shows the failure with a retry', async () => {
+    showProducts();
+    await waitFor(() => expect(rows()).toHaveLength(10));
+    await devstore.fault({ method: 'GET', path: PRODUCTS, kind: 'status', status: 500, times: 1 });
+    fireEvent.changeText(screen.getByLabelText('جستجوی محصولات'), 'مانتو لینن');
+    expect(await screen.findByText('دریافت فهرست محصولات ممکن نشد.')).toBeTruthy();
+    expect(screen.queryAllByTestId('product-row')).toHaveLength(0);
+    fireEvent.press(screen.getByRole('button', { name: 'تلاش مجدد' }));
+    await waitFor(() => expect(namesShown()).toEqual(['مانتو لینن گلدوزی‌شده']));
+  });
+});
+
 describe('a vendor whose selling is off', () => {
   it.each(['row', 'add'])('is told so from the %s button and nothing opens', async (which) => {
     showProducts({ user: { id: 3, seller_enabled: false } });

@@ -1,0 +1,175 @@
+// The app's settings document and Settings → Stallora, over real HTTP: what anyone
+// reads, what an administrator saves through the form, and who may not.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { AdminSession, basic, formFields, png, rest } from './harness/http';
+import { startSite, type Site } from './harness/site';
+
+let site: Site;
+let admin: AdminSession;
+
+const PAGE = '/wp-admin/options-general.php?page=tovra';
+const DEFAULT_MENUS = {
+  Dashboard: 'on',
+  DashboardTitle: 'خانه',
+  Products: 'on',
+  ProductsTitle: 'محصولات',
+  Orders: 'on',
+  OrdersTitle: 'سفارشات',
+  Withdraw: 'on',
+  WithdrawTitle: 'مالی',
+  Profile: 'on',
+  ProfileTitle: 'فروشگاه',
+};
+
+before(async () => {
+  site = await startSite();
+  admin = new AdminSession(site);
+  await admin.signIn('admin', site.admin.password);
+});
+
+after(() => site.stop());
+
+const settings = () => rest(site, '/tovra/v1/settings');
+
+async function openForm(session: AdminSession): Promise<URLSearchParams> {
+  const page = await session.request(PAGE);
+  assert.equal(page.status, 200);
+  return formFields(await page.text(), 'options.php');
+}
+
+describe('the settings document', () => {
+  it('answers everyone, without a credential, with the defaults of a fresh site', async () => {
+    const answer = await settings();
+    assert.equal(answer.status, 200);
+    const { currency, ...rest } = answer.body;
+    assert.deepEqual(rest, {
+      options: { enableDigits: 'off', logo: '', termContent: '', copyright: '', default_cat_id: 0 },
+      menus: DEFAULT_MENUS,
+    });
+    // Without WooCommerce there is no shop currency to follow: no word rather than a wrong one.
+    assert.equal(currency, undefined);
+  });
+});
+
+describe('Settings → Stallora', () => {
+  it('saves every field through the form and serves them in the document', async () => {
+    const form = new FormData();
+    form.append(
+      'file',
+      new Blob([new Uint8Array(png(300, 120))], { type: 'image/png' }),
+      'logo.png',
+    );
+    const logo = await rest(site, '/wp/v2/media', {
+      method: 'POST',
+      auth: basic('vendor', site.vendor.password),
+      body: form,
+    });
+    assert.equal(logo.status, 201);
+
+    const fields = await openForm(admin);
+    assert.ok(fields.get('_wpnonce'), 'the form carries its nonce');
+    fields.set('tovra_settings[enableDigits]', 'on');
+    fields.set('tovra_settings[logo]', String(logo.body.id));
+    fields.set(
+      'tovra_settings[termContent]',
+      'شرایط <strong>مهم</strong>\n\nبند دوم<script>alert(1)</script><img src="x" onerror="alert(2)">',
+    );
+    fields.set('tovra_settings[copyright]', '© ۱۴۰۵ <b>بازارچه</b>');
+    fields.set('tovra_settings[default_cat_id]', '15');
+    fields.delete('tovra_settings[menus][Orders]');
+    fields.set('tovra_settings[menus][OrdersTitle]', 'سفارش‌ها');
+    fields.set('tovra_settings[menus][ProfileTitle]', '');
+    fields.set('tovra_settings[currency]', 'IRT');
+
+    const saved = await admin.request('/wp-admin/options.php', { method: 'POST', form: fields });
+    assert.equal(saved.status, 302);
+    assert.match(saved.headers.get('location') ?? '', /page=tovra&settings-updated=true/);
+
+    const { body } = await settings();
+    assert.deepEqual(
+      { ...body, options: { ...body.options, termContent: undefined } },
+      {
+        options: {
+          enableDigits: 'on',
+          logo: logo.body.source_url,
+          termContent: undefined,
+          copyright: '© ۱۴۰۵ بازارچه',
+          default_cat_id: 15,
+        },
+        // An emptied label takes the app's own again.
+        menus: { ...DEFAULT_MENUS, Orders: 'off', OrdersTitle: 'سفارش‌ها' },
+        currency: 'IRT',
+      },
+    );
+    const terms: string = body.options.termContent;
+    assert.match(terms, /<p>شرایط <strong>مهم<\/strong><\/p>/);
+    assert.match(terms, /<p>بند دوم/);
+    assert.doesNotMatch(terms, /<script|onerror/);
+
+    // The form shows what was saved, so a second save keeps it.
+    const again = await openForm(admin);
+    assert.equal(again.get('tovra_settings[enableDigits]'), 'on');
+    assert.equal(again.get('tovra_settings[menus][Orders]'), null);
+    assert.equal(again.get('tovra_settings[menus][Products]'), 'on');
+    assert.equal(again.get('tovra_settings[menus][OrdersTitle]'), 'سفارش‌ها');
+    assert.equal(again.get('tovra_settings[currency]'), 'IRT');
+    assert.equal(again.get('tovra_settings[logo]'), String(logo.body.id));
+    assert.match(again.get('tovra-terms') ?? again.get('tovra_settings[termContent]') ?? '', /مهم/);
+    const resaved = await admin.request('/wp-admin/options.php', { method: 'POST', form: again });
+    assert.equal(resaved.status, 302);
+    assert.deepEqual((await settings()).body, body);
+  });
+
+  it('switches the currency word between rial, toman and the shop currency', async () => {
+    for (const [choice, served] of [
+      ['IRR', 'IRR'],
+      ['IRT', 'IRT'],
+      ['auto', undefined],
+      ['USD', undefined],
+    ] as const) {
+      const fields = await openForm(admin);
+      fields.set('tovra_settings[currency]', choice);
+      assert.equal(
+        (await admin.request('/wp-admin/options.php', { method: 'POST', form: fields })).status,
+        302,
+      );
+      assert.equal((await settings()).body.currency, served, choice);
+    }
+  });
+
+  it('speaks Persian on a Persian site', async () => {
+    await site.php("update_option( 'WPLANG', 'fa_IR' );");
+    try {
+      const page = await (await admin.request(PAGE)).text();
+      assert.match(page, /<h1>استالورا<\/h1>/);
+      assert.match(page, /<label for="tovra-currency">واحد پول<\/label>/);
+    } finally {
+      await site.php("update_option( 'WPLANG', '' );");
+    }
+  });
+
+  it('refuses a save without a valid nonce, and the screen and the save to non-administrators', async () => {
+    const before = (await settings()).body;
+    const forged = await openForm(admin);
+    forged.set('tovra_settings[copyright]', 'forged');
+
+    const badNonce = new URLSearchParams(forged);
+    badNonce.set('_wpnonce', 'not-a-nonce');
+    assert.equal(
+      (await admin.request('/wp-admin/options.php', { method: 'POST', form: badNonce })).status,
+      403,
+    );
+
+    const vendor = new AdminSession(site);
+    await vendor.signIn('vendor', site.vendor.password);
+    assert.equal((await vendor.request(PAGE)).status, 403);
+    assert.equal(
+      (await vendor.request('/wp-admin/options.php', { method: 'POST', form: forged })).status,
+      403,
+    );
+
+    assert.deepEqual((await settings()).body, before);
+  });
+});

@@ -1,0 +1,30 @@
+<?php
+/**
+ * The plugin's boot: each module registers its own hooks.
+ *
+ * @package Tovra
+ */
+
+namespace Tovra;
+
+defined( 'ABSPATH' ) || exit;
+
+final class Plugin {
+
+	/** Called once, when WordPress loads the plugin. */
+	public static function boot(): void {
+		add_action( 'init', array( self::class, 'load_textdomain' ) );
+		Auth\Gate::register();
+		Settings\Route::register();
+		if ( is_admin() ) {
+			Admin\SettingsPage::register();
+		}
+		if ( class_exists( Marketplace\Module::class ) ) {
+			Marketplace\Module::register();
+		}
+	}
+
+	public static function load_textdomain(): void {
+		load_plugin_textdomain( 'tovra', false, dirname( plugin_basename( TOVRA_FILE ) ) . '/languages' );
+	}
+}

@@ -1,0 +1,35 @@
+<?php
+/**
+ * Removes everything the plugin stored: its options and its sign-in throttle transients,
+ * on every site of a network.
+ *
+ * @package Tovra
+ */
+
+defined( 'WP_UNINSTALL_PLUGIN' ) || exit;
+
+$tovra_forget = static function (): void {
+	global $wpdb;
+	// Every option of ours is named tovra_…; transients are _transient_tovra_… and their timeouts.
+	$names = $wpdb->get_col(
+		$wpdb->prepare(
+			"SELECT option_name FROM {$wpdb->options} WHERE option_name LIKE %s OR option_name LIKE %s OR option_name LIKE %s",
+			$wpdb->esc_like( 'tovra_' ) . '%',
+			$wpdb->esc_like( '_transient_tovra_' ) . '%',
+			$wpdb->esc_like( '_transient_timeout_tovra_' ) . '%'
+		)
+	);
+	foreach ( $names as $name ) {
+		delete_option( $name );
+	}
+};
+
+if ( is_multisite() ) {
+	foreach ( get_sites( array( 'fields' => 'ids' ) ) as $tovra_site ) {
+		switch_to_blog( $tovra_site );
+		$tovra_forget();
+		restore_current_blog();
+	}
+} else {
+	$tovra_forget();
+}
