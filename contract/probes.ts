@@ -191,11 +191,11 @@ export function probes(found: Found, otp?: () => Promise<string>): Probe[] {
       operationId: 'openDescriptionEditor',
       method: 'GET',
       path: '/wp-content/plugins/tovra/wp-editor.php',
+      // The page is what is checked, not a record: without a product (no Dokan) it opens empty.
       query: { content_type: 'post_content', tovra_product_id: String(product()) },
       auth: 'none',
       site: true,
       readOnly: true,
-      unsendable: found.productId === undefined ? NO_PRODUCT : undefined,
     },
     // Writes: the demo store only.
     {
