@@ -13,6 +13,15 @@ const NAMED_ENTITIES: Record<string, string> = {
   rlm: '\u200f',
   lrm: '\u200e',
   zwnj: '\u200c',
+  // WooCommerce's own notes use these, e.g. "Stock levels reduced: … 9&rarr;8".
+  rarr: '→',
+  larr: '←',
+  hellip: '…',
+  ndash: '–',
+  mdash: '—',
+  laquo: '«',
+  raquo: '»',
+  times: '×',
 };
 
 function decodeEntity(entity: string, body: string): string {
