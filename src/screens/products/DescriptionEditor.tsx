@@ -59,7 +59,7 @@ export function DescriptionEditor({ field, product, onChange, onClose }: Props) 
   };
 
   return (
-    <Modal visible={open} animationType="slide" onRequestClose={onClose}>
+    <Modal visible={open} animationType="slide" onRequestClose={onClose} aria-label={editor.title}>
       <SafeAreaView style={styles.screen}>
         <Text style={styles.title} role="heading">
           {editor.title}

@@ -12,8 +12,7 @@ const CATS = '/wp-json/tovra/v1/product-cats';
 const isPage = (r: LoggedRequest) => r.method === 'GET' && r.path === PRODUCTS;
 const pageRequests = async () => (await devstore.requests()).filter(isPage);
 const rows = () => screen.UNSAFE_getByType(FlatList).props.data as ProductRecord[];
-const namesShown = () =>
-  screen.getAllByTestId('product-row').map((r) => r.props.accessibilityLabel);
+const namesShown = () => screen.getAllByTestId('product-name').map((name) => name.props.children);
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
 const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
