@@ -40,6 +40,9 @@ export function ListWithdraw() {
       <DataList
         list={list}
         testID="withdraw-list"
+        // Its rows hold nothing to tab to: the list itself takes focus, so a keyboard can scroll it.
+        tabIndex={0}
+        accessibilityLabel="لیست درخواست های قبلی"
         renderItem={renderRequest}
         keyExtractor={requestKey}
         emptyText="هنوز درخواست برداشتی ثبت نشده است."
