@@ -34,8 +34,10 @@ final class WooDokanTest extends TestCase {
 				),
 				1220000.0
 			),
-			// A parent order split between vendors: Dokan gives no earning for it.
+			// Dokan gives no earning where it does not know it.
 			50 => new WC_Order( 50, 'completed', 500000, array( 30 => new WC_Order_Item_Product( 1, 500000, $shirt ) ), null ),
+			// A cart split between vendors: its sub-orders count, the parent does not.
+			51 => new WC_Order( 51, 'completed', 900000, array( 31 => new WC_Order_Item_Product( 1, 900000, $shirt ) ), null, array( 'has_sub_order' => '1' ) ),
 		);
 
 		$orders = ( new WooDokan() )->vendor_orders( 5, 1764536400 );

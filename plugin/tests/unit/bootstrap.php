@@ -92,7 +92,8 @@ final class Fake_Countries {
 }
 
 class WC_Order {
-	public function __construct( public int $id, public string $status, public float $total, public array $items, public ?float $earning ) {}
+	public function __construct( public int $id, public string $status, public float $total, public array $items, public ?float $earning, public array $meta = array() ) {}
+	public function get_meta( $key ) { return $this->meta[ $key ] ?? ''; }
 	public function get_id() { return $this->id; }
 	public function get_status() { return $this->status; }
 	public function get_total() { return (string) $this->total; }

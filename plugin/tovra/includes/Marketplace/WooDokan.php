@@ -149,7 +149,8 @@ final class WooDokan implements Platform {
 		$orders = wc_get_orders( $query );
 		$list = array();
 		foreach ( (array) $orders as $order ) {
-			if ( ! $order instanceof \WC_Order ) {
+			// A cart split between vendors: each vendor's part is a sub-order of its own.
+			if ( ! $order instanceof \WC_Order || $order->get_meta( 'has_sub_order' ) ) {
 				continue;
 			}
 			$items = 0;
