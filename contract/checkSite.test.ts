@@ -67,8 +67,10 @@ for (const [version, orders] of [
       const expected: Record<string, string> = {
         ...Object.fromEntries(COMPANION.map((path) => [path, 'MISSING'])),
         '/dokan/v1/products/': 'ok',
+        '/dokan/v1/products/{id}': 'ok',
         '/dokan/v1/products/{id}/variations': 'MISSING',
         '/dokan/v1/orders/': orders,
+        '/dokan/v1/orders/{id}/': 'ok',
         '/dokan/v1/orders/{id}/notes/': 'ok',
         '/dokan/v1/withdraw/balance': 'ok',
         '/dokan/v1/withdraw/': 'ok',

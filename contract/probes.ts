@@ -133,6 +133,7 @@ export function probes(found: Found, otp?: () => Promise<string>): Probe[] {
       path: `/dokan/v1/products/${product()}`,
       auth: 'vendor',
       readOnly: true,
+      unsendable: found.productId === undefined ? NO_PRODUCT : undefined,
     },
     {
       operationId: 'listVariations',
@@ -157,6 +158,7 @@ export function probes(found: Found, otp?: () => Promise<string>): Probe[] {
       path: `/dokan/v1/orders/${found.orderId ?? 0}/`,
       auth: 'vendor',
       readOnly: true,
+      unsendable: found.orderId === undefined ? NO_ORDER : undefined,
     },
     {
       operationId: 'listOrderNotes',
