@@ -365,6 +365,7 @@ describe('changing the status', () => {
     ['an HTML page at 200', { kind: 'html', status: 200 }],
     ['a body that is not JSON', { kind: 'notjson' }],
     ['a dropped connection', { kind: 'drop' }],
+    ['a 401 on a route that takes no credential', { kind: 'status', status: 401 }],
   ])(
     'says the labels failed on %s, shows the order’s own status word, and loads them on a retry',
     async (_, fault) => {
