@@ -2,12 +2,14 @@
 // shown: the answer is on its way while the screen is still being drawn. The arguments
 // are those the screen's own first load uses, or it would ask again.
 import { setRouteLoads, sendEarly } from '../components/earlyRequests';
-import { fetchAnnouncements, fetchReviews } from '../screens/feedback/api';
+import { fetchAnnouncementRows } from '../screens/feedback/Announcement';
+import { fetchReviewRows } from '../screens/feedback/Reviews';
 import { fetchNotes, fetchOrdersPage } from '../screens/orders/api';
 import { ALL_STATUSES } from '../screens/orders/StatusFilterSheet';
 import { fetchProductsPage } from '../screens/products/api';
 import { fetchSettings } from '../screens/settings/api';
-import { fetchBalance, fetchWithdraws } from '../screens/withdraw/api';
+import { fetchBalance } from '../screens/withdraw/api';
+import { fetchWithdrawRows } from '../screens/withdraw/ListWithdraw';
 
 import type { RootRoute } from './navigationTypes';
 import type { TabRoute } from './tabs';
@@ -25,9 +27,9 @@ const FIRST_LOADS: Partial<Record<RootRoute | TabRoute, (params: unknown) => voi
     const id = orderId(params);
     if (id !== undefined) sendEarly(fetchNotes, id);
   },
-  Reviews: () => sendEarly(fetchReviews),
-  Announcement: () => sendEarly(fetchAnnouncements),
-  ListWithdraw: () => sendEarly(fetchWithdraws),
+  Reviews: () => sendEarly(fetchReviewRows, {}, 1),
+  Announcement: () => sendEarly(fetchAnnouncementRows, {}, 1),
+  ListWithdraw: () => sendEarly(fetchWithdrawRows, {}, 1),
   StoreSettings: () => sendEarly(fetchSettings),
   LogoSettings: () => sendEarly(fetchSettings),
   PaymentSettings: () => sendEarly(fetchSettings),
