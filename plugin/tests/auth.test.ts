@@ -6,7 +6,7 @@ import { request } from 'node:http';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { basic, png, rest } from './harness/http';
+import { AdminSession, basic, png, rest } from './harness/http';
 import { startSite, type Site } from './harness/site';
 
 let site: Site;
@@ -26,7 +26,7 @@ before(async () => {
   `);
 });
 
-after(() => site.stop());
+after(() => site?.stop());
 
 const whoami = (auth?: string, headers: Record<string, string> = {}) =>
   rest(site, '/dokan/v1/test-whoami', { auth, headers });
@@ -89,6 +89,36 @@ describe('the app credential on the covered routes', () => {
     const wrong = await whoami('Bearer not-a-known-token');
     assert.equal(wrong.status, 401);
     assert.equal(wrong.body.code, 'tovra_invalid_token');
+  });
+
+  it("takes the app's credential over a wp-admin cookie of the same browser", async () => {
+    const admin = new AdminSession(site);
+    await admin.signIn('admin', site.admin.password);
+    const Cookie = admin
+      .cookieList()
+      .map(({ name, value }) => `${name}=${value}`)
+      .join('; ');
+    const asVendor = await whoami(basic('vendor', site.vendor.password), { Cookie });
+    assert.deepEqual([asVendor.status, asVendor.body.id], [200, site.vendor.id]);
+    const wrong = await whoami(basic('vendor', 'not-the-password'), { Cookie });
+    assert.deepEqual([wrong.status, wrong.body.code], [401, 'tovra_invalid_credentials']);
+  });
+
+  it('answers a web build on an origin of its own, preflight included', async () => {
+    const origin = 'https://app.example.com';
+    const preflight = await fetch(`${site.url}/wp-json/dokan/v1/test-whoami`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'authorization,content-type',
+      },
+    });
+    assert.equal(preflight.status, 200);
+    assert.match(preflight.headers.get('access-control-allow-headers') ?? '', /Authorization/i);
+    const answer = await whoami(basic('vendor', site.vendor.password), { Origin: origin });
+    assert.deepEqual([answer.status, answer.body.id], [200, site.vendor.id]);
+    assert.equal(answer.headers.get('access-control-allow-origin'), origin);
   });
 
   it('leaves a request without credential to core: a guest, not an error', async () => {

@@ -5,9 +5,11 @@ import { isApiError } from '../../api/ApiError';
 import { logFailure } from '../../api/log';
 import { formatPersianDate } from '../../components/format';
 import { notify } from '../../components/notify';
+import { plainText } from '../../components/plainText';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { SharedStyles } from '../../components/SharedStyles';
 import { Theme } from '../../components/Theme';
+import { useFirstRequest } from '../../components/useFirstRequest';
 import { useSingleFlight } from '../../components/useSingleFlight';
 
 import {
@@ -37,10 +39,11 @@ export function OrderNotes({ orderId }: { orderId: OrderRecord['id'] }) {
   const lastLoad = useRef(0);
   // The notes last received: after a lost answer, a new note of the same text is the one sent.
   const known = useRef<OrderNote[]>([]);
+  const takeFirst = useFirstRequest(() => fetchNotes(orderId));
 
   const requestNotes = useCallback(
     (load: number) =>
-      fetchNotes(orderId)
+      (takeFirst() ?? fetchNotes(orderId))
         .then(
           (received) => {
             if (load !== lastLoad.current) return;
@@ -57,7 +60,7 @@ export function OrderNotes({ orderId }: { orderId: OrderRecord['id'] }) {
         .finally(() => {
           if (load === lastLoad.current) setNotesLoading(false);
         }),
-    [orderId],
+    [orderId, takeFirst],
   );
 
   useEffect(() => {
@@ -144,7 +147,8 @@ export function OrderNotes({ orderId }: { orderId: OrderRecord['id'] }) {
               {note.customer_note === true ? 'یادداشت مشتری' : 'یادداشت خصوصی'}
             </Text>
             <Text style={styles.date}>{formatPersianDate(note.date_created)}</Text>
-            <Text style={SharedStyles.text}>{asText(note.note)}</Text>
+            {/* WooCommerce writes notes as HTML ("9&rarr;8", links): shown as their text. */}
+            <Text style={SharedStyles.text}>{plainText(asText(note.note))}</Text>
           </View>
         ))
       )}

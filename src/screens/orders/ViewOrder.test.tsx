@@ -10,11 +10,13 @@ import Toast from 'react-native-toast-message';
 import type { RootStackParamList } from '../../app/navigationTypes';
 import { isolate, ltr } from '../../components/bidi';
 import { devstore, resetDevstoreControls, type Fault } from '../../test/devstore';
+import { DOKAN_VERSIONS, realBody } from '../../test/realSite';
 import { renderWithApp } from '../../test/render';
 import { secureStore } from '../../test/secureStore';
 
-import { fetchOrdersPage, type OrderRecord, type StatusLabels } from './api';
+import { fetchOrdersPage, heldOrder, type OrderRecord, type StatusLabels } from './api';
 import { asText } from './display';
+import { OrderRow } from './OrderRow';
 import { ViewOrder } from './ViewOrder';
 
 const GOOD = 'Basic ' + Buffer.from('vendor:vendor123').toString('base64');
@@ -181,6 +183,80 @@ describe('the order', () => {
   });
 });
 
+// Orders as a real Dokan Lite site sends them: no companion fields (`country_name`,
+// `state_name`, `earning`, `product_image`), notes written by WooCommerce in HTML.
+describe.each(DOKAN_VERSIONS)('an order recorded from %s', (version) => {
+  const order = realBody<OrderRecord>(version, 'order-one');
+  const notes = realBody<{ note: string }[]>(version, 'order-notes');
+
+  it('shows its address without empty parts, its items, and its notes as text', async () => {
+    await devstore.fault({
+      path: `/wp-json/dokan/v1/orders/${order.id}/notes/`,
+      kind: 'status',
+      status: 200,
+      body: notes,
+    });
+    await showOrder(order);
+    // Billing and shipping, each without the names only the companion plugin adds.
+    expect(
+      screen.getAllByText(
+        [['Tehran', 'Valiasr St. 10'].map(isolate).join(' ، '), isolate('Unit 3')].join(' '),
+      ),
+    ).toHaveLength(2);
+    expect(screen.getAllByTestId('order-item')).toHaveLength(order.line_items!.length);
+    expect(
+      screen.getByText(`${isolate(order.line_items![0].name!)} `, { exact: false }),
+    ).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'یادداشت های سفارش' }));
+    const shown = (await screen.findAllByTestId('order-note')).map(
+      (box) => within(box).getAllByText(/./).at(-1)!.props.children,
+    );
+    expect(shown).toEqual(notes.map((n) => n.note.replace('&rarr;', '→')));
+    expect(shown.join(' ')).not.toMatch(/&\w+;|undefined|NaN/);
+  });
+});
+
+describe('the order as the list holds it', () => {
+  // The records exactly as the site sends them, every field.
+  const sentWhole = async (): Promise<OrderRecord[]> => {
+    const response = await fetch(devstore.restUrl('/dokan/v1/orders?status=any&per_page=20'), {
+      headers: { Authorization: GOOD },
+    });
+    return (await response.json()) as OrderRecord[];
+  };
+
+  it('leaves out what neither the row nor the order screen shows', async () => {
+    const [whole] = await sentWhole();
+    const held = heldOrder(whole);
+    expect(held).not.toHaveProperty('_links');
+    expect(held).not.toHaveProperty('meta_data');
+    expect(held.line_items?.[0]).not.toHaveProperty('meta_data');
+    expect(JSON.stringify(held).length).toBeLessThan(JSON.stringify(whole).length * 0.7);
+    const [listed] = await fetchOrdersPage({ search: '', status: 'any' }, 1);
+    expect(listed).toEqual(held);
+  });
+
+  it('draws the order screen and the row as the whole record does', async () => {
+    // Orders with and without a customer note, a shipping line and several items.
+    const orders = await sentWhole();
+    const drawn = async (order: OrderRecord) => {
+      await showOrder(order);
+      // Screen ids are new for every opening.
+      const tree = JSON.stringify(screen.toJSON(), (key, value) =>
+        key === 'screenId' ? undefined : value,
+      );
+      screen.unmount();
+      renderWithApp(<OrderRow order={order} index={0} statuses={LABELS} onOpen={() => {}} />);
+      const row = JSON.stringify(screen.toJSON());
+      screen.unmount();
+      return [tree, row];
+    };
+    for (const order of orders.slice(0, 6))
+      expect(await drawn(heldOrder(order))).toEqual(await drawn(order));
+  });
+});
+
 describe('going back', () => {
   it.each([
     ['the header button', () => fireEvent.press(screen.getByRole('button', { name: 'بازگشت' }))],
@@ -289,6 +365,7 @@ describe('changing the status', () => {
     ['an HTML page at 200', { kind: 'html', status: 200 }],
     ['a body that is not JSON', { kind: 'notjson' }],
     ['a dropped connection', { kind: 'drop' }],
+    ['a 401 on a route that takes no credential', { kind: 'status', status: 401 }],
   ])(
     'says the labels failed on %s, shows the order’s own status word, and loads them on a retry',
     async (_, fault) => {
@@ -384,7 +461,8 @@ describe('notes', () => {
     expect(within(customer).getByText('یادداشت مشتری')).toHaveStyle({ color: '#5db8d9' });
     expect(within(customer).getByText('۱ فروردین ۱۴۰۳ - ۰۹:۰۵')).toBeTruthy();
     expect(within(own).getByText('یادداشت خصوصی')).toHaveStyle({ color: '#cd8bb3' });
-    expect(within(own).getByText('<b>پرداخت</b>')).toBeTruthy();
+    // A note is WooCommerce's HTML: its text is shown, never its markup.
+    expect(within(own).getByText('پرداخت')).toBeTruthy();
   });
 
   it.each([
@@ -509,5 +587,44 @@ describe('notes', () => {
       expect(screen.queryByText('دریافت یادداشت های سفارش با خطا روبرو شد.')).toBeNull(),
     );
     await waitFor(() => expect(screen.queryAllByTestId('order-note').length).toBe(shown + 1));
+  });
+});
+
+describe('an order address reloaded', () => {
+  async function showById(id: number) {
+    renderWithApp(
+      <>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Home" component={HomeProbe} />
+            <Stack.Screen name="ViewOrder" component={ViewOrder} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <Toast />
+      </>,
+      { settings: { currency: 'IRT' } },
+    );
+    await waitFor(() => expect(navigation.isReady()).toBe(true));
+    act(() => navigation.navigate('ViewOrder', { id }));
+  }
+
+  it('loads the order its id names, and hands back no row of the list', async () => {
+    await showById(Number(stored.id));
+    await screen.findByText('آیتم های سفارش');
+    expect(screen.getByText(ltr(`${asText(stored.number)}#`))).toBeTruthy();
+    const loads = await requestsTo('GET', `/wp-json/dokan/v1/orders/${stored.id}/`);
+    expect(loads).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'بازگشت' }));
+    await screen.findByTestId('handed-back');
+    expect(handedBack().params.index).toBeUndefined();
+  });
+
+  it('says the load failed for an id the site refuses, and loads again on a retry', async () => {
+    const path = `/wp-json/dokan/v1/orders/${stored.id}/`;
+    await devstore.fault({ method: 'GET', path, kind: 'status', status: 500, times: 1 });
+    await showById(Number(stored.id));
+    fireEvent.press(await screen.findByRole('button', { name: 'تلاش مجدد' }));
+    await screen.findByText('آیتم های سفارش');
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^Error in get Order .*HTTP 500/));
   });
 });

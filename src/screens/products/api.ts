@@ -1,7 +1,10 @@
+import { isApiError } from '../../api/ApiError';
 import { Endpoints } from '../../api/endpoints';
 import { isRecord, isRecordList } from '../../api/records';
 import { request, SAVE } from '../../api/request';
 import type { AppSettings } from '../../api/site';
+import { isolate } from '../../components/bidi';
+import { plainText } from '../../components/plainText';
 
 import { imagesToSend } from './imageList';
 import { stockProblem, stockToSend } from './stock';
@@ -112,6 +115,19 @@ export function saveProblem(product: ProductRecord): SaveProblem | null {
   return stockProblem(product);
 }
 
+export const SAVE_FAILED_TEXT = 'مشکلی پیش آمده است. مجدد سعی نمائید.';
+/** Dokan's refusal of a new product with more than one category (its single-category mode). */
+export const ONE_CATEGORY_CODE = 'dokan_product_category_no_more_one';
+export const ONE_CATEGORY_TEXT = 'این سایت برای محصول تازه فقط یک دسته\u200cبندی می\u200cپذیرد.';
+
+/** The notice of a failed save: the site's own words, as text, under the app's line. */
+export function saveFailure(error: unknown): { text1: string; text2?: string } {
+  const body = isApiError(error) && isRecord(error.data) ? error.data : {};
+  const said = typeof body.message === 'string' ? plainText(body.message) : '';
+  const text1 = body.code === ONE_CATEGORY_CODE ? ONE_CATEGORY_TEXT : SAVE_FAILED_TEXT;
+  return said === '' ? { text1 } : { text1, text2: isolate(said) };
+}
+
 export async function fetchProductsPage(
   { search, status }: ProductFilter,
   page: number,
@@ -139,6 +155,12 @@ export async function fetchWooProductCats(): Promise<CategoryItem[]> {
 // The answer becomes the edited record: anything without an id would wipe the vendor's work.
 const isSavedProduct = (value: unknown): value is ProductRecord & { id: number } =>
   isRecord(value) && typeof value.id === 'number' && value.id > 0;
+
+/** One product by its id: what a reloaded address of the product's editor opens. */
+export async function fetchProduct(id: number): Promise<ProductRecord & { id: number }> {
+  const { data } = await request('GET', Endpoints.product(id), { guard: isSavedProduct });
+  return data;
+}
 
 /** Sends the whole record: a creation without an id, otherwise an update of that id. */
 export async function saveProduct(product: ProductRecord, idText: string) {

@@ -106,6 +106,8 @@ final class Gate {
 			return null;
 		}
 		if ( ! array_key_exists( $route, self::$outcomes ) ) {
+			// A hook inside the check that asks for the current user meets "none yet", not this check again.
+			self::$outcomes[ $route ] = null;
 			self::$outcomes[ $route ] = self::check();
 		}
 		return self::$outcomes[ $route ];
