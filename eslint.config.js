@@ -42,7 +42,14 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', '.e2e-dist/*', '.bench-dist/*', 'devstore/data/*', 'test-results/*'],
+    ignores: [
+      'dist/*',
+      '.e2e-dist/*',
+      '.bench-dist/*',
+      '.bench-floors/*',
+      'devstore/data/*',
+      'test-results/*',
+    ],
   },
   {
     rules: {

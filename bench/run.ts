@@ -1,4 +1,7 @@
 // Benchmarks, not tests: prints figures, asserts nothing.
+//   - first, the table of goals (bench/goals.ts): each figure against its floor measured in
+//     the same run, beside the figures of bench/earlier.json; `npm run bench -- --goals`
+//     stops after it, `--save` writes this run's figures there
 //   - the web bundle's JS size, raw and gzip, and of the JS the sign-in form loads
 //   - the font bytes fetched to show the sign-in form
 //   - the median, over 5 fresh browser contexts, of the time from navigation
@@ -13,7 +16,14 @@
 //   - each store settings screen: tap to the form, save to the notice and to the updated profile
 //   - the same for the variations tab (bench/variations.ts)
 import { spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import {
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -24,12 +34,27 @@ import { freePort, startStore, stopStore } from '../e2e/store';
 import { chromiumArgs, findChromium } from '../scripts/findChromium';
 import { devstore } from '../src/test/devstore';
 
+import {
+  buildFloors,
+  gzipBytesOfJs,
+  idleHeapFigures,
+  navigationFigures,
+  printGoals,
+  scrollFigures,
+  serveFloors,
+  tapFigures,
+  type Figures,
+} from './goals';
 import { pictureUpload } from './pictures';
 import { settingsSaves } from './settings';
 import { variationJourneys } from './variations';
 
 const DIST = '.bench-dist';
+const FLOORS_DIST = '.bench-floors';
 const RUNS = 5;
+/** The goals' figures are medians of this many runs. */
+const GOAL_RUNS = 9;
+const EARLIER = join(__dirname, 'earlier.json');
 
 function jsFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -66,6 +91,13 @@ async function main() {
     gzip += gzipSync(bytes, { level: 9 }).length;
   }
   console.log(`web bundle JS: ${kb(raw)} raw, ${kb(gzip)} gzip`);
+  const floorDists = buildFloors(FLOORS_DIST);
+  const figures: Figures = {
+    'js.all': gzip,
+    'js.floor': gzipBytesOfJs(floorDists.library),
+    'js.blank': gzipBytesOfJs(floorDists.blank),
+  };
+  const floors = await serveFloors(floorDists);
 
   let store: ChildProcess | undefined;
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
@@ -78,6 +110,20 @@ async function main() {
       test: true,
     });
     process.env.DEVSTORE_URL = url;
+    Object.assign(figures, await signInDownloads(browser, url));
+    Object.assign(figures, await navigationFigures(browser, url, floors.urls, GOAL_RUNS));
+    Object.assign(figures, await idleHeapFigures(browser, url, floors.urls, 3));
+    Object.assign(figures, await tapFigures(browser, url, GOAL_RUNS));
+    Object.assign(figures, await scrollFigures(browser, url, floors.urls));
+    const earlier = existsSync(EARLIER)
+      ? (JSON.parse(readFileSync(EARLIER, 'utf8')) as Figures)
+      : null;
+    printGoals(figures, earlier);
+    if (process.argv.includes('--save'))
+      writeFileSync(EARLIER, `${JSON.stringify(figures, null, 1)}\n`);
+    if (process.argv.includes('--goals')) return;
+    console.log('');
+
     const times: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
@@ -95,7 +141,6 @@ async function main() {
     console.log(
       `navigation to sign-in first paint: median ${median(times)} ms over ${RUNS} fresh contexts (${times.join(', ')} ms)`,
     );
-    await signInDownloads(browser, url);
     await journeys(browser, url);
     await productJourneys(browser, url);
     await feedbackJourneys(browser, url);
@@ -105,12 +150,13 @@ async function main() {
     await variationJourneys(browser, url);
   } finally {
     await browser.close();
+    floors.close();
     if (store) await stopStore(store);
   }
 }
 
 /** What a fresh browser downloads to show the sign-in form with its fonts in place. */
-async function signInDownloads(browser: Browser, url: string) {
+async function signInDownloads(browser: Browser, url: string): Promise<Figures> {
   const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
   const page = await context.newPage();
   const fonts: { name: string; bytes: number }[] = [];
@@ -148,6 +194,13 @@ async function signInDownloads(browser: Browser, url: string) {
     `JS fetched afterwards while idle (signed-in screens): ${sum(later)} in ${later.length} files`,
   );
   await context.close();
+  const gzipOf = (list: typeof scripts) => list.reduce((n, s) => n + s.gzip, 0);
+  return {
+    'fonts.signIn': fontBytes,
+    'fonts.signIn.files': fonts.length,
+    'js.signIn': gzipOf(entry),
+    'js.signedIn': gzipOf(later),
+  };
 }
 
 type Logged = Awaited<ReturnType<typeof devstore.requests>>[number];

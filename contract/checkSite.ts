@@ -41,6 +41,11 @@ async function main(): Promise<number> {
       ? `\nAll ${results.length} routes answer as the app needs.`
       : `\n${bad.length} of ${results.length} routes need attention (see docs/marketplace.md).`,
   );
+  // Dokan Lite serves its orders and settings wherever it is active: none at all means no Dokan.
+  const dokan = results.filter((r) => r.path.startsWith('/dokan/'));
+  if (dokan.length > 0 && dokan.every((r) => r.missing)) {
+    console.log('The /dokan/v1 routes are MISSING because Dokan is not active on this site.');
+  }
   return bad.length === 0 ? 0 : 1;
 }
 

@@ -117,7 +117,7 @@ describe('products', () => {
   it('changes the price of an existing product, and its row shows the new price', async () => {
     const { page } = session;
     const row = rows(page).nth(3);
-    const name = (await row.getAttribute('aria-label'))!;
+    const name = (await row.getByTestId('product-name').textContent())!;
     await row.click();
     await page.getByRole('tab', { name: 'جزئیات' }).waitFor();
     if ((await page.getByLabel('قیمت اصلی').count()) === 0) {
@@ -131,7 +131,7 @@ describe('products', () => {
     const beforeBack = await mark();
     await backToList(page);
     const updated = rows(page).nth(3);
-    assert.equal(await updated.getAttribute('aria-label'), name);
+    assert.equal(await updated.getByTestId('product-name').textContent(), name);
     await updated.getByText('7,350,000').waitFor();
     await settle();
     assert.equal((await requestsSince(beforeBack)).filter(isPage).length, 0);
@@ -140,7 +140,7 @@ describe('products', () => {
   it("hands the saved product back on the browser's Back as well", async () => {
     const { page } = session;
     const row = rows(page).nth(5);
-    const name = (await row.getAttribute('aria-label'))!;
+    const name = (await row.getByTestId('product-name').textContent())!;
     await row.click();
     await page.getByRole('tab', { name: 'جزئیات' }).waitFor();
     await page.getByLabel('تیتر').fill(`${name} ویژه`);
@@ -150,7 +150,7 @@ describe('products', () => {
     const beforeBack = await mark();
     await page.goBack();
     await page.getByText('همه محصولات', { exact: true }).waitFor();
-    assert.equal(await rows(page).nth(5).getAttribute('aria-label'), `${name} ویژه`);
+    assert.equal(await rows(page).nth(5).getByTestId('product-name').textContent(), `${name} ویژه`);
     await settle();
     assert.equal((await requestsSince(beforeBack)).filter(isPage).length, 0);
   });

@@ -88,7 +88,8 @@ describe('store settings', () => {
     await screenshot(page, 'settings-store-saved');
 
     await backToProfile(page);
-    await page.getByText('نگین آبی', { exact: true }).first().waitFor();
+    // Tabs not on show are out of the page: the card on show is the one to wait for.
+    await page.getByText('نگین آبی', { exact: true }).filter({ visible: true }).first().waitFor();
     for (const tab of ['فروشگاه', 'خانه']) {
       await page.getByRole('tab', { name: tab }).click();
       const card = await cardOnScreen(page);

@@ -81,7 +81,7 @@ describe('stock and publishing', () => {
     assert.equal(await page.getByRole('button', { name: 'ذخیره پیش\u200cنویس' }).count(), 0);
 
     await backToList(page);
-    const row = page.getByRole('button', { name: product.name, exact: true });
+    const row = page.getByTestId('product-row').filter({ hasText: product.name });
     await row.getByText('۱۲ عدد').waitFor();
     await row.getByText('پیش\u200cنویس').waitFor();
     await screenshot(page, 'products-draft-badge');

@@ -133,8 +133,8 @@ describe('attributes and variations', () => {
       (await variationRows(page).first().getAttribute('data-testid'))!.replace('variation-', ''),
     );
 
-    // Leaving without saving, by the header's button or the browser's Back, sends nothing
-    // and the list keeps its price.
+    // Leaving without saving, by the header's button or the browser's Back, asks first; dropping
+    // the edits sends nothing and the list keeps its price.
     for (const leave of [
       () => page.getByRole('button', { name: 'بازگشت' }).click(),
       () => page.goBack(),
@@ -142,7 +142,14 @@ describe('attributes and variations', () => {
       await variationRows(page).first().click();
       await page.getByLabel('قیمت اصلی').fill('999');
       const start = await mark();
+      const asked = new Promise<string>((resolve) =>
+        page.once('dialog', (dialog) => {
+          resolve(dialog.message());
+          void dialog.accept();
+        }),
+      );
       await leave();
+      assert.match(await asked, /^خروج بدون ذخیره/);
       await page.getByRole('button', { name: 'ایجاد متغییر' }).waitFor();
       await settle();
       assert.deepEqual(road(productId, await requestsSince(start)), ['GET /variations']);

@@ -55,6 +55,12 @@ export function handleControl(app: Devstore, method: string, url: URL, body: str
     case 'POST /__test/reset':
       app.resetAll();
       return { status: 204 };
+    case 'POST /__test/grow': {
+      const input = parse();
+      if (!input) return bad('the body must be a JSON object');
+      const grown = growSeller(app, input);
+      return typeof grown === 'string' ? bad(grown) : { status: 200, body: grown };
+    }
     case 'GET /__test/otp': {
       const otp = app.otps.get(normalizePhone(url.searchParams.get('phone') ?? ''));
       return otp
@@ -72,6 +78,65 @@ export function handleControl(app: Devstore, method: string, url: URL, body: str
     default:
       return { status: 404, body: { error: `no control route ${method} ${path}` } };
   }
+}
+
+/**
+ * Copies the sample seller's own orders and products, each copy a little older than the
+ * last, until the seller has `orders` / `products` of them: long lists for benchmarks.
+ */
+function growSeller(
+  app: Devstore,
+  input: Record<string, unknown>,
+): { orders: number; products: number } | string {
+  const wanted = (key: string) => {
+    const value = input[key];
+    if (value === undefined) return 0;
+    return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 5000
+      ? value
+      : `${key} must be a whole number from 0 to 5000`;
+  };
+  const orders = wanted('orders');
+  const products = wanted('products');
+  if (typeof orders === 'string') return orders;
+  if (typeof products === 'string') return products;
+  const { store } = app;
+  const seller = store.data.users.find((user) => user.login === 'vendor');
+  if (!seller) return 'the sample seller is missing';
+  const older = (stamp: string, step: number) => {
+    const date = new Date(`${stamp.slice(0, 19)}Z`);
+    date.setUTCMinutes(date.getUTCMinutes() - step);
+    return `${date.toISOString().slice(0, 19)}${stamp.slice(19)}`;
+  };
+
+  const ownOrders = store.data.orders.filter((order) => order.seller_id === seller.id);
+  const sampleOrders = ownOrders.slice();
+  for (let n = 0; ownOrders.length < orders && sampleOrders.length; n++) {
+    const source = sampleOrders[n % sampleOrders.length];
+    const id = store.nextId('order');
+    const copy = structuredClone(source);
+    copy.id = id;
+    copy.number = String(id);
+    copy.notes = [];
+    copy.date_created = older(source.date_created, 60 * 24 * (n + 1));
+    store.data.orders.push(copy);
+    ownOrders.push(copy);
+  }
+
+  const isOwn = (product: { post_author: string }) => Number(product.post_author) === seller.id;
+  const ownProducts = store.data.products.filter(isOwn);
+  // Simple products only: a copy of a variable one would share its variations.
+  const sampleProducts = ownProducts.filter((product) => product.type === 'simple');
+  for (let n = 0; ownProducts.length < products && sampleProducts.length; n++) {
+    const source = sampleProducts[n % sampleProducts.length];
+    const copy = structuredClone(source);
+    copy.id = store.nextId('post');
+    for (const key of ['date_created', 'date_created_gmt', 'date_modified', 'date_modified_gmt'])
+      copy[key] = older(source[key as 'date_created'], 60 * (n + 1));
+    store.data.products.push(copy);
+    ownProducts.push(copy);
+  }
+  store.save('orders', 'products', 'meta');
+  return { orders: ownOrders.length, products: ownProducts.length };
 }
 
 function checkFault(input: Record<string, unknown>): Omit<Fault, 'id'> | string {

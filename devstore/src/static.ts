@@ -1,7 +1,8 @@
 // The web build and the uploads, served as plain files.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { basename, extname, join, normalize, resolve, sep } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -51,6 +52,58 @@ export function fileUnder(root: string, urlPath: string): string | null {
   return null;
 }
 
+// Text and TTF fonts shrink on the wire; pictures and WOFF2 are compressed already.
+const COMPRESSIBLE = /\.(html|js|mjs|css|json|map|txt|svg|ico|ttf|otf|wasm)$/i;
+// Expo names its bundles and assets by their content's hash (`index-<hash>.js`,
+// `Font.<hash>.ttf`, `icon.<hash>@2x.png`): such a file never changes under its name.
+const HASHED = /[.-][0-9a-f]{32}(@[\d.]+x)?\.[a-z0-9]+$/i;
+
+type Encoding = 'br' | 'gzip';
+
+/** The best encoding the request accepts, brotli first; none for `q=0` or no header. */
+export function chooseEncoding(acceptEncoding: string | undefined): Encoding | null {
+  const accepted = new Map<string, number>();
+  for (const part of (acceptEncoding ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    accepted.set(name, q ? Number(q.slice(2)) || 0 : 1);
+  }
+  const weight = (name: Encoding) => accepted.get(name) ?? accepted.get('*') ?? 0;
+  if (weight('br') > 0 && weight('br') >= weight('gzip')) return 'br';
+  if (weight('gzip') > 0) return 'gzip';
+  return null;
+}
+
+/** How long a browser may keep a file: hashed files for good, the page never unchecked. */
+export function cacheControlOf(file: string): string {
+  if (file.endsWith('.html')) return 'no-cache';
+  if (HASHED.test(basename(file))) return 'public, max-age=31536000, immutable';
+  return 'public, max-age=3600';
+}
+
+// Compressed once per file version: the web build does not change while the store runs.
+const compressed = new Map<string, Buffer>();
+
+function compressedBody(file: string, mtime: number, encoding: Encoding): Buffer {
+  const key = `${encoding} ${mtime} ${file}`;
+  let body = compressed.get(key);
+  if (!body) {
+    const bytes = readFileSync(file);
+    body =
+      encoding === 'br'
+        ? brotliCompressSync(bytes, {
+            params: {
+              [constants.BROTLI_PARAM_QUALITY]: 11,
+              [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+            },
+          })
+        : gzipSync(bytes, { level: 9 });
+    compressed.set(key, body);
+  }
+  return body;
+}
+
 export function sendFile(
   req: IncomingMessage,
   res: ServerResponse,
@@ -58,18 +111,26 @@ export function sendFile(
   headers: Record<string, string>,
 ): void {
   const stat = statSync(file);
+  const compressible = COMPRESSIBLE.test(file);
+  const encoding = compressible ? chooseEncoding(req.headers['accept-encoding']) : null;
+  const body = encoding ? compressedBody(file, stat.mtimeMs, encoding) : null;
   res.writeHead(200, {
     ...headers,
     'Content-Type': contentTypeOf(file),
-    'Content-Length': String(stat.size),
-    // Expo's bundles carry a hash in their names; the page itself must always be fresh.
-    'Cache-Control': file.endsWith('.html') ? 'no-cache' : 'public, max-age=3600',
+    'Content-Length': String(body ? body.length : stat.size),
+    'Cache-Control': cacheControlOf(file),
+    // A cache must keep the compressed and the plain answer apart.
+    ...(compressible
+      ? { Vary: headers.Vary ? `${headers.Vary}, Accept-Encoding` : 'Accept-Encoding' }
+      : {}),
+    ...(encoding ? { 'Content-Encoding': encoding } : {}),
   });
   if (req.method === 'HEAD') {
     res.end();
     return;
   }
-  createReadStream(file).pipe(res);
+  if (body) res.end(body);
+  else createReadStream(file).pipe(res);
 }
 
 export function sendText(

@@ -237,3 +237,36 @@ describe('reset', () => {
     assert.equal((await store.rest('/tovra/v1/woo-attribiutes')).status, 200);
   });
 });
+
+describe('grow', () => {
+  after(() => store.control('POST', '/reset'));
+
+  it('copies the seller’s orders and products into long lists, every record once', async () => {
+    const grown = await store.control('POST', '/grow', { orders: 250, products: 230 });
+    assert.equal(grown.status, 200);
+    assert.deepEqual(await grown.json(), { orders: 250, products: 230 });
+    for (const [path, count] of [
+      ['/dokan/v1/orders', 250],
+      ['/dokan/v1/products', 230],
+    ] as const) {
+      const ids: number[] = [];
+      for (let page = 1; ; page++) {
+        const { body } = await store.json(`${path}?status=any&per_page=100&page=${page}`, {
+          auth: VENDOR,
+        });
+        if (body.length === 0) break;
+        ids.push(...body.map((row: { id: number }) => row.id));
+      }
+      assert.equal(new Set(ids).size, count);
+    }
+    const { body: order } = await store.json(`/dokan/v1/orders?per_page=1&page=250`, {
+      auth: VENDOR,
+    });
+    assert.equal(order[0].number, String(order[0].id));
+  });
+
+  it('refuses counts that are not whole numbers from 0 to 5000', async () => {
+    for (const body of [{ orders: -1 }, { products: 1.5 }, { orders: '10' }, { products: 9000 }])
+      assert.equal((await store.control('POST', '/grow', body)).status, 400, JSON.stringify(body));
+  });
+});

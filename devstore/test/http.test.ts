@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { startTestStore, VENDOR, type TestStore } from './helpers.ts';
 
@@ -120,6 +121,87 @@ describe('web build and uploads', () => {
         assert.match(await response.text(), /<div id="root">/);
     });
   }
+
+  /** The answer as sent, undecoded: fetch would take the encoding off. */
+  const raw = (path: string, acceptEncoding?: string, method = 'GET') =>
+    new Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }>(
+      (resolve, reject) => {
+        const req = httpRequest(
+          `${store.url}${path}`,
+          { method, headers: acceptEncoding ? { 'Accept-Encoding': acceptEncoding } : {} },
+          (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (chunk: Buffer) => chunks.push(chunk));
+            res.on('end', () =>
+              resolve({
+                status: res.statusCode ?? 0,
+                headers: res.headers,
+                body: Buffer.concat(chunks),
+              }),
+            );
+          },
+        );
+        req.on('error', reject);
+        req.end();
+      },
+    );
+
+  describe('compression and caching', () => {
+    const HASHED = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+    const script = `console.log(${JSON.stringify('بسته '.repeat(2000))});`;
+    before(() => {
+      mkdirSync(join(store.distDir, '_expo', 'static', 'js', 'web'), { recursive: true });
+      writeFileSync(join(store.distDir, HASHED), script);
+    });
+
+    for (const [accept, encoding, decode] of [
+      ['gzip, deflate, br', 'br', brotliDecompressSync],
+      ['gzip;q=1.0, br;q=0.5', 'gzip', gunzipSync],
+      ['gzip', 'gzip', gunzipSync],
+      ['br;q=0, *;q=0.1', 'gzip', gunzipSync],
+    ] as const) {
+      it(`sends the bundle as ${encoding} to "${accept}", smaller and the same once decoded`, async () => {
+        const { status, headers, body } = await raw(HASHED, accept);
+        assert.equal(status, 200);
+        assert.equal(headers['content-encoding'], encoding);
+        assert.match(String(headers.vary), /Accept-Encoding/);
+        assert.equal(Number(headers['content-length']), body.length);
+        assert.ok(body.length < Buffer.byteLength(script) / 5);
+        assert.equal(decode(body).toString('utf8'), script);
+      });
+    }
+
+    it('sends it plain without an accepted encoding, and says a cache must tell them apart', async () => {
+      for (const accept of [undefined, 'identity', 'gzip;q=0, br;q=0']) {
+        const { headers, body } = await raw(HASHED, accept);
+        assert.equal(headers['content-encoding'], undefined, String(accept));
+        assert.match(String(headers.vary), /Accept-Encoding/);
+        assert.equal(body.toString('utf8'), script);
+      }
+    });
+
+    it('keeps hashed files for good, checks the page every time, and never recompresses pictures', async () => {
+      assert.equal(
+        (await raw(HASHED, 'br')).headers['cache-control'],
+        'public, max-age=31536000, immutable',
+      );
+      for (const path of ['/', '/orders/12']) {
+        const page = await raw(path, 'gzip');
+        assert.equal(page.headers['cache-control'], 'no-cache');
+        assert.match(gunzipSync(page.body).toString('utf8'), /<div id="root">/);
+      }
+      const picture = await raw('/wp-content/uploads/tovra/logo.png', 'gzip, br');
+      assert.equal(picture.headers['content-encoding'], undefined);
+      assert.notEqual(picture.headers['cache-control'], 'public, max-age=31536000, immutable');
+    });
+
+    it('answers HEAD with the compressed length and no body', async () => {
+      const full = await raw(HASHED, 'br');
+      const head = await raw(HASHED, 'br', 'HEAD');
+      assert.equal(head.headers['content-length'], String(full.body.length));
+      assert.equal(head.body.length, 0);
+    });
+  });
 
   it('says so in a plain page when there is no web build', async () => {
     const other = await startTestStore({

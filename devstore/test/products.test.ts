@@ -495,6 +495,6 @@ describe('description editor page', () => {
       `${store.url}/wp-content/plugins/tovra/wp-editor.php?content_type=post_content&tovra_product_id=0`,
     );
     assert.equal(empty.status, 200);
-    assert.match(await empty.text(), /editor\.innerHTML = "";/);
+    assert.match(await empty.text(), /show\(""\);/);
   });
 });

@@ -6,7 +6,7 @@ import { request } from 'node:http';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { basic, png, rest } from './harness/http';
+import { AdminSession, basic, png, rest } from './harness/http';
 import { startSite, type Site } from './harness/site';
 
 let site: Site;
@@ -80,8 +80,8 @@ describe('the app credential on the covered routes', () => {
       assert.deepEqual(answer.body.data, { status: 401 });
       seen.add(answer.body.message);
     }
-    // One message for all: the answer does not tell which accounts exist.
-    assert.equal(seen.size, 1);
+    // One message for all, in the app's language: the answer does not tell which accounts exist.
+    assert.deepEqual([...seen], ['نام کاربری یا رمز عبور اشتباه است.']);
   });
 
   it('takes a Bearer token only through the phone sign-in filter', async () => {
@@ -89,6 +89,19 @@ describe('the app credential on the covered routes', () => {
     const wrong = await whoami('Bearer not-a-known-token');
     assert.equal(wrong.status, 401);
     assert.equal(wrong.body.code, 'tovra_invalid_token');
+  });
+
+  it("takes the app's credential over a wp-admin cookie of the same browser", async () => {
+    const admin = new AdminSession(site);
+    await admin.signIn('admin', site.admin.password);
+    const Cookie = admin
+      .cookieList()
+      .map(({ name, value }) => `${name}=${value}`)
+      .join('; ');
+    const asVendor = await whoami(basic('vendor', site.vendor.password), { Cookie });
+    assert.deepEqual([asVendor.status, asVendor.body.id], [200, site.vendor.id]);
+    const wrong = await whoami(basic('vendor', 'not-the-password'), { Cookie });
+    assert.deepEqual([wrong.status, wrong.body.code], [401, 'tovra_invalid_credentials']);
   });
 
   it('leaves a request without credential to core: a guest, not an error', async () => {
@@ -217,6 +230,7 @@ describe('the throttle', () => {
     const refused = await whoami(right);
     assert.equal(refused.status, 429);
     assert.equal(refused.body.code, 'tovra_too_many_attempts');
+    assert.match(refused.body.message, /۱ دقیقه دیگر دوباره تلاش کنید/);
     assert.ok(Number(refused.headers.get('retry-after')) >= 1);
     // Only that account: others sign in from the same address.
     assert.equal((await whoami(basic('vendor', site.vendor.password))).status, 200);

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { AdminSession, basic, formFields, png, rest } from './harness/http';
+import { AdminSession, basic, decodeEntities, formFields, png, rest } from './harness/http';
 import { startSite, type Site } from './harness/site';
 
 let site: Site;
@@ -50,6 +50,8 @@ describe('the settings document', () => {
     });
     // Without WooCommerce there is no shop currency to follow: no word rather than a wrong one.
     assert.equal(currency, undefined);
+    const page = await (await admin.request(PAGE)).text();
+    assert.match(page, /The app needs WooCommerce and Dokan to be active/);
   });
 });
 
@@ -139,6 +141,17 @@ describe('Settings → Stallora', () => {
     }
   });
 
+  it('speaks Persian on a Persian site', async () => {
+    await site.php("update_option( 'WPLANG', 'fa_IR' );");
+    try {
+      const page = await (await admin.request(PAGE)).text();
+      assert.match(page, /<h1>استالورا<\/h1>/);
+      assert.match(page, /<label for="tovra-currency">واحد پول<\/label>/);
+    } finally {
+      await site.php("update_option( 'WPLANG', '' );");
+    }
+  });
+
   it('refuses a save without a valid nonce, and the screen and the save to non-administrators', async () => {
     const before = (await settings()).body;
     const forged = await openForm(admin);
@@ -160,5 +173,60 @@ describe('Settings → Stallora', () => {
     );
 
     assert.deepEqual((await settings()).body, before);
+  });
+});
+
+describe('with WooCommerce and Dokan (the stand-in)', () => {
+  before(() => site.php("update_option( 'tovra_test_stand_in', 'on' );"));
+  after(() => site.php("update_option( 'tovra_test_stand_in', 'off' );"));
+
+  const save = async (changes: Record<string, string>) => {
+    const fields = await openForm(admin);
+    for (const [name, value] of Object.entries(changes))
+      fields.set(`tovra_settings[${name}]`, value);
+    assert.equal(
+      (await admin.request('/wp-admin/options.php', { method: 'POST', form: fields })).status,
+      302,
+    );
+    return (await settings()).body;
+  };
+
+  it("follows WooCommerce's currency when the screen leaves it to WooCommerce", async () => {
+    for (const [shop, served] of [
+      ['IRR', 'IRR'],
+      ['IRT', 'IRT'],
+      ['USD', undefined],
+      ['', undefined],
+    ] as const) {
+      await site.php(`update_option( 'tovra_test_currency', '${shop}' );`);
+      assert.equal((await save({ currency: 'auto' })).currency, served, shop);
+    }
+    await site.php("delete_option( 'tovra_test_currency' );");
+    // A choice on the screen wins over the shop's.
+    assert.equal((await save({ currency: 'IRT' })).currency, 'IRT');
+  });
+
+  it("offers the shop's categories, parents first, and keeps only one of those", async () => {
+    const page = await (await admin.request(PAGE)).text();
+    const select = page.match(/<select id="tovra-default-cat"[\s\S]*?<\/select>/)?.[0] ?? '';
+    const labels = [...select.matchAll(/<option[^>]*>([^<]*)<\/option>/g)].map(([, text]) =>
+      decodeEntities(text).trim(),
+    );
+    assert.deepEqual(labels, ['— None —', 'پوشاک', '— پیراهن', 'کفش']);
+
+    assert.equal((await save({ default_cat_id: '18' })).options.default_cat_id, 18);
+    assert.equal((await save({ default_cat_id: '99' })).options.default_cat_id, 0);
+  });
+
+  it('warns while Dokan takes one category per product, and not once it takes several', async () => {
+    const warned = async () => /one category only/.test(await (await admin.request(PAGE)).text());
+    assert.equal(await warned(), true);
+    await site.php("update_option( 'tovra_test_category_style', 'multiple' );");
+    try {
+      assert.equal(await warned(), false);
+    } finally {
+      await site.php("delete_option( 'tovra_test_category_style' );");
+    }
+    assert.doesNotMatch(await (await admin.request(PAGE)).text(), /needs WooCommerce and Dokan/);
   });
 });

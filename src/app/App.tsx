@@ -21,6 +21,7 @@ import type { RootStackParamList } from './navigationTypes';
 import { OfflineScreen } from './OfflineScreen';
 import { ReadingDirection } from './ReadingDirection';
 import { RootNavigator } from './RootNavigator';
+import { preloadSignedIn } from './signedInScreens';
 import { completeSignIn, signInRoute } from './signIn';
 import { Splash } from './Splash';
 
@@ -130,7 +131,7 @@ export default function App() {
   }, [signOut]);
 
   const context = useMemo(
-    () => ({ settings, user, setUser, signIn, signOut }),
+    () => ({ settings, user, setUser, signIn, signOut, preloadSignedIn }),
     [settings, user, setUser, signIn, signOut],
   );
 

@@ -11,7 +11,7 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useState, type ComponentType, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
 import { Theme } from '../components/Theme';
@@ -21,7 +21,7 @@ import { BottomSheetTrigger, Register } from '../screens/auth/Placeholders';
 
 import { linking, mayShow, noteFocusedRoute, rememberRequestedAddress } from './linking';
 import type { RootRoute, RootStackParamList } from './navigationTypes';
-import { preloadSignedIn, signedInScreens as screens } from './signedInScreens';
+import { signedInScreens as screens } from './signedInScreens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -99,9 +99,6 @@ export function RootNavigator({ signInRoute, navigationRef: givenRef }: Props) {
     noteFocusedRoute(signInRoute);
     return { routes: [{ name: signInRoute }] };
   });
-
-  // Fetched while the sign-in form is up, so the first tab shows without a wait.
-  useEffect(preloadSignedIn, []);
 
   const followState = (state: NavigationState | undefined) => {
     const focused = state?.routes[state.index]?.name;

@@ -5,6 +5,7 @@ import {
 } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
+import { enableScreens } from 'react-native-screens';
 
 import { useAppContext } from '../components/AppContext';
 import { SharedStyles } from '../components/SharedStyles';
@@ -17,6 +18,10 @@ import { Withdraw } from '../screens/withdraw/Withdraw';
 
 import type { TabParamList } from './navigationTypes';
 import { TAB_ICONS, visibleTabs, type TabRoute } from './tabs';
+
+// Phones have it on already. On the web a tab not on show would only be covered and
+// aria-hidden, and the keyboard would still tab into its buttons: this takes it out of the page.
+enableScreens(true);
 
 const Tab = createBottomTabNavigator<TabParamList>();
 

@@ -14,6 +14,8 @@ export type AppContextValue = {
   signIn: (credential: string | null, user: VendorUser) => Promise<void>;
   /** Removes the credential, forgets the vendor and resets the stack to the sign-in route. */
   signOut: () => Promise<void>;
+  /** Starts fetching the signed-in screens' code where it is fetched apart (the web). */
+  preloadSignedIn?: () => void;
 };
 
 export const AppContext = createContext<AppContextValue>({

@@ -5,17 +5,30 @@ import { Theme } from './Theme';
 
 type Props = {
   isVisible: boolean;
+  /** The sheet's name for assistive technology: its question or title. */
+  label: string;
   /** Called to close: the backdrop and the platform's back action. */
   toggleModal: () => void;
   children: ReactNode;
   panelStyle?: StyleProp<ViewStyle>;
 };
 
-export function BottomSheetModal({ isVisible, toggleModal, children, panelStyle }: Props) {
+export function BottomSheetModal({ isVisible, label, toggleModal, children, panelStyle }: Props) {
   return (
-    <Modal visible={isVisible} transparent animationType="fade" onRequestClose={toggleModal}>
+    <Modal
+      visible={isVisible}
+      transparent
+      animationType="fade"
+      onRequestClose={toggleModal}
+      aria-label={label}
+    >
       <View style={styles.root}>
-        <Pressable style={styles.backdrop} onPress={toggleModal} accessibilityLabel="بستن" />
+        <Pressable
+          role="button"
+          style={styles.backdrop}
+          onPress={toggleModal}
+          accessibilityLabel="بستن"
+        />
         <View style={[styles.panel, panelStyle]}>{children}</View>
       </View>
     </Modal>

@@ -21,6 +21,7 @@ export function CheckBox({
     <Pressable
       role="checkbox"
       accessibilityState={{ checked: value }}
+      aria-checked={value}
       accessibilityLabel={accessibilityLabel}
       hitSlop={8}
       onPress={() => onValueChange(!value)}

@@ -1,8 +1,11 @@
+import { useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { StyleSheet } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
-import { isSiteMessage, originOf } from './frameMessages';
+import { logFailure } from '../api/log';
+
+import { createLoadCount, isSiteMessage, mayNavigate, originOf } from './frameMessages';
 
 export type HtmlViewProps = {
   /** A whole HTML page to show. */
@@ -15,6 +18,8 @@ export type HtmlViewProps = {
   onMessage?: (data: string) => void;
   onLoadStart?: () => void;
   onLoadEnd?: () => void;
+  /** The address did not load: no answer, an error status or (in a browser) not a page. */
+  onLoadFailed?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -26,14 +31,25 @@ export function HtmlView({
   onMessage,
   onLoadStart,
   onLoadEnd,
+  onLoadFailed,
   style,
   testID,
 }: HtmlViewProps) {
   const pageOrigin = uri ? originOf(uri) : null;
+  const [loads] = useState(createLoadCount);
 
   function handleMessage(event: WebViewMessageEvent) {
-    if (uri && !isSiteMessage(event.nativeEvent.url, pageOrigin)) return;
+    if (uri && (!loads.trusted() || !isSiteMessage(event.nativeEvent.url, pageOrigin))) return;
     onMessage?.(event.nativeEvent.data);
+  }
+
+  // The allow-list below matches by prefix; this check is exact. Elsewhere opens in the browser.
+  function allowNavigation({ url }: { url: string }): boolean {
+    if (mayNavigate(url, pageOrigin)) return true;
+    if (/^https?:/i.test(url)) {
+      Linking.openURL(url).catch(() => logFailure('Open link error:', new Error('no handler')));
+    }
+    return false;
   }
 
   return (
@@ -44,8 +60,14 @@ export function HtmlView({
       originWhitelist={pageOrigin ? [pageOrigin] : ['*']}
       source={uri ? { uri } : { html: html ?? '' }}
       javaScriptEnabled={allowScripts}
-      onLoadStart={onLoadStart}
+      onShouldStartLoadWithRequest={uri ? allowNavigation : undefined}
+      onLoadStart={() => {
+        loads.loaded();
+        onLoadStart?.();
+      }}
       onLoadEnd={onLoadEnd}
+      onHttpError={onLoadFailed}
+      onError={onLoadFailed}
       onMessage={handleMessage}
     />
   );

@@ -177,6 +177,7 @@ export function ImagePicker({
         transparent
         animationType="fade"
         onRequestClose={() => setDialogOpen(false)}
+        aria-label="انتخاب تصویر"
         onDismiss={() => {
           const next = afterDialog.current;
           afterDialog.current = null;

@@ -37,8 +37,9 @@ export const SharedStyles = StyleSheet.create({
     borderBottomColor: '#9c27b0',
     textAlign: 'center',
   },
+  // Regular, not Light: the sign-in form then needs two weights (Regular, Medium) to draw.
   label: {
-    fontFamily: 'f300',
+    fontFamily: 'f400',
     fontSize: 12,
     width: '100%',
     color: Theme.colors.text,

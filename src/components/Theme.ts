@@ -7,7 +7,9 @@ export const Theme = {
     text: '#555',
     label: '#333',
     heading: '#222',
-    muted: '#8a8a8a',
+    // Secondary text: 4.5:1 or more on white and on the light-grey boxes.
+    muted: '#6b6b6b',
+    link: '#1565c0',
     border: '#e3e3e3',
     background: '#fff',
     white: '#fff',

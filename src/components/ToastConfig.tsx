@@ -24,16 +24,25 @@ function accentAtStart(color: string) {
 
 function rtlToast(kind: keyof typeof ACCENT, text1Size: number) {
   function KindToast(props: ToastConfigParams<unknown>) {
+    // Announced where it shows, without taking focus: a failure at once, the rest politely.
+    const urgent = kind === 'error';
     return (
-      <BaseToast
-        {...props}
-        style={[styles.card, accentAtStart(ACCENT[kind])]}
-        contentContainerStyle={styles.content}
-        text1Style={[styles.text1, { fontSize: text1Size }]}
-        text2Style={styles.text2}
-        text1NumberOfLines={2}
-        text2NumberOfLines={3}
-      />
+      <View
+        role={urgent ? 'alert' : 'status'}
+        aria-live={urgent ? 'assertive' : 'polite'}
+        accessibilityLiveRegion={urgent ? 'assertive' : 'polite'}
+        style={styles.announced}
+      >
+        <BaseToast
+          {...props}
+          style={[styles.card, accentAtStart(ACCENT[kind])]}
+          contentContainerStyle={styles.content}
+          text1Style={[styles.text1, { fontSize: text1Size }]}
+          text2Style={styles.text2}
+          text1NumberOfLines={2}
+          text2NumberOfLines={3}
+        />
+      </View>
     );
   }
   return KindToast;
@@ -52,6 +61,7 @@ export const ToastConfig: ToastConfigMap = {
 };
 
 const styles = StyleSheet.create({
+  announced: { width: '100%', alignItems: 'center' },
   card: {
     height: undefined,
     minHeight: 60,

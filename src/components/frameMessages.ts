@@ -40,3 +40,27 @@ export function isFrameMessage(
 export function isSiteMessage(pageUrl: string | undefined, siteOrigin: string | null): boolean {
   return siteOrigin !== null && originOf(pageUrl) === siteOrigin;
 }
+
+/**
+ * Where a web view showing a page of `siteOrigin` may go: that origin exactly (a
+ * prefix would let "https://shop.example.com.evil.net" pass) or an empty page.
+ */
+export function mayNavigate(address: string, siteOrigin: string | null): boolean {
+  if (address === 'about:blank') return true;
+  return siteOrigin !== null && originOf(address) === siteOrigin;
+}
+
+/**
+ * Messages count only from the page first loaded: a frame that has loaded a second
+ * page (a script or a link took it elsewhere) is no longer the editor page, and its
+ * messages, which carry the same opaque origin, are refused from then on.
+ */
+export function createLoadCount() {
+  let loads = 0;
+  return {
+    loaded: () => {
+      loads += 1;
+    },
+    trusted: () => loads <= 1,
+  };
+}

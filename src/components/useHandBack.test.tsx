@@ -17,14 +17,14 @@ const Stack = createNativeStackNavigator();
 const SignIn = () => <Text>SIGN IN</Text>;
 
 /** A stack of Home, a guarded screen above it and a sign-in route, with the guard's form given. */
-function renderGuarded(useHandBack: typeof phones.useHandBack) {
+function renderGuarded(useHandBack: typeof phones.useHandBack, mayLeave?: () => boolean) {
   const ref = createNavigationContainerRef<ParamListBase>();
   const handedBack = jest.fn();
   function Guarded() {
     useHandBack(() => {
       handedBack();
       ref.navigate('Home', { result: 'handed back' });
-    });
+    }, mayLeave);
     return <Text>GUARDED</Text>;
   }
   function Home({ route }: { route: { params?: { result?: string } } }) {
@@ -63,5 +63,25 @@ describe.each([
     expect(await screen.findByText('SIGN IN')).toBeTruthy();
     expect(ref.getRootState()?.routes.map((route) => route.name)).toEqual(['Login']);
     expect(handedBack).not.toHaveBeenCalled();
+  });
+
+  it('asks before leaving: a "no" keeps the screen, a "yes" hands back; a reset is not asked', async () => {
+    const answers = [false, true];
+    const mayLeave = jest.fn(() => answers.shift()!);
+    const { ref, handedBack } = renderGuarded(useHandBack, mayLeave);
+    act(() => ref.navigate('Guarded'));
+    await screen.findByText('GUARDED');
+    await act(async () => ref.goBack());
+    expect(screen.getByText('GUARDED')).toBeTruthy();
+    expect(handedBack).not.toHaveBeenCalled();
+    await act(async () => ref.goBack());
+    expect(await screen.findByText('HOME handed back')).toBeTruthy();
+    expect(mayLeave).toHaveBeenCalledTimes(2);
+
+    act(() => ref.navigate('Guarded'));
+    await screen.findByText('GUARDED');
+    act(() => ref.reset({ index: 0, routes: [{ name: 'Login' }] }));
+    expect(await screen.findByText('SIGN IN')).toBeTruthy();
+    expect(mayLeave).toHaveBeenCalledTimes(2);
   });
 });

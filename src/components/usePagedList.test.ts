@@ -179,6 +179,26 @@ describe('usePagedList', () => {
     expect(list.hook.result.current.loading).toBe(false);
   });
 
+  it.each<[string, Step[], string[]]>([
+    ['a failed first page of a new search', [answer(['a', 'b']), type('کیف'), fail], []],
+    [
+      'a failed first page after the search was emptied',
+      [answer(['a']), type('کیف'), answer(['c']), type(''), fail],
+      [],
+    ],
+    ['a failed pull of the same search', [answer(['a', 'b']), pull, fail], ['a', 'b']],
+    [
+      'a failed later page of the new search',
+      [answer(['a']), type('کیف'), answer(['c']), more, fail],
+      ['c'],
+    ],
+  ])('after %s, shows only rows of the search asked for', async (_, steps, ids) => {
+    const list = drive();
+    for (const step of steps) await list.run(step);
+    expect(list.hook.result.current.error).toEqual(new Error('HTTP 500'));
+    expect(list.hook.result.current.rows.map((row) => row.id)).toEqual(ids);
+  });
+
   it('keeps one row per record when a later page repeats one', async () => {
     const list = drive();
     await list.run(answer(['a', 'b']));

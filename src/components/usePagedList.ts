@@ -22,7 +22,7 @@ export type PagedList<T> = {
   loadMore: () => void;
   /** Pull to refresh: page 1 again, unless a load runs. */
   refresh: () => void;
-  /** The last load failed (null once one succeeds); the rows on show stay. */
+  /** The last load failed (null once one succeeds); the rows on show stay, unless of other params. */
   error: unknown;
   /** Asks again for what failed: page 1 after a failed first load or pull, else the next page. */
   retry: () => void;
@@ -72,6 +72,8 @@ export function usePagedList<T, P extends PageParams>({
     mounted: true,
     failedReset: true,
   });
+  // The params the rows on show were loaded for.
+  const shownKey = useRef<string | null>(null);
   const latest = useRef({ fetchPage, keyOf, onError });
   useEffect(() => {
     latest.current = { fetchPage, keyOf, onError };
@@ -94,6 +96,7 @@ export function usePagedList<T, P extends PageParams>({
           const { keyOf: identity } = latest.current;
           const fresh = resetting;
           setRows((present) => appendUnique(fresh ? [] : present, received, identity));
+          shownKey.current = asked.key;
           state.more = received.length > 0;
           state.nextPage = resetting ? 2 : state.nextPage + 1;
           setError(null);
@@ -103,6 +106,11 @@ export function usePagedList<T, P extends PageParams>({
         if (asked.key === current.current.key) {
           state.failedReset = resetting;
           setError(failure);
+          // Rows of another search are no answer to this one: the failure shows in their place.
+          if (resetting && shownKey.current !== asked.key) {
+            shownKey.current = null;
+            setRows([]);
+          }
         }
       }
       // The params changed while this ran: its answer is dropped and page 1 of the new ones follows.

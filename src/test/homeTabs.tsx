@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import type { ComponentType, Ref } from 'react';
 import Toast from 'react-native-toast-message';
 
 import type { AppSettings, VendorUser } from '../api/site';
@@ -21,10 +21,20 @@ type Options = {
   headers?: boolean;
   settings?: AppSettings;
   user?: VendorUser;
+  /** For a test that dispatches as the platform would (Android back, a sign-out's reset). */
+  navigationRef?: Ref<NavigationContainerRef<RootStackParamList>>;
 };
 
 /** One tab of `Home` with the screens it opens on the stack above, and the notice host. */
-export function renderHomeTab({ tab, screen, above, headers = false, settings, user }: Options) {
+export function renderHomeTab({
+  tab,
+  screen,
+  above,
+  headers = false,
+  settings,
+  user,
+  navigationRef,
+}: Options) {
   function Home() {
     return (
       <Tabs.Navigator screenOptions={{ headerShown: false }}>
@@ -34,7 +44,7 @@ export function renderHomeTab({ tab, screen, above, headers = false, settings, u
   }
   return renderWithApp(
     <>
-      <NavigationContainer>
+      <NavigationContainer ref={navigationRef}>
         <Stack.Navigator screenOptions={{ headerShown: headers }}>
           <Stack.Screen name="Home" component={Home} options={{ headerShown: false }} />
           {Object.entries(above).map(([name, component]) => (

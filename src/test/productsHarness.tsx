@@ -12,7 +12,8 @@ const SELLER: VendorUser = { id: 2, seller_enabled: true };
 export function showProducts({
   user = SELLER,
   settings = SETTINGS,
-}: { user?: VendorUser; settings?: AppSettings } = {}) {
+  navigationRef,
+}: Pick<Parameters<typeof renderHomeTab>[0], 'user' | 'settings' | 'navigationRef'> = {}) {
   return renderHomeTab({
     tab: 'Products',
     screen: Products,
@@ -20,5 +21,6 @@ export function showProducts({
     headers: true,
     settings,
     user,
+    navigationRef,
   });
 }

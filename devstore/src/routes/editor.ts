@@ -79,7 +79,38 @@ function page(title: string, productName: string, initial: string): string {
   var editor = document.getElementById('editor');
   var source = document.getElementById('source');
   var showingSource = false;
-  editor.innerHTML = ${initial};
+
+  // The stored text is never written into the page as markup: it is parsed in an inert
+  // document (no script runs, nothing loads there) and only the elements and attributes
+  // of plain rich text are built anew here. Handlers, scripts and frames never arrive.
+  var KEPT = ' p br b strong i em u s sub sup h1 h2 h3 h4 h5 h6 ul ol li a blockquote span div img table thead tbody tfoot tr td th pre code hr ';
+  var DROPPED = ' script style iframe frame frameset object embed template noscript svg math link meta base form input button textarea select option ';
+  var ATTRIBUTES = { href: true, src: true, alt: false, title: false, colspan: false, rowspan: false };
+  function safeAddress(value) { return /^(https?:|mailto:|tel:|\\/|#)/i.test(value.trim()); }
+  function copyInto(target, from) {
+    Array.prototype.forEach.call(from.childNodes, function (node) {
+      if (node.nodeType === 3) { target.appendChild(document.createTextNode(node.nodeValue)); return; }
+      if (node.nodeType !== 1) return;
+      var tag = node.tagName.toLowerCase();
+      if (DROPPED.indexOf(' ' + tag + ' ') >= 0) return;
+      if (KEPT.indexOf(' ' + tag + ' ') < 0) { copyInto(target, node); return; }
+      var made = document.createElement(tag);
+      Array.prototype.forEach.call(node.attributes, function (attribute) {
+        var name = attribute.name.toLowerCase();
+        if (!Object.prototype.hasOwnProperty.call(ATTRIBUTES, name)) return;
+        if (ATTRIBUTES[name] && !safeAddress(attribute.value)) return;
+        made.setAttribute(name, attribute.value);
+      });
+      copyInto(made, node);
+      target.appendChild(made);
+    });
+  }
+  function show(html) {
+    var inert = new DOMParser().parseFromString('<body>' + html, 'text/html');
+    editor.textContent = '';
+    copyInto(editor, inert.body);
+  }
+  show(${initial});
 
   function text() { return showingSource ? source.value : editor.innerHTML; }
   // Native web views listen on ReactNativeWebView; in a browser the app frames this page.
@@ -109,7 +140,7 @@ function page(title: string, productName: string, initial: string): string {
   });
   document.getElementById('toggle').addEventListener('click', function () {
     showingSource = !showingSource;
-    if (showingSource) source.value = editor.innerHTML; else editor.innerHTML = source.value;
+    if (showingSource) source.value = editor.innerHTML; else show(source.value);
     source.style.display = showingSource ? 'block' : 'none';
     editor.style.display = showingSource ? 'none' : 'block';
   });

@@ -52,6 +52,11 @@ export class AdminSession {
     }
   }
 
+  /** The session's cookies, for a browser to carry on from here. */
+  cookieList(): { name: string; value: string; url: string }[] {
+    return [...this.cookies].map(([name, value]) => ({ name, value, url: this.site.url }));
+  }
+
   private header() {
     return [...this.cookies].map(([k, v]) => `${k}=${v}`).join('; ');
   }

@@ -22,7 +22,12 @@ export function BottomSheetTrigger() {
       <Pressable role="button" style={SharedStyles.button} onPress={toggle}>
         <Text style={SharedStyles.buttontext}>باز کردن Bottom Sheet</Text>
       </Pressable>
-      <BottomSheetModal isVisible={open} toggleModal={toggle} panelStyle={styles.noMinHeight}>
+      <BottomSheetModal
+        isVisible={open}
+        label="Bottom Sheet"
+        toggleModal={toggle}
+        panelStyle={styles.noMinHeight}
+      >
         <Text style={SharedStyles.text}>
           این یک Bottom Sheet است که محتوا را از props دریافت می{'\u200c'}کند.
         </Text>

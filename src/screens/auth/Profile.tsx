@@ -58,7 +58,13 @@ export function Profile() {
       <StoreCard user={user} />
       <View style={styles.menu}>
         {rows.map((row) => (
-          <Pressable key={row.label} role="button" onPress={row.onPress} style={styles.row}>
+          <Pressable
+            key={row.label}
+            role="button"
+            accessibilityLabel={row.label}
+            onPress={row.onPress}
+            style={styles.row}
+          >
             <MaterialIcons name={row.icon} size={30} color={row.color} />
             <Text style={styles.rowLabel}>{row.label}</Text>
             <MaterialIcons name="chevron-left" size={20} color="#999" />
@@ -67,7 +73,11 @@ export function Profile() {
       </View>
       <Text style={styles.copyright}>{settings.options?.copyright ?? ''}</Text>
 
-      <BottomSheetModal isVisible={sheetOpen} toggleModal={toggleModal}>
+      <BottomSheetModal
+        isVisible={sheetOpen}
+        label="آیا میخواهید خارج شوید؟"
+        toggleModal={toggleModal}
+      >
         <Text style={styles.question}>آیا میخواهید خارج شوید؟</Text>
         <View style={styles.answers}>
           <Pressable role="button" onPress={toggleModal} style={[styles.answer, styles.no]}>
@@ -98,7 +108,7 @@ const styles = StyleSheet.create({
   copyright: {
     fontFamily: 'f300',
     fontSize: 13,
-    color: '#aaa',
+    color: Theme.colors.muted,
     textAlign: 'center',
     marginTop: 12,
   },

@@ -27,13 +27,17 @@ import { TermsViewer } from './TermsViewer';
  * `dropOnFailure` also forgets a credential whose check could not be made.
  */
 export function useStoredCredentialCheck({ dropOnFailure }: { dropOnFailure: boolean }): boolean {
-  const { signIn } = useAppContext();
+  const { signIn, preloadSignedIn } = useAppContext();
   const [formShown, setFormShown] = useState(false);
 
   useEffect(() => {
     let active = true;
     async function checkValidationToken() {
-      const check = await checkStoredCredential(() => notify.system('در حال بررسی اعتبار توکن...'));
+      const check = await checkStoredCredential(() => {
+        notify.system('در حال بررسی اعتبار توکن...');
+        // A stored credential most likely signs in: the signed-in screens are fetched meanwhile.
+        preloadSignedIn?.();
+      });
       if (!active) return;
       if (check.outcome === 'valid') {
         await signIn(null, check.user);
@@ -51,7 +55,7 @@ export function useStoredCredentialCheck({ dropOnFailure }: { dropOnFailure: boo
     return () => {
       active = false;
     };
-  }, [signIn, dropOnFailure]);
+  }, [signIn, preloadSignedIn, dropOnFailure]);
 
   return formShown;
 }
@@ -76,8 +80,13 @@ export function SignInFrame({
   columnStyle,
   titleStyle,
 }: Props) {
-  const { settings } = useAppContext();
+  const { settings, preloadSignedIn } = useAppContext();
   const [termsOpen, setTermsOpen] = useState(false);
+
+  // Only once the form is up: fetched earlier, the signed-in screens delay its first frame.
+  useEffect(() => {
+    if (formShown) preloadSignedIn?.();
+  }, [formShown, preloadSignedIn]);
 
   if (!formShown) return <Loading />;
 
@@ -112,5 +121,6 @@ const styles = StyleSheet.create({
     paddingVertical: 40,
   },
   column: { width: '100%', alignItems: 'center' },
-  title: { marginTop: 12, marginBottom: 32 },
+  // Medium, as the button: one weight fewer to fetch before the form can show.
+  title: { fontFamily: 'f500', marginTop: 12, marginBottom: 32 },
 });

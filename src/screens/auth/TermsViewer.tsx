@@ -12,7 +12,13 @@ type Props = { visible: boolean; onClose: () => void };
 export function TermsViewer({ visible, onClose }: Props) {
   const { settings } = useAppContext();
   return (
-    <Modal visible={visible} animationType="fade" transparent onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      animationType="fade"
+      transparent
+      onRequestClose={onClose}
+      aria-label="شرایط و قوانین استفاده"
+    >
       <View style={styles.backdrop}>
         <SafeAreaView style={styles.panel}>
           <Pressable role="button" onPress={onClose} style={styles.close} hitSlop={10}>

@@ -26,6 +26,9 @@ export function Reviews() {
     <View style={styles.screen}>
       <DataList
         testID="reviews-list"
+        // Its rows hold nothing to tab to: the list itself takes focus, so a keyboard can scroll it.
+        tabIndex={0}
+        accessibilityLabel="نظرات مشتریان"
         list={list}
         keyExtractor={keyOf}
         renderItem={renderReview}

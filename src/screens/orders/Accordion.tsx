@@ -13,6 +13,7 @@ export function Accordion({ title, content }: { title: string; content: ReactNod
         role="button"
         accessibilityLabel={title}
         accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={() => setOpen((was) => !was)}
         style={styles.header}
       >

@@ -29,7 +29,12 @@ type Props = {
 
 export function StatusFilterSheet({ visible, statuses, selected, onSelect, onClose }: Props) {
   return (
-    <BottomSheetModal isVisible={visible} toggleModal={onClose} panelStyle={styles.panel}>
+    <BottomSheetModal
+      isVisible={visible}
+      label="فیلتر وضعیت سفارش"
+      toggleModal={onClose}
+      panelStyle={styles.panel}
+    >
       <Text style={styles.title}>فیلتر وضعیت سفارش</Text>
       <ScrollView style={styles.list}>
         {filterChoices(statuses).map(({ label, value }) => {
@@ -40,6 +45,7 @@ export function StatusFilterSheet({ visible, statuses, selected, onSelect, onClo
               role="radio"
               accessibilityLabel={label}
               accessibilityState={{ checked: on }}
+              aria-checked={on}
               onPress={() => onSelect(value)}
               style={[styles.choice, on && styles.choiceOn]}
             >

@@ -237,5 +237,5 @@ const styles = StyleSheet.create({
     lineHeight: 22,
     writingDirection: 'rtl',
   },
-  linkText: { color: Theme.colors.primary },
+  linkText: { color: Theme.colors.link },
 });

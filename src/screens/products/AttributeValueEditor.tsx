@@ -30,6 +30,7 @@ export function AttributeValueEditor({ entry, values, onApply, onClose }: Props)
       animationType="slide"
       presentationStyle="fullScreen"
       onRequestClose={onClose}
+      aria-label={entry ? `ویرایش مقادیر برای: ${entry.name}` : undefined}
     >
       {entry && <EditorBody entry={entry} values={values} onApply={onApply} onClose={onClose} />}
     </Modal>

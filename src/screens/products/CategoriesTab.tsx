@@ -5,7 +5,12 @@ import { logFailure } from '../../api/log';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { SharedStyles } from '../../components/SharedStyles';
 
-import { fetchWooProductCats, type CategoryItem, type ProductCategory } from './api';
+import {
+  fetchWooProductCats,
+  readCategories,
+  type CategoryItem,
+  type ProductCategory,
+} from './api';
 import { CategorySelector } from './CategorySelector';
 import type { ProductTabProps } from './productTabProps';
 
@@ -66,7 +71,7 @@ export function CategoriesTab({ product, updateData, cats, setCats }: ProductTab
     <CategoryPicker
       cats={cats}
       setCats={setCats}
-      chosen={product.categories}
+      chosen={readCategories(product.categories)}
       onChange={(chosen) => updateData('categories', chosen)}
     />
   );

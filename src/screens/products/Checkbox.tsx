@@ -81,6 +81,7 @@ export function Checkbox({
             role="radio"
             accessibilityLabel={label}
             accessibilityState={{ checked: on }}
+            aria-checked={on}
             onPress={() => choose(key)}
             style={[styles.row, itemStyle]}
           >

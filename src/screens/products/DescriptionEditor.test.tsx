@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Linking, Pressable, Text } from 'react-native';
 
 import { DescriptionEditor } from './DescriptionEditor';
 import type { DescriptionField } from './productTabProps';
@@ -78,6 +78,44 @@ describe.each<[DescriptionField, 'post_content' | 'post_excerpt', keyof Record]>
     post(kind, '<p>غریبه</p>', url);
     expect(record()).toEqual(INITIAL);
   });
+
+  it('refuses messages once the page has gone elsewhere, even from the site', () => {
+    act(() => page(kind).props.onLoadStart());
+    post(kind, '<p>اول</p>');
+    // A script or a link took the view to another page: the editor page is gone.
+    act(() => page(kind).props.onLoadStart());
+    post(kind, '<p>پس از رفتن</p>');
+    expect(record()[key]).toBe('<p>اول</p>');
+  });
+
+  it.each([
+    ['the site itself', `${SITE}/wp-content/plugins/tovra/wp-editor.php?x=1`, true],
+    ['an empty page', 'about:blank', true],
+    ['a look-alike host that the site address begins', `${SITE}.evil.test/`, false],
+    ['another site', 'https://evil.test/', false],
+    ['another port of the site host', `${SITE}:9/`, false],
+  ])('lets the view go to %s: %p', (_, url, allowed) => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    expect(page(kind).props.onShouldStartLoadWithRequest({ url })).toBe(allowed);
+    expect(open).toHaveBeenCalledTimes(allowed || url === 'about:blank' ? 0 : 1);
+    open.mockRestore();
+  });
+
+  it.each(['onHttpError', 'onError'])(
+    'says the page failed to load on %s, and loads it afresh on a retry',
+    (handler) => {
+      const first = page(kind);
+      const source = first.props.source;
+      act(() => first.props.onLoadStart());
+      act(() => first.props[handler]({ nativeEvent: { statusCode: 500 } }));
+      expect(screen.getByText('بارگذاری ویرایشگر با خطا روبرو شد.')).toBeOnTheScreen();
+      expect(screen.queryByTestId(`editor-${kind}`)).toBeNull();
+      expect(screen.queryByLabelText('در حال بارگذاری')).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'تلاش مجدد' }));
+      expect(page(kind)).not.toBe(first);
+      expect(page(kind).props.source).toEqual(source);
+    },
+  );
 
   it('closes without a message and keeps the texts; opening again loads the page afresh', () => {
     const first = page(kind);

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { withQuery } from '../../api/ApiClient';
 import { siteUrl } from '../../api/config';
 import { Endpoints } from '../../api/endpoints';
+import { FailureState } from '../../components/FailureState';
 import { HtmlView } from '../../components/HtmlView';
 import { SharedStyles } from '../../components/SharedStyles';
 import { Theme } from '../../components/Theme';
@@ -27,6 +28,8 @@ export function editorPageUrl(field: DescriptionField, productId: number): strin
   });
 }
 
+export const EDITOR_FAILED_TEXT = 'بارگذاری ویرایشگر با خطا روبرو شد.';
+
 type Props = {
   /** The editor open, or null. */
   field: DescriptionField | null;
@@ -43,23 +46,40 @@ export function DescriptionEditor({ field, product, onChange, onClose }: Props) 
   if (field !== null && field !== shownField) setShownField(field);
   const editor = DESCRIPTION_EDITORS[shownField];
   const [loading, setLoading] = useState(false);
+  const [failed, setFailed] = useState(false);
+  // A retry builds the web view afresh, so the page loads again from nothing.
+  const [attempt, setAttempt] = useState(0);
   const fills = shownField === 'short_description';
   const open = field !== null && typeof product.id === 'number';
+  if (!open && failed) setFailed(false);
+
+  const retry = () => {
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  };
 
   return (
-    <Modal visible={open} animationType="slide" onRequestClose={onClose}>
+    <Modal visible={open} animationType="slide" onRequestClose={onClose} aria-label={editor.title}>
       <SafeAreaView style={styles.screen}>
         <Text style={styles.title} role="heading">
           {editor.title}
         </Text>
         <View style={fills ? styles.fill : styles.fixed}>
-          {open && (
+          {open && failed && (
+            <FailureState text={EDITOR_FAILED_TEXT} onRetry={retry} style={styles.failed} />
+          )}
+          {open && !failed && (
             <HtmlView
+              key={attempt}
               testID={`editor-${shownField}`}
               uri={editorPageUrl(shownField, product.id as number)}
               allowScripts
               onLoadStart={() => setLoading(true)}
               onLoadEnd={() => setLoading(false)}
+              onLoadFailed={() => {
+                setLoading(false);
+                setFailed(true);
+              }}
               onMessage={(text) => onChange(shownField, text)}
             />
           )}
@@ -94,4 +114,5 @@ const styles = StyleSheet.create({
   top: { position: 'absolute', top: 12, start: 0, end: 0, alignItems: 'center' },
   centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   close: { alignSelf: 'center' },
+  failed: { flex: 1 },
 });

@@ -1,6 +1,9 @@
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { Alert, FlatList } from 'react-native';
 
+import type { RootStackParamList } from '../../app/navigationTypes';
+import { DISCARD_LEAVE, DISCARD_STAY, DISCARD_TITLE } from '../../components/discardQuestion';
 import { devstore, resetDevstoreControls, type LoggedRequest } from '../../test/devstore';
 import { showProducts, VENDOR_CREDENTIAL } from '../../test/productsHarness';
 import { secureStore } from '../../test/secureStore';
@@ -36,8 +39,8 @@ async function openNew(settings?: Parameters<typeof showProducts>[0]) {
   await screen.findByTestId('product-editor');
 }
 
-async function openRow(at: number) {
-  showProducts();
+async function openRow(at: number, navigationRef?: NavigationRef) {
+  showProducts({ navigationRef });
   await waitFor(() => expect(rows().length).toBeGreaterThan(at));
   const product = rows()[at];
   fireEvent.press(screen.getAllByTestId('product-row')[at]);
@@ -59,6 +62,14 @@ async function createdId(): Promise<number> {
 }
 
 const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+
+type NavigationRef = ReturnType<typeof createNavigationContainerRef<RootStackParamList>>;
+
+/** Answers the discard question with one of its buttons, as the vendor would. */
+const answerDiscard = (choice: string) =>
+  jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons) => {
+    buttons?.find((b) => b.text === choice)?.onPress?.();
+  });
 
 beforeEach(async () => {
   warn.mockClear();
@@ -340,6 +351,51 @@ describe('the checks before a save', () => {
   });
 });
 
+describe('a damaged record', () => {
+  const base = {
+    id: 901,
+    name: 'کیف آسیب‌دیده',
+    type: 'simple',
+    status: 'publish',
+    regular_price: '1000',
+    categories: [{ id: 15, name: 'پوشاک' }],
+    images: [{ id: 7, src: 'https://shop.example/a.png' }],
+    attributes: [],
+  };
+  it.each<[string, Record<string, unknown>]>([
+    ['images null', { images: null }],
+    ['images a record', { images: { id: 7, src: 'x' } }],
+    ['images a text', { images: 'none' }],
+    ['images with null and bare entries', { images: [null, 5, { src: 'x' }] }],
+    ['a null category', { categories: [null, { id: 15 }] }],
+    ['categories a text', { categories: 'پوشاک' }],
+    [
+      'attributes null, name a number, prices null',
+      { attributes: null, name: 5, regular_price: null },
+    ],
+  ])('opens every tab of a product with %s', async (_, damage) => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await devstore.fault({
+      method: 'GET',
+      path: PRODUCTS,
+      kind: 'status',
+      status: 200,
+      body: [{ ...base, ...damage }],
+      times: 1,
+    });
+    showProducts();
+    fireEvent.press((await screen.findAllByTestId('product-row'))[0]);
+    await screen.findByTestId('product-editor');
+    for (const name of ['دسته\u200cبندی', 'تصاویر', 'ویژگی\u200cها', 'جزئیات']) {
+      fireEvent.press(tab(name));
+      expect(screen.getByTestId('product-editor')).toBeTruthy();
+    }
+    expect(screen.getByLabelText('تیتر')).toBeTruthy();
+    expect(error).not.toHaveBeenCalledWith(expect.stringMatching(/TypeError|error occurred/));
+    error.mockRestore();
+  });
+});
+
 describe('back to the list', () => {
   it('puts a new product first, as last saved, with no list request', async () => {
     await openNew();
@@ -391,10 +447,66 @@ describe('back to the list', () => {
     const shown = rows();
     fireEvent.changeText(field('تیتر'), 'فقط تایپ شد');
     const before = (await listRequests()).length;
+    const alert = answerDiscard(DISCARD_LEAVE);
     fireEvent.press(button('بازگشت'));
+    expect(alert).toHaveBeenCalledTimes(1);
+    alert.mockRestore();
     await waitFor(() => expect(screen.queryByTestId('product-editor')).toBeNull());
     expect(rows()).toBe(shown);
     await settle();
     expect(await listRequests()).toHaveLength(before);
+  });
+});
+
+describe('leaving with unsaved edits', () => {
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const WAYS_OUT: [string, () => void][] = [
+    ['the header back button', () => fireEvent.press(button('بازگشت'))],
+    ['the platform back (Android back)', () => act(() => navigation.goBack())],
+    ['a pop (iOS swipe)', () => act(() => navigation.dispatch(StackActions.pop()))],
+  ];
+
+  it.each(WAYS_OUT)('%s asks once: staying keeps the edits, leaving drops them', async (_, way) => {
+    await openRow(2, navigation);
+    fireEvent.changeText(field('تیتر'), 'نیمه‌کاره');
+    const stay = answerDiscard(DISCARD_STAY);
+    way();
+    await settle();
+    expect(stay).toHaveBeenCalledTimes(1);
+    expect(stay.mock.calls[0][0]).toBe(DISCARD_TITLE);
+    expect(field('تیتر').props.value).toBe('نیمه‌کاره');
+    stay.mockRestore();
+
+    const leave = answerDiscard(DISCARD_LEAVE);
+    way();
+    await waitFor(() => expect(screen.queryByTestId('product-editor')).toBeNull());
+    expect(leave).toHaveBeenCalledTimes(1);
+    leave.mockRestore();
+    expect(await saves()).toHaveLength(0);
+  });
+
+  it('leaves an untouched record, and one saved since its last edit, without asking', async () => {
+    const alert = answerDiscard(DISCARD_STAY);
+    await openRow(1, navigation);
+    act(() => navigation.goBack());
+    await waitFor(() => expect(screen.queryByTestId('product-editor')).toBeNull());
+
+    fireEvent.press(screen.getAllByTestId('product-row')[1]);
+    fireEvent.changeText(await screen.findByLabelText('تیتر'), 'ذخیره شده');
+    await saveAndWait('محصول با موفقیت آپدیت شد.');
+    fireEvent.press(button('بازگشت'));
+    await waitFor(() => expect(screen.queryByTestId('product-editor')).toBeNull());
+    expect(alert).not.toHaveBeenCalled();
+    alert.mockRestore();
+  });
+
+  it('lets a sign-out through without asking', async () => {
+    const alert = answerDiscard(DISCARD_STAY);
+    await openRow(0, navigation);
+    fireEvent.changeText(field('تیتر'), 'نیمه‌کاره');
+    act(() => navigation.reset({ index: 0, routes: [{ name: 'Home' }] }));
+    await waitFor(() => expect(screen.queryByTestId('product-editor')).toBeNull());
+    expect(alert).not.toHaveBeenCalled();
+    alert.mockRestore();
   });
 });

@@ -12,6 +12,7 @@ import {
 import { logFailure } from '../../api/log';
 import type { RootScreenProps } from '../../app/navigationTypes';
 import { useAppContext } from '../../components/AppContext';
+import { confirmDiscard } from '../../components/confirmDiscard';
 import { headerWithBack } from '../../components/HeaderBack';
 import { notify } from '../../components/notify';
 import { PrimaryButton } from '../../components/PrimaryButton';
@@ -120,12 +121,22 @@ export function EditProduct({ navigation, route }: RootScreenProps<'EditProduct'
     [handleUpdate, idText],
   );
 
-  const leave = useHandBack(() =>
-    navigation.popTo('Home', {
-      screen: 'Products',
-      params: { updatedProduct: lastSaved, index },
-      merge: true,
-    }),
+  const leave = useHandBack(
+    () =>
+      navigation.popTo('Home', {
+        screen: 'Products',
+        params: { updatedProduct: lastSaved, index },
+        merge: true,
+      }),
+    () => {
+      // A way out while a description editor is open (browser Back) closes that editor only.
+      if (descriptionEditor !== null) {
+        setDescriptionEditor(null);
+        return false;
+      }
+      const unsaved = JSON.stringify(current.current) !== JSON.stringify(stored.current);
+      return !unsaved || confirmDiscard();
+    },
   );
 
   const editing = hasId(product);
@@ -152,6 +163,7 @@ export function EditProduct({ navigation, route }: RootScreenProps<'EditProduct'
                 role="tab"
                 accessibilityLabel={tab.label}
                 accessibilityState={{ selected: on }}
+                aria-selected={on}
                 onPress={() => setActiveTab(tab.key)}
                 style={[styles.tab, on && styles.tabOn]}
               >

@@ -1,13 +1,14 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Alert, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { Endpoints } from '../../api/endpoints';
 import { isRecordList } from '../../api/records';
 import { request } from '../../api/request';
 import type { RootStackParamList } from '../../app/navigationTypes';
+import { DISCARD_LEAVE, DISCARD_STAY } from '../../components/discardQuestion';
 import { devstore, resetDevstoreControls } from '../../test/devstore';
 import { renderWithApp } from '../../test/render';
 import { secureStore } from '../../test/secureStore';
@@ -254,5 +255,48 @@ describe("the variation's own stock", () => {
     expect(screen.getByLabelText('شناسه محصول (SKU)').props.value).toBe(parentSku);
     expect(screen.getByLabelText('قیمت اصلی').props.value).toBe('1000');
     expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^Error in update variation/));
+  });
+});
+
+describe('leaving the variation editor', () => {
+  const answerDiscard = (choice: string) =>
+    jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons) => {
+      buttons?.find((b) => b.text === choice)?.onPress?.();
+    });
+
+  it.each<[string, () => void]>([
+    [
+      'the header back button',
+      () => fireEvent.press(screen.getByRole('button', { name: 'بازگشت' })),
+    ],
+    ['the platform back', () => act(() => navigation.goBack())],
+  ])('%s with typed prices asks once, and staying keeps them', async (_way, way) => {
+    await openEditor(pictured);
+    typePrices('777', '');
+    const stay = answerDiscard(DISCARD_STAY);
+    way();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(stay).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('قیمت اصلی').props.value).toBe('777');
+    stay.mockRestore();
+    const leave = answerDiscard(DISCARD_LEAVE);
+    way();
+    expect(await screen.findByText('EDITOR')).toBeTruthy();
+    leave.mockRestore();
+    expect(await puts()).toEqual([]);
+  });
+
+  it('leaves untouched, and after a save, without asking', async () => {
+    const alert = answerDiscard(DISCARD_STAY);
+    await openEditor(pictured);
+    act(() => navigation.goBack());
+    expect(await screen.findByText('EDITOR')).toBeTruthy();
+    act(() => navigation.navigate('EditVariation', { parentID, variation: pictured }));
+    await screen.findByLabelText('قیمت اصلی');
+    typePrices('1500', '');
+    await pressUpdate();
+    expect(await screen.findByText('EDITOR')).toBeTruthy();
+    expect(alert).not.toHaveBeenCalled();
+    alert.mockRestore();
   });
 });

@@ -1,15 +1,17 @@
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { logFailure } from '../../api/log';
 import type { RootScreenProps } from '../../app/navigationTypes';
 import { ltr } from '../../components/bidi';
+import { confirmDiscard } from '../../components/confirmDiscard';
 import { numberInput } from '../../components/digits';
 import { headerWithBack } from '../../components/HeaderBack';
 import { notify } from '../../components/notify';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { TextField } from '../../components/TextField';
 import { Theme } from '../../components/Theme';
+import { useHandBack } from '../../components/useHandBack';
 import { useSingleFlight } from '../../components/useSingleFlight';
 
 import { pricesProblem, recordPrices } from './prices';
@@ -34,12 +36,18 @@ export function EditVariation({ navigation, route }: RootScreenProps<'EditVariat
   const updateStock = (key: string, value: unknown) =>
     setStock((fields) => ({ ...fields, [key]: value }));
 
-  // Set once as the screen opens; the back button leaves without saving, as every other way out.
+  // As the screen opened: leaving with anything else asks first, on every way out.
+  const [opened] = useState(() => JSON.stringify({ regular, sale, stock }));
+  const saved = useRef(false);
+  const leave = useHandBack(
+    () => navigation.goBack(),
+    () => saved.current || JSON.stringify({ regular, sale, stock }) === opened || confirmDiscard(),
+  );
+
+  // Set once as the screen opens; the back button leaves as every other way out.
   useLayoutEffect(() => {
-    navigation.setOptions(
-      headerWithBack(`ویرایش متغییر ${ltr(`${variation.id}#`)}`, () => navigation.goBack()),
-    );
-  }, [navigation, variation.id]);
+    navigation.setOptions(headerWithBack(`ویرایش متغییر ${ltr(`${variation.id}#`)}`, leave));
+  }, [navigation, variation.id, leave]);
 
   const [handleUpdate, saving] = useSingleFlight(async () => {
     if (regular.trim() === '') {
@@ -64,6 +72,7 @@ export function EditVariation({ navigation, route }: RootScreenProps<'EditVariat
       });
       if (outcome !== 'saved') return;
       notify.success('متغییر با موفقیت آپدیت شد.', { position: 'bottom', time: 2000 });
+      saved.current = true;
       navigation.goBack();
     } catch (error) {
       logFailure('Error in update variation', error);

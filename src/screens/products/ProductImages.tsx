@@ -10,6 +10,7 @@ import {
   addGalleryImage,
   isPlaceholderImage,
   positionOf,
+  readImages,
   removeImage,
   setUploadedImage,
   type ImageEntry,
@@ -99,8 +100,7 @@ export function ProductImages({ images = [], onChange }: Props) {
 export function ImagesTab({ product, updateData }: ProductTabProps) {
   return (
     <ProductImages
-      // Entries from the site always carry `id` and `src`.
-      images={product.images as ImageEntry[] | undefined}
+      images={readImages(product.images)}
       onChange={(images) => updateData('images', images)}
     />
   );

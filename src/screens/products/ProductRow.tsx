@@ -35,7 +35,6 @@ export const ProductRow = memo(function ProductRow({ product, index, onOpen }: P
     <Pressable
       role="button"
       testID="product-row"
-      accessibilityLabel={text(product.name)}
       onPress={() => onOpen(product, index)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
@@ -48,7 +47,7 @@ export const ProductRow = memo(function ProductRow({ product, index, onOpen }: P
       )}
       <View style={styles.body}>
         <View style={styles.line}>
-          <Text style={styles.name} numberOfLines={2}>
+          <Text testID="product-name" style={styles.name} numberOfLines={2}>
             {text(product.name)}
           </Text>
           {product.in_stock === true ? (

@@ -12,8 +12,7 @@ const CATS = '/wp-json/tovra/v1/product-cats';
 const isPage = (r: LoggedRequest) => r.method === 'GET' && r.path === PRODUCTS;
 const pageRequests = async () => (await devstore.requests()).filter(isPage);
 const rows = () => screen.UNSAFE_getByType(FlatList).props.data as ProductRecord[];
-const namesShown = () =>
-  screen.getAllByTestId('product-row').map((r) => r.props.accessibilityLabel);
+const namesShown = () => screen.getAllByTestId('product-name').map((name) => name.props.children);
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
 const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -136,6 +135,19 @@ describe('paging and search', () => {
     await waitFor(() => expect(rows()).toHaveLength(10));
     const searches = (await pageRequests()).map((r) => r.query.find(([k]) => k === 'search')?.[1]);
     expect(searches.at(-1)).toBe('');
+  });
+});
+
+describe('a failed search', () => {
+  it('takes the rows of the earlier text away and shows the failure with a retry', async () => {
+    showProducts();
+    await waitFor(() => expect(rows()).toHaveLength(10));
+    await devstore.fault({ method: 'GET', path: PRODUCTS, kind: 'status', status: 500, times: 1 });
+    fireEvent.changeText(screen.getByLabelText('جستجوی محصولات'), 'مانتو لینن');
+    expect(await screen.findByText('دریافت فهرست محصولات ممکن نشد.')).toBeTruthy();
+    expect(screen.queryAllByTestId('product-row')).toHaveLength(0);
+    fireEvent.press(screen.getByRole('button', { name: 'تلاش مجدد' }));
+    await waitFor(() => expect(namesShown()).toEqual(['مانتو لینن گلدوزی‌شده']));
   });
 });
 

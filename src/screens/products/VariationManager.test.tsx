@@ -9,6 +9,7 @@ import { Endpoints } from '../../api/endpoints';
 import { isRecordList } from '../../api/records';
 import { request, SAVE } from '../../api/request';
 import type { RootStackParamList } from '../../app/navigationTypes';
+import { DISCARD_LEAVE } from '../../components/discardQuestion';
 import {
   devstore,
   resetDevstoreControls,
@@ -368,8 +369,13 @@ describe('the variations tab', () => {
     fireEvent.press(first);
     fireEvent.changeText(await screen.findByLabelText('قیمت اصلی'), '4321000');
     await devstore.clearRequests();
-    // Back without saving: nothing sent, the list is asked for again and keeps its price.
+    // Back without saving (the edits dropped on the question): nothing sent, the list is asked
+    // for again and keeps its price.
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation((_t, _m, buttons) => {
+      buttons?.find((b) => b.text === DISCARD_LEAVE)?.onPress?.();
+    });
     act(() => navigation.goBack());
+    alert.mockRestore();
     await listShown(product);
     expect(await sent(product)).toEqual(['GET variations']);
     expect(within(screen.getByTestId(`variation-${id}`)).queryByText('4,321,000')).toBeNull();

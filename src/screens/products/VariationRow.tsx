@@ -23,7 +23,9 @@ function shownSalePrice(variation: VariationRecord): string {
 
 export function VariationRow({ variation, onPress }: Props) {
   const src = typeof variation.image?.src === 'string' ? variation.image.src : '';
-  const attributes = Array.isArray(variation.attributes) ? variation.attributes : [];
+  const attributes = Array.isArray(variation.attributes)
+    ? variation.attributes.filter((entry) => typeof entry === 'object' && entry !== null)
+    : [];
   const inStock = variation.in_stock === true;
   return (
     <Pressable

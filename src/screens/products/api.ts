@@ -21,6 +21,14 @@ export type ProductCategory = {
   [key: string]: unknown;
 };
 
+/** The record's `categories` as the tree can mark them: entries with a numeric id, nothing else. */
+export function readCategories(value: unknown): ProductCategory[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(
+    (entry): entry is ProductCategory => isRecord(entry) && typeof entry.id === 'number',
+  );
+}
+
 /** A picture of a product: entry 0 is the main one, the others the gallery. */
 export type ProductImage = {
   id?: number;

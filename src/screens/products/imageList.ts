@@ -114,3 +114,19 @@ export function withoutPlaceholderImage<T extends { image?: unknown }>(variation
 /** Index of the entry with this identity now: positions move while an upload runs. */
 export const positionOf = (images: readonly ImageEntry[], id: number): number =>
   images.findIndex((entry) => entry.id === id);
+
+/**
+ * The record's `images` as tiles can show them: a list of entries with a numeric id;
+ * anything else the site sent (null, a record, a text, a damaged entry) shows as none.
+ */
+export function readImages(value: unknown): ImageEntry[] {
+  if (!Array.isArray(value)) return [];
+  return value
+    .filter((entry): entry is Record<string, unknown> => isRecord(entry))
+    .filter((entry) => typeof entry.id === 'number' && Number.isFinite(entry.id))
+    .map((entry) => ({
+      ...entry,
+      id: entry.id as number,
+      src: typeof entry.src === 'string' ? entry.src : '',
+    }));
+}

@@ -108,6 +108,12 @@ describe('isDuplicateVariation', () => {
       false,
     ],
     ['no variations listed', [{ id: 1, option: 'قرمز' }], [], false],
+    [
+      'a damaged list of attributes, null entries in it',
+      [{ id: 1, option: 'قرمز' }],
+      [{ id: 9, attributes: [null] as never }],
+      false,
+    ],
   ])('%s', (_case, combination, variations, expected) => {
     expect(isDuplicateVariation(combination, variations)).toBe(expected);
   });

@@ -59,7 +59,8 @@ export function buildCombination(attributes: ProductAttribute[], choice: Choice)
 const sameText = (a: unknown, b: unknown) =>
   typeof a === 'string' && typeof b === 'string' && a.trim() === b.trim();
 
-function pairMatches(pair: VariationPair, entry: VariationAttribute): boolean {
+function pairMatches(pair: VariationPair, entry: VariationAttribute | null): boolean {
+  if (typeof entry !== 'object' || entry === null) return false;
   if (Number(entry.id ?? 0) !== pair.id || !sameText(entry.option, pair.option)) return false;
   return pair.id !== 0 || pair.name === undefined || sameText(entry.name, pair.name);
 }

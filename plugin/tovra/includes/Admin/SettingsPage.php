@@ -105,12 +105,12 @@ final class SettingsPage {
 						</td>
 					</tr>
 					<tr>
-						<th scope="row"><label for="tovra-terms"><?php echo esc_html__( 'Terms and conditions', 'tovra' ); ?></label></th>
+						<th scope="row"><label for="tovra_terms"><?php echo esc_html__( 'Terms and conditions', 'tovra' ); ?></label></th>
 						<td>
 							<?php
 							wp_editor(
 								$settings['termContent'],
-								'tovra-terms',
+								'tovra_terms',
 								array(
 									'textarea_name' => $name . '[termContent]',
 									'textarea_rows' => 10,
@@ -163,7 +163,7 @@ final class SettingsPage {
 			echo '<div class="notice notice-warning inline"><p>' . esc_html__( 'The app needs WooCommerce and Dokan to be active: without them vendors cannot work with products, orders or their balance.', 'tovra' ) . '</p></div>';
 		}
 		if ( null !== $platform->dokan_version() && $platform->single_category_mode() ) {
-			echo '<div class="notice notice-warning inline"><p>' . esc_html__( 'Dokan lets a product have one category only: a new product with two or more categories is refused. To let vendors choose several, set Dokan → Settings → Selling Options → Product Category to "Multiple".', 'tovra' ) . '</p></div>';
+			echo '<div class="notice notice-warning inline"><p>' . esc_html__( 'Dokan lets a product have one category only (its default): a new product with two or more categories is refused. To let vendors choose several, set the product category selection to "Multiple" (Dokan Pro: Dokan → Settings → Selling Options; Dokan Lite alone: the option dokan_selling[product_category_style] set to "multiple").', 'tovra' ) . '</p></div>';
 		}
 	}
 
@@ -240,6 +240,14 @@ final class SettingsPage {
 			}
 		};
 		$walk( 0, 0 );
+		// Parents that point at each other never reach the top: list them there rather than lose them.
+		foreach ( $categories as $category ) {
+			if ( ! isset( $seen[ (int) $category['id'] ] ) ) {
+				$seen[ (int) $category['id'] ] = true;
+				$out[]                         = array( $category, 0 );
+				$walk( (int) $category['id'], 1 );
+			}
+		}
 		return $out;
 	}
 

@@ -106,6 +106,8 @@ final class Gate {
 			return null;
 		}
 		if ( ! array_key_exists( $route, self::$outcomes ) ) {
+			// A hook inside the check that asks for the current user meets "none yet", not this check again.
+			self::$outcomes[ $route ] = null;
 			self::$outcomes[ $route ] = self::check();
 		}
 		return self::$outcomes[ $route ];
@@ -122,7 +124,7 @@ final class Gate {
 		if ( ! Request::transport_allowed() ) {
 			return new WP_Error(
 				'tovra_insecure_transport',
-				__( 'Signing in is allowed only over a secure (https) connection.', 'tovra' ),
+				__( 'ورود فقط از راه اتصال امن (https) ممکن است.', 'tovra' ),
 				array( 'status' => 403 )
 			);
 		}

@@ -128,20 +128,29 @@ final class WooDokan implements Platform {
 			return array();
 		}
 		$statuses = array_diff( array_keys( $this->order_statuses() ), array( 'wc-checkout-draft' ) );
-		$orders   = wc_get_orders(
-			array(
-				'limit'        => -1,
-				'type'         => 'shop_order',
-				'status'       => $statuses,
-				'date_created' => '>=' . $since,
-				// Dokan marks each vendor's order (a sub-order where a cart had several vendors).
-				'meta_key'     => '_dokan_vendor_id', // phpcs:ignore WordPress.DB.SlowDBQuery.slow_db_query_meta_key
-				'meta_value'   => $vendor_id, // phpcs:ignore WordPress.DB.SlowDBQuery.slow_db_query_meta_value
-			)
+		$query    = array(
+			'limit'        => -1,
+			'type'         => 'shop_order',
+			'status'       => $statuses,
+			'date_created' => '>=' . $since,
 		);
+		// Dokan marks each vendor's order (a sub-order where a cart had several vendors).
+		if ( self::orders_in_own_tables() ) {
+			$query['meta_query'] = array( // phpcs:ignore WordPress.DB.SlowDBQuery.slow_db_query_meta_query
+				array(
+					'key'   => '_dokan_vendor_id',
+					'value' => (string) $vendor_id,
+				),
+			);
+		} else {
+			$query['meta_key']   = '_dokan_vendor_id'; // phpcs:ignore WordPress.DB.SlowDBQuery.slow_db_query_meta_key
+			$query['meta_value'] = (string) $vendor_id; // phpcs:ignore WordPress.DB.SlowDBQuery.slow_db_query_meta_value
+		}
+		$orders = wc_get_orders( $query );
 		$list = array();
 		foreach ( (array) $orders as $order ) {
-			if ( ! $order instanceof \WC_Order ) {
+			// A cart split between vendors: each vendor's part is a sub-order of its own.
+			if ( ! $order instanceof \WC_Order || $order->get_meta( 'has_sub_order' ) ) {
 				continue;
 			}
 			$items = 0;
@@ -233,6 +242,13 @@ final class WooDokan implements Platform {
 			'post_content' => (string) $post->post_content,
 			'post_excerpt' => (string) $post->post_excerpt,
 		);
+	}
+
+	/** Whether WooCommerce keeps orders in its own tables (HPOS) rather than as posts. */
+	private static function orders_in_own_tables(): bool {
+		$util = 'Automattic\\WooCommerce\\Utilities\\OrderUtil';
+		return class_exists( $util ) && method_exists( $util, 'custom_orders_table_usage_is_enabled' )
+			&& (bool) call_user_func( array( $util, 'custom_orders_table_usage_is_enabled' ) );
 	}
 
 	/** Dokan's commission service, or null without Dokan. */

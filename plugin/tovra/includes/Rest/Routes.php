@@ -111,7 +111,7 @@ final class Routes {
 	public static function vendor_only() {
 		$user_id = get_current_user_id();
 		if ( ! $user_id ) {
-			return new WP_Error( 'rest_forbidden', __( 'Sorry, you are not allowed to do that.', 'tovra' ), array( 'status' => rest_authorization_required_code() ) );
+			return new WP_Error( 'rest_forbidden', __( 'اطلاعات ورود ارسال نشده است.', 'tovra' ), array( 'status' => rest_authorization_required_code() ) );
 		}
 		if ( ! Registry::platform()->is_vendor( $user_id ) ) {
 			return new WP_Error( 'tovra_not_vendor', __( 'این حساب کاربری فروشنده نیست.', 'tovra' ), array( 'status' => 403 ) );
@@ -124,7 +124,7 @@ final class Routes {
 		if ( self::day_start( $value ) ) {
 			return true;
 		}
-		return new WP_Error( 'rest_invalid_param', __( 'start_date must be a date in the form YYYY-MM-DD.', 'tovra' ), array( 'status' => 400 ) );
+		return new WP_Error( 'rest_invalid_param', __( 'start_date باید روزی به شکل YYYY-MM-DD باشد.', 'tovra' ), array( 'status' => 400 ) );
 	}
 
 	/** The vendor's sales from the start of a day of the site's calendar on. */

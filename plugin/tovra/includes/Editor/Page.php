@@ -1,0 +1,205 @@
+<?php
+/**
+ * The description editor page: WordPress's own text editor (quicktags) over a product's
+ * description or summary, posting the whole text to the app at every change.
+ *
+ * The stored text is handed to the editor as a JSON value and set as the text area's value:
+ * it is never part of the page's markup, so markup in it stays inert here.
+ *
+ * @package Tovra
+ */
+
+namespace Tovra\Editor;
+
+use Tovra\Marketplace\Registry;
+
+defined( 'ABSPATH' ) || exit;
+
+final class Page {
+
+	/** Content type => the key of the product it edits. */
+	const TYPES = array( 'post_content', 'post_excerpt' );
+
+	/** Answers the request and ends it. */
+	public static function serve(): void {
+		$type = self::query( 'content_type' );
+		if ( ! in_array( $type, self::TYPES, true ) ) {
+			self::message( 400, __( 'نوع محتوا نامعتبر است: content_type باید post_content یا post_excerpt باشد.', 'tovra' ) );
+		}
+		$raw_id = self::query( 'tovra_product_id' );
+		if ( ! preg_match( '/^\d{1,18}$/', $raw_id ) ) {
+			self::message( 400, __( 'شناسه‌ی محصول نامعتبر است: tovra_product_id باید عدد باشد.', 'tovra' ) );
+		}
+		$product = Registry::platform()->product( (int) $raw_id );
+		if ( null === $product ) {
+			// The page is there and says what happened; the app shows it whatever the status.
+			self::message( 200, __( 'محصولی با این شناسه پیدا نشد؛ شاید حذف شده است.', 'tovra' ) );
+		}
+
+		$public = 'publish' === $product['status'] && ! $product['has_password'];
+		$shown  = $public || Viewer::may_read( $product );
+		self::headers( 200 );
+		self::render(
+			$type,
+			$shown ? (string) $product[ $type ] : '',
+			$shown ? (string) $product['title'] : '',
+			$shown
+		);
+		exit;
+	}
+
+	/** The origins besides the site itself that may frame the page (the app's web build). */
+	public static function frame_origins(): array {
+		$saved = get_option( 'tovra_frame_origins', array() );
+		if ( is_string( $saved ) ) {
+			$saved = preg_split( '/[\s,]+/', $saved );
+		}
+		/**
+		 * The origins ("https://app.example.com") that may show the editor page in a frame.
+		 *
+		 * @param string[] $origins From the `tovra_frame_origins` option; none by default.
+		 */
+		$origins = apply_filters( 'tovra_editor_frame_origins', is_array( $saved ) ? $saved : array() );
+		$valid   = array();
+		foreach ( (array) $origins as $origin ) {
+			// Only a bare origin may reach the header: no path, no spaces, no separators.
+			if ( is_string( $origin ) && preg_match( '#^https?://(?:[a-z0-9-]+(?:\.[a-z0-9-]+)*|\[[0-9a-f:.]+\])(?::\d{1,5})?$#i', $origin ) ) {
+				$valid[] = strtolower( $origin );
+			}
+		}
+		return array_values( array_unique( $valid ) );
+	}
+
+	private static function query( string $key ): string {
+		// phpcs:ignore WordPress.Security.NonceVerification.Recommended -- a page that only shows.
+		$value = isset( $_GET[ $key ] ) ? wp_unslash( $_GET[ $key ] ) : '';
+		return is_string( $value ) ? $value : '';
+	}
+
+	private static function headers( int $status ): void {
+		status_header( $status );
+		header( 'Content-Type: text/html; charset=utf-8' );
+		// The text may be a vendor's unpublished draft.
+		header( 'Cache-Control: no-store, private' );
+		header( 'X-Content-Type-Options: nosniff' );
+		header( 'Referrer-Policy: same-origin' );
+		header_remove( 'X-Frame-Options' );
+		header( 'Content-Security-Policy: ' . trim( "frame-ancestors 'self' " . implode( ' ', self::frame_origins() ) ) );
+	}
+
+	/** A page with one message, and the end of the request. */
+	private static function message( int $status, string $text ): void {
+		self::headers( $status );
+		echo '<!doctype html><html lang="fa" dir="rtl"><head><meta charset="utf-8">';
+		echo '<meta name="viewport" content="width=device-width, initial-scale=1">';
+		echo '<title>' . esc_html__( 'ویرایشگر توضیحات', 'tovra' ) . '</title>';
+		self::style();
+		echo '</head><body><p class="tovra-message" role="alert">' . esc_html( $text ) . '</p></body></html>';
+		exit;
+	}
+
+	private static function style(): void {
+		$font = plugins_url( 'assets/fonts/vazirmatn-400.ttf', dirname( __DIR__, 2 ) . '/tovra.php' );
+		?>
+<style>
+@font-face { font-family: "Vazirmatn"; src: url(<?php echo esc_url( $font ); ?>) format("truetype"); font-weight: 400; font-display: swap; }
+* { box-sizing: border-box; }
+html, body { margin: 0; height: 100%; }
+body { font-family: Vazirmatn, Tahoma, sans-serif; color: #1d2327; background: #fff; display: flex; flex-direction: column; }
+.tovra-caption { padding: 6px 12px; color: #50575e; font-size: 13px; }
+.tovra-notice { margin: 6px 12px; padding: 8px 10px; border-inline-start: 4px solid #dba617; background: #fcf9e8; font-size: 13px; line-height: 1.8; }
+.tovra-message { margin: 24px 16px; font-size: 15px; line-height: 1.9; }
+.wp-editor-container { flex: 1; display: flex; flex-direction: column; border-top: 1px solid #dcdcde; }
+.quicktags-toolbar { direction: rtl; padding: 4px; background: #f6f7f7; border-bottom: 1px solid #dcdcde; }
+.quicktags-toolbar input.button { margin: 2px; min-height: 32px; font-family: inherit; }
+#tovra-text { flex: 1; width: 100%; min-height: 200px; padding: 10px 12px; border: 0; resize: none; outline: none; font: inherit; font-size: 15px; line-height: 1.9; direction: rtl; }
+</style>
+		<?php
+	}
+
+	private static function render( string $type, string $text, string $title, bool $shown ): void {
+		$caption = 'post_excerpt' === $type ? __( 'خلاصه محصول', 'tovra' ) : __( 'توضیحات محصول', 'tovra' );
+		wp_localize_script( 'quicktags', 'quicktagsL10n', self::labels() );
+		wp_styles()->text_direction = 'rtl';
+		?>
+<!doctype html>
+<html lang="fa" dir="rtl">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title><?php echo esc_html( $caption ); ?></title>
+		<?php
+		wp_print_styles( array( 'buttons' ) );
+		self::style();
+		?>
+</head>
+<body>
+<div class="tovra-caption"><?php echo esc_html( '' === $title ? $caption : $caption . ' — ' . $title ); ?></div>
+		<?php if ( ! $shown ) : ?>
+<p class="tovra-notice" role="note"><?php esc_html_e( 'متن ذخیره‌شده‌ی این محصول منتشر نشده است و فقط به فروشنده‌ی آن نشان داده می‌شود. آنچه اینجا بنویسید با ذخیره‌ی محصول جای آن متن را می‌گیرد.', 'tovra' ); ?></p>
+		<?php endif; ?>
+<div class="wp-editor-container">
+<textarea id="tovra-text" name="tovra-text" aria-label="<?php echo esc_attr( $caption ); ?>" placeholder="<?php esc_attr_e( 'متن را اینجا بنویسید…', 'tovra' ); ?>" dir="rtl" spellcheck="false"></textarea>
+</div>
+<script type="application/json" id="tovra-initial"><?php echo wp_json_encode( $text, JSON_HEX_TAG | JSON_HEX_AMP | JSON_HEX_APOS | JSON_HEX_QUOT | JSON_UNESCAPED_UNICODE ); ?></script>
+		<?php wp_print_scripts( array( 'quicktags' ) ); ?>
+<script>
+(function () {
+	var area = document.getElementById('tovra-text');
+	area.value = JSON.parse(document.getElementById('tovra-initial').textContent);
+	var last = area.value;
+	// Phones read ReactNativeWebView; in a browser the app frames this page.
+	function post() {
+		var value = area.value;
+		if (value === last) return;
+		last = value;
+		if (window.ReactNativeWebView && window.ReactNativeWebView.postMessage) window.ReactNativeWebView.postMessage(value);
+		else if (window.parent && window.parent !== window) window.parent.postMessage(value, '*');
+	}
+	['input', 'change', 'keyup'].forEach(function (name) { area.addEventListener(name, post); });
+	// The toolbar's buttons change the text without an input event.
+	document.addEventListener('click', post);
+	if (window.quicktags) window.quicktags({ id: 'tovra-text', buttons: 'strong,em,link,block,ul,ol,li,close' });
+	document.body.setAttribute('data-ready', 'true');
+})();
+</script>
+</body>
+</html>
+		<?php
+	}
+
+	/** The toolbar's spoken labels and prompts, in Persian. */
+	private static function labels(): array {
+		return array(
+			'closeAllOpenTags'      => __( 'بستن همه‌ی برچسب‌های باز', 'tovra' ),
+			'closeTags'             => __( 'بستن برچسب‌ها', 'tovra' ),
+			'enterURL'              => __( 'نشانی پیوند', 'tovra' ),
+			'enterImageURL'         => __( 'نشانی تصویر', 'tovra' ),
+			'enterImageDescription' => __( 'توضیح تصویر', 'tovra' ),
+			'textdirection'         => __( 'جهت متن', 'tovra' ),
+			'toggleTextdirection'   => __( 'تغییر جهت متن', 'tovra' ),
+			'dfw'                   => __( 'نوشتن بی‌مزاحمت', 'tovra' ),
+			'strong'                => __( 'پررنگ', 'tovra' ),
+			'strongClose'           => __( 'بستن پررنگ', 'tovra' ),
+			'em'                    => __( 'کج', 'tovra' ),
+			'emClose'               => __( 'بستن کج', 'tovra' ),
+			'link'                  => __( 'افزودن پیوند', 'tovra' ),
+			'blockquote'            => __( 'نقل قول', 'tovra' ),
+			'blockquoteClose'       => __( 'بستن نقل قول', 'tovra' ),
+			'del'                   => __( 'متن حذف‌شده', 'tovra' ),
+			'delClose'              => __( 'بستن متن حذف‌شده', 'tovra' ),
+			'ins'                   => __( 'متن افزوده', 'tovra' ),
+			'insClose'              => __( 'بستن متن افزوده', 'tovra' ),
+			'image'                 => __( 'افزودن تصویر', 'tovra' ),
+			'ul'                    => __( 'فهرست نشانه‌دار', 'tovra' ),
+			'ulClose'               => __( 'بستن فهرست نشانه‌دار', 'tovra' ),
+			'ol'                    => __( 'فهرست شماره‌دار', 'tovra' ),
+			'olClose'               => __( 'بستن فهرست شماره‌دار', 'tovra' ),
+			'li'                    => __( 'بند فهرست', 'tovra' ),
+			'liClose'               => __( 'بستن بند فهرست', 'tovra' ),
+			'code'                  => __( 'کد', 'tovra' ),
+			'codeClose'             => __( 'بستن کد', 'tovra' ),
+			'more'                  => __( 'افزودن «ادامه مطلب»', 'tovra' ),
+		);
+	}
+}
