@@ -265,6 +265,11 @@ export async function tapFigures(browser: Browser, appUrl: string, runs: number)
     Screen,
     number[]
   >;
+  // From the tap to the first request reaching the store: what the screen spends before asking.
+  const starts = Object.fromEntries(SCREENS.map((s) => [s, [] as number[]])) as Record<
+    Screen,
+    number[]
+  >;
   await devstore.fault({ path: '*', kind: 'delay', delayMs: LATENCY_MS });
   try {
     for (let run = 0; run < runs; run++) {
@@ -275,7 +280,10 @@ export async function tapFigures(browser: Browser, appUrl: string, runs: number)
       const time = async (screen: Screen, content: Content, click: () => Promise<void>) => {
         const { tap, shown } = await clickToContent(page, content, click);
         times[screen].push(shown - tap);
-        trips[screen].push(roundTrips((await devstore.requests()) as Logged[], tap, shown));
+        const logged = (await devstore.requests()) as Logged[];
+        trips[screen].push(roundTrips(logged, tap, shown));
+        const first = logged.map((r) => Date.parse(r.time)).find((time) => time >= tap - 5);
+        if (first !== undefined) starts[screen].push(first - tap);
       };
 
       await time('products', { testId: 'product-row' }, () =>
@@ -320,6 +328,7 @@ export async function tapFigures(browser: Browser, appUrl: string, runs: number)
     const rt = median(trips[screen]);
     figures[`tap.${screen}.ms`] = ms;
     figures[`tap.${screen}.trips`] = rt;
+    if (starts[screen].length) figures[`tap.${screen}.asks`] = median(starts[screen]);
     figures[`tap.${screen}.ratio`] = ms / (rt * LATENCY_MS + FRAME_MS);
   }
   return figures;
@@ -470,7 +479,7 @@ const ROWS: Row[] = [
   ...SCREENS.map((screen) => ({
     figure: `Tap → first rows or figures: ${screen}`,
     show: (f: Figures) =>
-      `${x(f[`tap.${screen}.ratio`])} (${f[`tap.${screen}.ms`].toFixed(0)} ms, ${f[`tap.${screen}.trips`]} round trips)`,
+      `${x(f[`tap.${screen}.ratio`])} (${f[`tap.${screen}.ms`].toFixed(0)} ms, ${f[`tap.${screen}.trips`]} round trips, asked after ${f[`tap.${screen}.asks`] ?? '?'} ms)`,
     met: (f: Figures) => f[`tap.${screen}.ratio`] <= 1.1,
     goal: '≤ 1.10× of round trips × 200 ms + 17 ms',
   })),

@@ -114,6 +114,13 @@ export function probes(found: Found, otp?: () => Promise<string>): Probe[] {
       readOnly: true,
     },
     {
+      operationId: 'getProduct',
+      method: 'GET',
+      path: `/dokan/v1/products/${product()}`,
+      auth: 'vendor',
+      readOnly: true,
+    },
+    {
       operationId: 'listVariations',
       method: 'GET',
       path: `/dokan/v1/products/${found.variableId ?? product()}/variations`,
@@ -126,6 +133,13 @@ export function probes(found: Found, otp?: () => Promise<string>): Probe[] {
       method: 'GET',
       path: '/dokan/v1/orders/',
       query: { search: '', status: 'any', page: '1', per_page: '10' },
+      auth: 'vendor',
+      readOnly: true,
+    },
+    {
+      operationId: 'getOrder',
+      method: 'GET',
+      path: `/dokan/v1/orders/${found.orderId ?? 0}/`,
       auth: 'vendor',
       readOnly: true,
     },

@@ -70,7 +70,7 @@ describe('the web build as a web page', () => {
     await page.getByRole('tab', { name: 'سفارشات' }).click();
     await page.getByTestId('order-row').first().click();
     await page.getByTestId('order-detail').waitFor();
-    assert.equal(path(page), '/orders/view');
+    assert.match(path(page), /^\/orders\/view\/\d+$/);
     const mark = (await devstore.requests()).length;
     await page.goBack();
     await expectTab(page, 'سفارشات', '/orders');
@@ -80,22 +80,60 @@ describe('the web build as a web page', () => {
     assert.equal(sent.filter((r) => r.path === '/wp-json/dokan/v1/orders/').length, 0);
     await page.goForward();
     await page.getByTestId('order-detail').waitFor();
-    assert.equal(path(page), '/orders/view');
+    assert.match(path(page), /^\/orders\/view\/\d+$/);
     await page.goBack();
     await expectTab(page, 'سفارشات', '/orders');
   });
 
-  it('opens the list on a reload of an order address, which cannot bring the order back', async () => {
+  it('opens the order again on a reload of its address, which carries its id alone', async () => {
     const { page } = session;
     await page.getByRole('tab', { name: 'سفارشات' }).click();
     await page.getByTestId('order-row').first().click();
     await page.getByTestId('order-detail').waitFor();
-    assert.equal(path(page), '/orders/view');
+    const address = path(page);
+    const id = /^\/orders\/view\/(\d+)$/.exec(address)?.[1];
+    assert.ok(id, `no id in ${address}`);
     assert.doesNotMatch(page.url(), /\?/, 'a record leaked into the address');
+    const number = await page
+      .getByTestId('order-detail')
+      .getByText(/#\u2069$/)
+      .first()
+      .textContent();
+    const from = (await devstore.requests()).length;
     await page.reload();
+    await page.getByTestId('order-detail').waitFor();
+    assert.equal(path(page), address);
+    assert.equal(
+      await page
+        .getByTestId('order-detail')
+        .getByText(/#\u2069$/)
+        .first()
+        .textContent(),
+      number,
+    );
+    const sent = (await devstore.requests()).slice(from).map((r) => `${r.method} ${r.path}`);
+    assert.ok(sent.includes(`GET /wp-json/dokan/v1/orders/${id}/`), sent.join(', '));
+    // Back goes to the list under it.
+    await page.goBack();
     await expectTab(page, 'سفارشات', '/orders');
     await page.getByTestId('order-row').first().waitFor();
-    assert.equal(await page.getByTestId('order-detail').count(), 0);
+  });
+
+  it('opens the product editor again on a reload of its address', async () => {
+    const { page } = session;
+    await page.getByRole('tab', { name: 'محصولات' }).click();
+    const row = page.getByTestId('product-row').nth(2);
+    const name = (await row.getByTestId('product-name').textContent())!;
+    await row.click();
+    await page.getByRole('tab', { name: 'جزئیات' }).waitFor();
+    const address = path(page);
+    assert.match(address, /^\/products\/edit\/\d+$/);
+    await page.reload();
+    await page.getByRole('tab', { name: 'جزئیات' }).waitFor();
+    assert.equal(path(page), address);
+    assert.equal(await page.getByLabel('تیتر').inputValue(), name);
+    await page.goBack();
+    await page.getByTestId('product-row').first().waitFor();
   });
 
   it('keeps a phone-width column, its notices and modals inside it, on a wide screen', async () => {

@@ -11,9 +11,9 @@ if (existsSync('.env')) process.loadEnvFile('.env');
 const { siteUrl, demoSiteUrl } = siteAddresses(process.env);
 const username = process.env.EXPO_PUBLIC_DEMO_USERNAME;
 if (siteUrl === demoSiteUrl && username) {
-  // The password stays off the console; it is in .env and devstore/README.md.
+  // The password stays off the console. One place names it, the demo store's table of accounts.
   console.log(
-    `The sign-in form comes prefilled with the demo account "${username}" (password from .env).`,
+    `The sign-in form comes prefilled with the demo account "${username}" (password: devstore/README.md, "Sample accounts").`,
   );
 } else {
   console.log(`This build talks to ${siteUrl}; its sign-in form is not prefilled.`);

@@ -19,9 +19,9 @@ async function main(): Promise<void> {
     return;
   }
   const running = await startDevstore({ ...options, log: (line) => console.log(line) });
-  // The demo password is in devstore/README.md; no console line carries a password.
+  // No console line carries a password; the one place that names it is the table of accounts.
   console.log(
-    `Demo store at ${running.url}  —  sign in as vendor (demo password in devstore/README.md)`,
+    `Demo store at ${running.url}  —  sign in as vendor (password: devstore/README.md, "Sample accounts")`,
   );
   if (options.test) console.log('Test mode: control routes at /__test/');
   if (!existsSync(join(options.distDir ?? '', 'index.html'))) {

@@ -141,6 +141,32 @@ describe('Settings → Stallora', () => {
     }
   });
 
+  it("names the web app's origins that may frame the editor page, and refuses anything else", async () => {
+    const fields = await openForm(admin);
+    fields.set(
+      'tovra_frame_origins',
+      'https://App.example.com/\nhttps://evil.example.com; script-src *\n\nhttp://localhost:8081',
+    );
+    const saved = await admin.request('/wp-admin/options.php', { method: 'POST', form: fields });
+    assert.equal(saved.status, 302);
+
+    // The screen WordPress sends the operator back to says what was left out.
+    const location = new URL(saved.headers.get('location') ?? '', site.url);
+    const page = await (await admin.request(location.pathname + location.search)).text();
+    assert.match(page, /left out: https:\/\/evil\.example\.com;, script-src, \*/);
+    assert.equal(
+      formFields(page, 'options.php').get('tovra_frame_origins'),
+      'https://app.example.com\nhttp://localhost:8081',
+    );
+    const editor = await fetch(
+      `${site.url}/wp-content/plugins/tovra/wp-editor.php?content_type=post_content`,
+    );
+    assert.equal(
+      editor.headers.get('content-security-policy'),
+      "frame-ancestors 'self' https://app.example.com http://localhost:8081",
+    );
+  });
+
   it('speaks Persian on a Persian site', async () => {
     await site.php("update_option( 'WPLANG', 'fa_IR' );");
     try {

@@ -18,8 +18,19 @@ describe('stateForPath', () => {
     ['/orders', { index: 0, routes: [home('Orders')] }],
     ['/dashboard', { index: 0, routes: [home('Dashboard')] }],
     ['/profile?tab=x', { index: 0, routes: [home('Profile')] }],
-    // Screens of a handed record open the screen they come from.
+    // Screens of a handed record open the screen they come from, or load the record an id names.
     ['/orders/view', { index: 0, routes: [home('Orders')] }],
+    [
+      '/orders/view/44',
+      { index: 1, routes: [home('Orders'), { name: 'ViewOrder', params: { id: 44 } }] },
+    ],
+    [
+      '/products/edit/218',
+      { index: 1, routes: [home('Products'), { name: 'EditProduct', params: { id: 218 } }] },
+    ],
+    ['/orders/view/0', { index: 0, routes: [home('Orders')] }],
+    ['/orders/view/4a', { index: 0, routes: [home('Orders')] }],
+    ['/orders/view/-4', { index: 0, routes: [home('Orders')] }],
     ['/products/edit', { index: 0, routes: [home('Products')] }],
     ['/products/variation', { index: 0, routes: [home('Products')] }],
     ['/announcements/view', { index: 1, routes: [home('Profile'), { name: 'Announcement' }] }],
@@ -45,7 +56,7 @@ describe('addresses of states', () => {
   const pathOf = (state: object) =>
     linking.getPathFromState!(state as never, linking.config as never);
 
-  it('never carries a handed record or its place into the address', () => {
+  it('never carries a handed record or its place into the address, only its id', () => {
     const order = { id: 5023, billing: { email: 'customer@example.com' } };
     expect(
       pathOf({
@@ -58,7 +69,27 @@ describe('addresses of states', () => {
           { name: 'ViewOrder', params: { order, statuses: {}, index: 3 } },
         ],
       }),
-    ).toBe('/orders/view');
+    ).toBe('/orders/view/5023');
+    const product = { id: 218, name: 'کیف', regular_price: '1000' };
+    expect(
+      pathOf({
+        index: 1,
+        routes: [
+          { name: 'Home', state: { routes: [{ name: 'Products' }] } },
+          { name: 'EditProduct', params: { product, cats: [], index: 2 } },
+        ],
+      }),
+    ).toBe('/products/edit/218');
+    // A new product has no id yet.
+    expect(
+      pathOf({
+        index: 1,
+        routes: [
+          { name: 'Home', state: { routes: [{ name: 'Products' }] } },
+          { name: 'EditProduct', params: { product: { type: 'simple' }, cats: [], index: 'new' } },
+        ],
+      }),
+    ).toBe('/products/edit');
   });
 
   it('names a tab not yet shown from the parameters that open it', () => {

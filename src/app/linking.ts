@@ -28,9 +28,9 @@ const screens: PathConfigMap<RootStackParamList> = {
       Profile: 'profile',
     },
   },
-  EditProduct: 'products/edit',
+  EditProduct: 'products/edit/:id?',
   EditVariation: 'products/variation',
-  ViewOrder: 'orders/view',
+  ViewOrder: 'orders/view/:id?',
   ListWithdraw: 'withdraw/history',
   Reviews: 'reviews',
   Announcement: 'announcements',
@@ -59,8 +59,9 @@ const OPENED_FROM: Record<StackedRoute, TabRoute | StackedRoute> = {
 };
 
 /**
- * Screens that show a record another screen hands them. Their address alone
- * cannot bring the record back, so loading it opens the screen they came from.
+ * Screens that show a record another screen hands them. An address without the
+ * record's id (`BY_ID`) cannot bring it back, so loading it opens the screen
+ * they came from.
  */
 const NEEDS_RECORD: ReadonlySet<RootRoute> = new Set<StackedRoute>([
   'EditProduct',
@@ -69,9 +70,24 @@ const NEEDS_RECORD: ReadonlySet<RootRoute> = new Set<StackedRoute>([
   'ViewAnnouncement',
 ]);
 
+/**
+ * Record screens whose address carries the record's id, and nothing else of it: a reload
+ * loads the record by that id. Where the id comes from in the handed parameters.
+ */
+const BY_ID: Partial<Record<RootRoute, (params: Record<string, unknown>) => unknown>> = {
+  ViewOrder: (params) => (params.order as { id?: unknown } | undefined)?.id ?? params.id,
+  EditProduct: (params) => (params.product as { id?: unknown } | undefined)?.id ?? params.id,
+};
+
+/** A record id as an address may carry it: a whole positive number. */
+function recordId(value: unknown): number | undefined {
+  const text = typeof value === 'number' ? String(value) : value;
+  return typeof text === 'string' && /^[1-9]\d{0,17}$/.test(text) ? Number(text) : undefined;
+}
+
 const SIGN_IN: ReadonlySet<string> = new Set<SignInRoute>(['Login', 'DigitsLogin', 'Register']);
 
-type RouteState = { name: string; state?: NavState };
+type RouteState = { name: string; params?: object; state?: NavState };
 export type NavState = { index?: number; routes: RouteState[] };
 
 const isTab = (name: string): name is TabRoute => !(name in OPENED_FROM) && name !== 'Home';
@@ -90,8 +106,8 @@ const focusedLeaf = (state: { index?: number; routes: RouteState[] }): string | 
 };
 
 /**
- * The state an address opens. Addresses carry no parameters: records travel
- * between screens in memory only, never in the address bar.
+ * The state an address opens. Addresses carry no record: records travel between
+ * screens in memory, and only an order's or a product's id rides in the address.
  */
 export function stateForPath(path: string): NavState | undefined {
   const parsed = stateFromPath<RootStackParamList>(path, { screens });
@@ -103,6 +119,8 @@ export function stateForPath(path: string): NavState | undefined {
     top.name === 'Home' ? (top.state ? focusedLeaf(top.state as NavState) : undefined) : top.name;
   if (!leaf || leaf === 'Home') return { routes: [{ name: 'Home' }] };
   const routes = stackFor(leaf as TabRoute | StackedRoute);
+  const id = leaf in BY_ID ? recordId((top.params as { id?: unknown } | undefined)?.id) : undefined;
+  if (id !== undefined) routes.push({ name: leaf, params: { id } });
   return { index: routes.length - 1, routes };
 }
 
@@ -117,7 +135,10 @@ function withoutRecords(state: AnyState): AnyState {
         params && 'screen' in params && typeof params.screen === 'string'
           ? { screen: params.screen }
           : undefined;
-      return { ...route, params: screen, state: child && withoutRecords(child) };
+      const idOf = BY_ID[route.name as RootRoute];
+      const id = idOf && params ? recordId(idOf(params as Record<string, unknown>)) : undefined;
+      const kept = id !== undefined ? { id } : screen;
+      return { ...route, params: kept, state: child && withoutRecords(child) };
     }),
   };
 }

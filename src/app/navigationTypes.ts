@@ -23,9 +23,14 @@ export type RootStackParamList = {
   DigitsLogin: undefined;
   Register: undefined;
   Home: NavigatorScreenParams<TabParamList> | undefined;
-  EditProduct: { product: ProductRecord; cats: CategoryItem[]; index: RowIndex };
+  /** Handed by the list, or (a reloaded address) only the id of the product to load. */
+  EditProduct: { product: ProductRecord; cats: CategoryItem[]; index: RowIndex } | { id: number };
   EditVariation: { parentID: number; variation: VariationRecord };
-  ViewOrder: { order?: OrderRecord; statuses?: StatusLabels; index?: number } | undefined;
+  /** Handed by the list, or (a reloaded address) only the id of the order to load. */
+  ViewOrder:
+    | { order?: OrderRecord; statuses?: StatusLabels; index?: number; id?: undefined }
+    | { id: number; order?: undefined; statuses?: undefined; index?: undefined }
+    | undefined;
   ListWithdraw: undefined;
   Reviews: undefined;
   Announcement: undefined;

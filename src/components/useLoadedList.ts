@@ -2,6 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { logFailure } from '../api/log';
 
+import { useFirstRequest } from './useFirstRequest';
+
 export type LoadedList<T> = {
   rows: T[];
   /** The first load, or a retry after a failed one, is running. */
@@ -24,16 +26,17 @@ export function useLoadedList<T>(
   const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState<unknown>(null);
   const state = useRef({ running: false, mounted: true });
-  const latest = useRef({ fetchAll, onError });
+  const takeFirst = useFirstRequest(fetchAll);
+  const latest = useRef({ fetchAll, onError, takeFirst });
   useEffect(() => {
-    latest.current = { fetchAll, onError };
+    latest.current = { fetchAll, onError, takeFirst };
   });
 
   // Callers set the indicator; the first load's is on from the first frame.
   const load = useCallback(async () => {
     state.current.running = true;
     try {
-      const received = await latest.current.fetchAll();
+      const received = await (latest.current.takeFirst() ?? latest.current.fetchAll());
       if (!state.current.mounted) return;
       setRows(received);
       setError(null);

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useFirstRequest } from './useFirstRequest';
+
 export type LoadedRecord<T> = {
   /** The last record received, with the edits made since; kept through a reload. */
   record: T | null;
@@ -29,9 +31,10 @@ export function useLoadedRecord<T>(
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
   const attempt = useRef(0);
-  const latest = useRef({ fetchRecord, onError });
+  const takeFirst = useFirstRequest(fetchRecord);
+  const latest = useRef({ fetchRecord, onError, takeFirst });
   useEffect(() => {
-    latest.current = { fetchRecord, onError };
+    latest.current = { fetchRecord, onError, takeFirst };
   });
 
   // Callers set the indicator; the first load's is on from the first frame.
@@ -39,7 +42,7 @@ export function useLoadedRecord<T>(
     const mine = ++attempt.current;
     const isLatest = () => mine === attempt.current;
     try {
-      const answer = await latest.current.fetchRecord();
+      const answer = await (latest.current.takeFirst() ?? latest.current.fetchRecord());
       if (!isLatest()) return;
       setRecord(answer);
       setReceived(answer);

@@ -2,6 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { logFailure } from '../api/log';
 
+import { useFirstRequest } from './useFirstRequest';
+
 export type PageParams = Record<string, string | number>;
 
 type Options<T, P extends PageParams> = {
@@ -74,9 +76,10 @@ export function usePagedList<T, P extends PageParams>({
   });
   // The params the rows on show were loaded for.
   const shownKey = useRef<string | null>(null);
-  const latest = useRef({ fetchPage, keyOf, onError });
+  const takeFirst = useFirstRequest(() => fetchPage(params, 1));
+  const latest = useRef({ fetchPage, keyOf, onError, takeFirst });
   useEffect(() => {
-    latest.current = { fetchPage, keyOf, onError };
+    latest.current = { fetchPage, keyOf, onError, takeFirst };
   });
 
   const load = useCallback(async (reset: boolean): Promise<boolean> => {
@@ -91,7 +94,9 @@ export function usePagedList<T, P extends PageParams>({
       const asked = current.current;
       const page = resetting ? 1 : state.nextPage;
       try {
-        const received = await latest.current.fetchPage(asked.params, page);
+        // The mount's page 1 left as the list first rendered.
+        const first = resetting ? latest.current.takeFirst() : null;
+        const received = await (first ?? latest.current.fetchPage(asked.params, page));
         if (asked.key === current.current.key) {
           const { keyOf: identity } = latest.current;
           const fresh = resetting;

@@ -8,6 +8,7 @@ import { notify } from '../../components/notify';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { SharedStyles } from '../../components/SharedStyles';
 import { Theme } from '../../components/Theme';
+import { useFirstRequest } from '../../components/useFirstRequest';
 import { useSingleFlight } from '../../components/useSingleFlight';
 
 import {
@@ -37,10 +38,11 @@ export function OrderNotes({ orderId }: { orderId: OrderRecord['id'] }) {
   const lastLoad = useRef(0);
   // The notes last received: after a lost answer, a new note of the same text is the one sent.
   const known = useRef<OrderNote[]>([]);
+  const takeFirst = useFirstRequest(() => fetchNotes(orderId));
 
   const requestNotes = useCallback(
     (load: number) =>
-      fetchNotes(orderId)
+      (takeFirst() ?? fetchNotes(orderId))
         .then(
           (received) => {
             if (load !== lastLoad.current) return;
@@ -57,7 +59,7 @@ export function OrderNotes({ orderId }: { orderId: OrderRecord['id'] }) {
         .finally(() => {
           if (load === lastLoad.current) setNotesLoading(false);
         }),
-    [orderId],
+    [orderId, takeFirst],
   );
 
   useEffect(() => {

@@ -13,8 +13,9 @@ import { devstore, resetDevstoreControls, type Fault } from '../../test/devstore
 import { renderWithApp } from '../../test/render';
 import { secureStore } from '../../test/secureStore';
 
-import { fetchOrdersPage, type OrderRecord, type StatusLabels } from './api';
+import { fetchOrdersPage, heldOrder, type OrderRecord, type StatusLabels } from './api';
 import { asText } from './display';
+import { OrderRow } from './OrderRow';
 import { ViewOrder } from './ViewOrder';
 
 const GOOD = 'Basic ' + Buffer.from('vendor:vendor123').toString('base64');
@@ -178,6 +179,46 @@ describe('the order', () => {
     fireEvent.press(screen.getByRole('button', { name: 'maryam@example.com' }));
     expect(open).toHaveBeenLastCalledWith('mailto:maryam@example.com');
     expect(screen.getAllByRole('button', { name: /^[0-9 +]+$/ })).toHaveLength(1);
+  });
+});
+
+describe('the order as the list holds it', () => {
+  // The records exactly as the site sends them, every field.
+  const sentWhole = async (): Promise<OrderRecord[]> => {
+    const response = await fetch(devstore.restUrl('/dokan/v1/orders?status=any&per_page=20'), {
+      headers: { Authorization: GOOD },
+    });
+    return (await response.json()) as OrderRecord[];
+  };
+
+  it('leaves out what neither the row nor the order screen shows', async () => {
+    const [whole] = await sentWhole();
+    const held = heldOrder(whole);
+    expect(held).not.toHaveProperty('_links');
+    expect(held).not.toHaveProperty('meta_data');
+    expect(held.line_items?.[0]).not.toHaveProperty('meta_data');
+    expect(JSON.stringify(held).length).toBeLessThan(JSON.stringify(whole).length * 0.7);
+    const [listed] = await fetchOrdersPage({ search: '', status: 'any' }, 1);
+    expect(listed).toEqual(held);
+  });
+
+  it('draws the order screen and the row as the whole record does', async () => {
+    // Orders with and without a customer note, a shipping line and several items.
+    const orders = await sentWhole();
+    const drawn = async (order: OrderRecord) => {
+      await showOrder(order);
+      // Screen ids are new for every opening.
+      const tree = JSON.stringify(screen.toJSON(), (key, value) =>
+        key === 'screenId' ? undefined : value,
+      );
+      screen.unmount();
+      renderWithApp(<OrderRow order={order} index={0} statuses={LABELS} onOpen={() => {}} />);
+      const row = JSON.stringify(screen.toJSON());
+      screen.unmount();
+      return [tree, row];
+    };
+    for (const order of orders.slice(0, 6))
+      expect(await drawn(heldOrder(order))).toEqual(await drawn(order));
   });
 });
 
@@ -509,5 +550,44 @@ describe('notes', () => {
       expect(screen.queryByText('دریافت یادداشت های سفارش با خطا روبرو شد.')).toBeNull(),
     );
     await waitFor(() => expect(screen.queryAllByTestId('order-note').length).toBe(shown + 1));
+  });
+});
+
+describe('an order address reloaded', () => {
+  async function showById(id: number) {
+    renderWithApp(
+      <>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Home" component={HomeProbe} />
+            <Stack.Screen name="ViewOrder" component={ViewOrder} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <Toast />
+      </>,
+      { settings: { currency: 'IRT' } },
+    );
+    await waitFor(() => expect(navigation.isReady()).toBe(true));
+    act(() => navigation.navigate('ViewOrder', { id }));
+  }
+
+  it('loads the order its id names, and hands back no row of the list', async () => {
+    await showById(Number(stored.id));
+    await screen.findByText('آیتم های سفارش');
+    expect(screen.getByText(ltr(`${asText(stored.number)}#`))).toBeTruthy();
+    const loads = await requestsTo('GET', `/wp-json/dokan/v1/orders/${stored.id}/`);
+    expect(loads).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'بازگشت' }));
+    await screen.findByTestId('handed-back');
+    expect(handedBack().params.index).toBeUndefined();
+  });
+
+  it('says the load failed for an id the site refuses, and loads again on a retry', async () => {
+    const path = `/wp-json/dokan/v1/orders/${stored.id}/`;
+    await devstore.fault({ method: 'GET', path, kind: 'status', status: 500, times: 1 });
+    await showById(Number(stored.id));
+    fireEvent.press(await screen.findByRole('button', { name: 'تلاش مجدد' }));
+    await screen.findByText('آیتم های سفارش');
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^Error in get Order .*HTTP 500/));
   });
 });

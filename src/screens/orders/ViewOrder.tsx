@@ -12,14 +12,17 @@ import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-na
 import { logFailure } from '../../api/log';
 import type { RootScreenProps } from '../../app/navigationTypes';
 import { ltr } from '../../components/bidi';
+import { FailureState } from '../../components/FailureState';
 import { formatPersianDate } from '../../components/format';
 import { headerWithBack } from '../../components/HeaderBack';
+import { Loading } from '../../components/Loading';
 import { SharedStyles } from '../../components/SharedStyles';
 import { Theme } from '../../components/Theme';
 import { useHandBack } from '../../components/useHandBack';
+import { useLoadedRecord } from '../../components/useLoadedRecord';
 
 import { Accordion } from './Accordion';
-import { fetchOrderStatuses, type OrderRecord, type StatusLabels } from './api';
+import { fetchOrder, fetchOrderStatuses, type OrderRecord, type StatusLabels } from './api';
 import { addressField, addressLine, asText, dialAddress, mailAddress, personName } from './display';
 import { OrderItems } from './OrderItems';
 import { OrderNotes } from './OrderNotes';
@@ -28,11 +31,37 @@ import { StatusPill } from './StatusPill';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-export function ViewOrder({ navigation, route }: RootScreenProps<'ViewOrder'>) {
-  const [order, setOrder] = useState<OrderRecord>(() => route.params?.order ?? {});
+type Props = RootScreenProps<'ViewOrder'>;
+
+export function ViewOrder(props: Props) {
+  const id = props.route.params?.id;
+  if (id === undefined) return <OrderDetail {...props} handed={props.route.params?.order ?? {}} />;
+  return <OrderById {...props} id={id} />;
+}
+
+const logLoadFailure = (error: unknown) => logFailure('Error in get Order', error);
+
+/** A reloaded address: the order its id names, loaded, then its page (no row to go back to). */
+function OrderById({ id, ...props }: Props & { id: number }) {
+  const { navigation } = props;
+  const loaded = useLoadedRecord(
+    useCallback(() => fetchOrder(id), [id]),
+    logLoadFailure,
+  );
+  useLayoutEffect(() => {
+    navigation.setOptions(headerWithBack(`سفارش #${id}`, () => navigation.goBack()));
+  }, [navigation, id]);
+  if (loaded.received) return <OrderDetail {...props} handed={loaded.received} />;
+  if (loaded.loading) return <Loading />;
+  return <FailureState onRetry={loaded.reload} />;
+}
+
+function OrderDetail({ navigation, route, handed }: Props & { handed: OrderRecord }) {
+  const [order, setOrder] = useState<OrderRecord>(handed);
   const labels = useStatusLabels(route.params?.statuses);
   const statuses = labels.statuses;
-  const index = route.params?.index ?? 0;
+  // Loaded by id, the order has no row of the list to go back to.
+  const index = route.params?.id === undefined ? (route.params?.index ?? 0) : undefined;
 
   // Every way out hands the shown order back to its row in the list, changed or not.
   // popTo closes this screen onto the existing Home; navigate could push a second one.

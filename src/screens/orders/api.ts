@@ -103,6 +103,72 @@ export async function fetchOrderStatuses(): Promise<StatusLabels> {
   return labels;
 }
 
+// What the list's rows and the order's own screen read of an order. The list holds only
+// these (an order is never sent back whole: a status change sends the status alone), so a
+// long list costs less memory than the records as sent. A field read anywhere belongs here.
+const ORDER_FIELDS = [
+  'id',
+  'number',
+  'status',
+  'date_created',
+  'billing',
+  'shipping',
+  'customer_note',
+  'line_items',
+  'payment_method_title',
+  'shipping_lines',
+  'discount_total',
+  'shipping_total',
+  'total_tax',
+  'total',
+  'earning',
+] as const;
+const ADDRESS_FIELDS = [
+  'first_name',
+  'last_name',
+  'country_name',
+  'state_name',
+  'city',
+  'address_1',
+  'address_2',
+  'postcode',
+  'email',
+  'phone',
+] as const;
+const LINE_ITEM_FIELDS = [
+  'id',
+  'name',
+  'quantity',
+  'sku',
+  'price',
+  'total',
+  'earning',
+  'product_image',
+] as const;
+const SHIPPING_LINE_FIELDS = ['method_title'] as const;
+
+/** The given fields of a record, those it has; anything else as it is. */
+function pick<T>(value: T, fields: readonly string[]): T {
+  if (!isRecord(value)) return value;
+  const kept: Record<string, unknown> = {};
+  for (const field of fields) if (Object.hasOwn(value, field)) kept[field] = value[field];
+  return kept as T;
+}
+
+const pickEach = <T>(list: T, fields: readonly string[]): T =>
+  (Array.isArray(list) ? list.map((entry: unknown) => pick(entry, fields)) : list) as T;
+
+/** The order as the list holds it: what its row and its screen show, nothing else. */
+export function heldOrder(order: OrderRecord): OrderRecord {
+  const held = pick(order, ORDER_FIELDS);
+  if ('billing' in held) held.billing = pick(held.billing, ADDRESS_FIELDS);
+  if ('shipping' in held) held.shipping = pick(held.shipping, ADDRESS_FIELDS);
+  if ('line_items' in held) held.line_items = pickEach(held.line_items, LINE_ITEM_FIELDS);
+  if ('shipping_lines' in held)
+    held.shipping_lines = pickEach(held.shipping_lines, SHIPPING_LINE_FIELDS);
+  return held;
+}
+
 export async function fetchOrdersPage(
   { search, status }: OrderFilter,
   page: number,
@@ -112,7 +178,15 @@ export async function fetchOrdersPage(
     params: { search: latinDigits(search), status, page, per_page: ORDERS_PER_PAGE },
     guard: isList,
   });
-  return data.filter(isRecord) as OrderRecord[];
+  return (data.filter(isRecord) as OrderRecord[]).map(heldOrder);
+}
+
+const isOrder = (value: unknown): value is OrderRecord => isRecord(value) && value.id !== undefined;
+
+/** One order by its id: what a reloaded address of the order's page opens. */
+export async function fetchOrder(id: number): Promise<OrderRecord> {
+  const { data } = await request('GET', Endpoints.order(id), { guard: isOrder });
+  return data;
 }
 
 type Shape = 'record' | 'list' | 'null' | 'undefined' | string;

@@ -510,3 +510,29 @@ describe('leaving with unsaved edits', () => {
     alert.mockRestore();
   });
 });
+
+describe('a product address reloaded', () => {
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+
+  it('loads the product its id names into the editor, which saves it as usual', async () => {
+    showProducts({ navigationRef: navigation });
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    const [listed] = rows();
+    act(() => navigation.navigate('EditProduct', { id: listed.id as number }));
+    await screen.findByTestId('product-editor');
+    expect(field('تیتر').props.value).toBe(listed.name);
+    fireEvent.changeText(field('تیتر'), 'از نشانی');
+    await saveAndWait('محصول با موفقیت آپدیت شد.');
+    const [put] = await saves();
+    expect(put.path).toBe(`${PRODUCTS}${listed.id}`);
+  });
+
+  it('says the load failed for an unknown id, and offers a retry', async () => {
+    showProducts({ navigationRef: navigation });
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    act(() => navigation.navigate('EditProduct', { id: 999999 }));
+    expect(await screen.findByRole('button', { name: 'تلاش مجدد' })).toBeTruthy();
+    expect(screen.queryByTestId('product-editor')).toBeNull();
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^Error in get Product .*404/));
+  });
+});

@@ -13,20 +13,26 @@ import { logFailure } from '../../api/log';
 import type { RootScreenProps } from '../../app/navigationTypes';
 import { useAppContext } from '../../components/AppContext';
 import { confirmDiscard } from '../../components/confirmDiscard';
+import { FailureState } from '../../components/FailureState';
 import { headerWithBack } from '../../components/HeaderBack';
+import { Loading } from '../../components/Loading';
 import { notify } from '../../components/notify';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { TextField } from '../../components/TextField';
 import { Theme } from '../../components/Theme';
 import { useHandBack } from '../../components/useHandBack';
+import { useLoadedRecord } from '../../components/useLoadedRecord';
 import { useSingleFlight } from '../../components/useSingleFlight';
 
 import {
+  fetchProduct,
   hasId,
   newProductRecord,
   saveProblem,
   saveProduct as sendProduct,
+  type CategoryItem,
   type ProductRecord,
+  type RowIndex,
 } from './api';
 import { CategoryPicker } from './CategoriesTab';
 import { DescriptionEditor } from './DescriptionEditor';
@@ -37,15 +43,44 @@ import { notifySkuRefusal } from './stock';
 
 const NOTICE = { position: 'bottom', time: 2000 } as const;
 
-export function EditProduct({ navigation, route }: RootScreenProps<'EditProduct'>) {
+type Props = RootScreenProps<'EditProduct'>;
+/** What the editor starts from: handed by the list, or loaded by id (no row to go back to). */
+type Opened = { product: ProductRecord; cats: CategoryItem[]; index?: RowIndex };
+
+export function EditProduct(props: Props) {
+  const { params } = props.route;
+  if ('product' in params) return <ProductEditor {...props} opened={params} />;
+  return <ProductById {...props} id={params.id} />;
+}
+
+const logLoadFailure = (error: unknown) => logFailure('Error in get Product', error);
+
+/** A reloaded address: the product its id names, loaded, then the editor. */
+function ProductById({ id, ...props }: Props & { id: number }) {
+  const { navigation } = props;
+  const loaded = useLoadedRecord(
+    useCallback(() => fetchProduct(id), [id]),
+    logLoadFailure,
+  );
+  useLayoutEffect(() => {
+    navigation.setOptions(headerWithBack('ویرایش محصول', () => navigation.goBack()));
+  }, [navigation]);
+  if (loaded.received) {
+    return <ProductEditor {...props} opened={{ product: loaded.received, cats: [] }} />;
+  }
+  if (loaded.loading) return <Loading />;
+  return <FailureState onRetry={loaded.reload} />;
+}
+
+function ProductEditor({ navigation, opened }: Props & { opened: Opened }) {
   const { settings } = useAppContext();
-  const { index } = route.params;
+  const { index } = opened;
   const [product, setProduct] = useState<ProductRecord>(() =>
-    hasId(route.params.product) ? route.params.product : newProductRecord(settings),
+    hasId(opened.product) ? opened.product : newProductRecord(settings),
   );
   // Read by the save, which may run right after an edit in the same tick.
   const current = useRef(product);
-  const [cats, setCats] = useState(route.params.cats);
+  const [cats, setCats] = useState(opened.cats);
   const [lastSaved, setLastSaved] = useState<ProductRecord | null>(null);
   // What the site holds: the checks judge only what differs from it.
   const stored = useRef(product);

@@ -140,6 +140,12 @@ export async function fetchWooProductCats(): Promise<CategoryItem[]> {
 const isSavedProduct = (value: unknown): value is ProductRecord & { id: number } =>
   isRecord(value) && typeof value.id === 'number' && value.id > 0;
 
+/** One product by its id: what a reloaded address of the product's editor opens. */
+export async function fetchProduct(id: number): Promise<ProductRecord & { id: number }> {
+  const { data } = await request('GET', Endpoints.product(id), { guard: isSavedProduct });
+  return data;
+}
+
 /** Sends the whole record: a creation without an id, otherwise an update of that id. */
 export async function saveProduct(product: ProductRecord, idText: string) {
   const { data } = await request(

@@ -44,6 +44,16 @@ final class SettingsPage {
 				'show_in_rest'      => false,
 			)
 		);
+		register_setting(
+			self::GROUP,
+			Options::FRAME_ORIGINS,
+			array(
+				'type'              => 'array',
+				'sanitize_callback' => array( Options::class, 'sanitize_origins' ),
+				'default'           => array(),
+				'show_in_rest'      => false,
+			)
+		);
 	}
 
 	public static function action_links( array $links ): array {
@@ -144,6 +154,17 @@ final class SettingsPage {
 						<th scope="row"><label for="tovra-currency"><?php echo esc_html__( 'Currency word', 'tovra' ); ?></label></th>
 						<td>
 							<?php self::currency_field( $name, $settings['currency'] ); ?>
+						</td>
+					</tr>
+					<tr>
+						<th scope="row"><label for="tovra-frame-origins"><?php echo esc_html__( 'Web app addresses', 'tovra' ); ?></label></th>
+						<td>
+							<?php
+							$origins = get_option( Options::FRAME_ORIGINS, array() );
+							$origins = is_array( $origins ) ? $origins : preg_split( '/[\s,]+/', (string) $origins, -1, PREG_SPLIT_NO_EMPTY );
+							?>
+							<textarea class="large-text code" rows="3" dir="ltr" id="tovra-frame-origins" name="<?php echo esc_attr( Options::FRAME_ORIGINS ); ?>"><?php echo esc_textarea( implode( "\n", $origins ) ); ?></textarea>
+							<p class="description"><?php echo esc_html__( 'Where the app\'s web build is served, one address per line (e.g. https://app.example.com): only these and this site may show the description editor in a frame. Leave it empty when vendors use the phone app only.', 'tovra' ); ?></p>
 						</td>
 					</tr>
 				</table>

@@ -19,6 +19,9 @@ final class Options {
 
 	public const CURRENCIES = array( 'auto', 'IRR', 'IRT' );
 
+	/** The app's web origins that may frame the description editor page (read by the editor). */
+	public const FRAME_ORIGINS = 'tovra_frame_origins';
+
 	/**
 	 * The app's own labels of its tabs. They are the app's built-in texts (the app is in
 	 * Persian), not texts of this plugin's screens, so they are not translated.
@@ -124,6 +127,42 @@ final class Options {
 		}
 		$shop = self::platform()?->currency();
 		return in_array( $shop, array( 'IRR', 'IRT' ), true ) ? $shop : null;
+	}
+
+	/**
+	 * The origins typed one per line (or comma-separated), each as "https://host[:port]"; a
+	 * trailing slash is dropped, anything else that is not a bare origin is refused with a notice.
+	 *
+	 * @param mixed $input
+	 * @return list<string>
+	 */
+	public static function sanitize_origins( $input ): array {
+		$items   = is_array( $input ) ? $input : preg_split( '/[\s,]+/', (string) $input, -1, PREG_SPLIT_NO_EMPTY );
+		$valid   = array();
+		$refused = array();
+		foreach ( $items as $item ) {
+			$origin = strtolower( rtrim( trim( (string) $item ), '/' ) );
+			if ( '' === $origin ) {
+				continue;
+			}
+			if ( preg_match( '#^https?://(?:[a-z0-9-]+(?:\.[a-z0-9-]+)*|\[[0-9a-f:.]+\])(?::\d{1,5})?$#', $origin ) ) {
+				$valid[] = $origin;
+			} else {
+				$refused[] = (string) $item;
+			}
+		}
+		if ( $refused && function_exists( 'add_settings_error' ) ) {
+			add_settings_error(
+				self::FRAME_ORIGINS,
+				'tovra_not_an_origin',
+				sprintf(
+					/* translators: %s: what was typed, comma-separated. */
+					__( 'Not a web address of the form https://app.example.com, left out: %s', 'tovra' ),
+					implode( ', ', $refused )
+				)
+			);
+		}
+		return array_values( array_unique( $valid ) );
 	}
 
 	/** The category when the shop has it; with no list to check against (no WooCommerce), as given. */

@@ -1,0 +1,20 @@
+// `npm test`: every stage runs, even after one fails, so a flaky or broken stage never hides
+// whether the others pass; the summary names each, and any failure fails the command.
+import { spawnSync } from 'node:child_process';
+
+const STAGES = ['test:unit', 'test:store', 'test:contract', 'test:plugin', 'test:e2e'] as const;
+
+const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+const results = STAGES.map((stage) => {
+  console.log(`\n=== ${stage} ===`);
+  const started = Date.now();
+  const run = spawnSync(npm, ['run', stage], { stdio: 'inherit' });
+  const seconds = Math.round((Date.now() - started) / 1000);
+  return { stage, passed: run.status === 0, seconds };
+});
+
+console.log('\n=== summary ===');
+for (const { stage, passed, seconds } of results) {
+  console.log(`${passed ? 'pass' : 'FAIL'}  ${stage}  (${seconds} s)`);
+}
+process.exitCode = results.every((result) => result.passed) ? 0 : 1;
