@@ -97,13 +97,19 @@ export type LoggedRequest = Awaited<ReturnType<typeof devstore.requests>>[number
 export const mark = async () => (await devstore.requests()).length;
 export const requestsSince = async (at: number) => (await devstore.requests()).slice(at);
 
-/** Waits (ten seconds at most) until the store logs, after `since`, a request that `wanted` accepts. */
+/**
+ * Waits (ten seconds at most) until the store logs, after `since`, a request that `wanted`
+ * accepts; `nudge` runs before each look, e.g. a scroll that a busy list may have let pass.
+ */
 export async function requested(
   wanted: (request: LoggedRequest) => boolean,
   since = 0,
+  nudge: () => Promise<unknown> = async () => {},
 ): Promise<void> {
   const giveUp = Date.now() + 10_000;
-  while (!(await requestsSince(since)).some(wanted)) {
+  for (;;) {
+    await nudge();
+    if ((await requestsSince(since)).some(wanted)) return;
     if (Date.now() > giveUp) throw new Error('the request never came');
     await new Promise((resolve) => setTimeout(resolve, 50));
   }

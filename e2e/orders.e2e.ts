@@ -174,19 +174,13 @@ describe('orders', () => {
     const before = await mark();
     const list = page.getByTestId('orders-list');
     const pageOf = (r: LoggedRequest) => r.query.find(([k]) => k === 'page')?.[1];
-    // One scroll to the end per page; the next waits for the page's rows to lengthen the list.
-    for (const next of ['2', '3', '4', '5', '6']) {
-      const height = await list.evaluate((el) => el.scrollHeight);
-      await list.evaluate((el) => {
+    const toEnd = () =>
+      list.evaluate((el) => {
         el.scrollTop = el.scrollHeight;
       });
-      await requested((r) => isPage(r) && pageOf(r) === next, before);
-      if (next !== '6') {
-        await page.waitForFunction(([el, before]) => el!.scrollHeight > before, [
-          await list.elementHandle(),
-          height,
-        ] as const);
-      }
+    // Scrolled to the end until each page is asked for: a scroll while a page loads is let pass.
+    for (const next of ['2', '3', '4', '5', '6']) {
+      await requested((r) => isPage(r) && pageOf(r) === next, before, toEnd);
     }
     await settle();
     const pages = (await requestsSince(before)).filter(isPage).map(pageOf);
