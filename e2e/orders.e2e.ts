@@ -174,9 +174,11 @@ describe('orders', () => {
     const before = await mark();
     const list = page.getByTestId('orders-list');
     const pageOf = (r: LoggedRequest) => r.query.find(([k]) => k === 'page')?.[1];
+    // Already at the end, a scroll to it moves nothing and the list hears nothing: step back first.
     const toEnd = () =>
       list.evaluate((el) => {
-        el.scrollTop = el.scrollHeight;
+        const end = el.scrollHeight - el.clientHeight;
+        el.scrollTop = el.scrollTop >= end - 1 ? end - 100 : el.scrollHeight;
       });
     // Scrolled to the end until each page is asked for: a scroll while a page loads is let pass.
     for (const next of ['2', '3', '4', '5', '6']) {
