@@ -146,7 +146,7 @@ describe('the order', () => {
     expect(
       screen.getByText(
         [
-          ['ایران', 'تهران', 'تهران', 'خیابان ولیعصر'].map(isolate).join(' ، '),
+          ['ایران', 'تهران', 'تهران', 'خیابان ولیعصر'].map(isolate).join('، '),
           isolate('واحد ۳'),
         ].join(' '),
       ),

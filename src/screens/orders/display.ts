@@ -22,7 +22,7 @@ export function addressLine(address: unknown): string {
   // Each part on its own: a Latin street name or a house number keeps its place in the line.
   const joined = [a.country_name, a.state_name, a.city, a.address_1]
     .map((part) => isolate(asText(part)))
-    .join(' ، ');
+    .join('، ');
   return `${joined} ${isolate(asText(a.address_2))}`;
 }
 
