@@ -3,7 +3,7 @@
 // writes or sends a text message) to a site and reports, route by route, what
 // answers as the app needs, what is missing and what is shaped differently.
 import { loadContract } from './contract';
-import { runProbes, type ProbeResult } from './probes';
+import { runProbes, siteFindings, type ProbeResult } from './probes';
 
 const USAGE = `Usage: STALLORA_LOGIN=<vendor> STALLORA_PASSWORD=<password> npm run check:site -- <site address>
 
@@ -12,6 +12,7 @@ const USAGE = `Usage: STALLORA_LOGIN=<vendor> STALLORA_PASSWORD=<password> npm r
   and are never printed.`;
 
 function verdict(result: ProbeResult): string {
+  if (result.skipped) return 'SKIPPED';
   if (result.missing) return 'MISSING';
   if (result.refused) return 'REFUSED';
   if (result.problems.length === 0) return 'ok';
@@ -35,18 +36,21 @@ async function main(): Promise<number> {
     );
     for (const problem of result.problems) console.log(`            ${problem}`);
   }
-  const bad = results.filter((r) => r.problems.length > 0);
+  for (const finding of siteFindings(results)) console.log(`NOTE      ${finding}`);
+  const bad = results.filter((r) => !r.skipped && r.problems.length > 0);
+  const skipped = results.filter((r) => r.skipped).length;
   console.log(
     bad.length === 0
-      ? `\nAll ${results.length} routes answer as the app needs.`
+      ? `\nAll ${results.length - skipped} routes checked answer as the app needs.`
       : `\n${bad.length} of ${results.length} routes need attention (see docs/marketplace.md).`,
   );
+  if (skipped > 0) console.log(`${skipped} not checked: no record to ask about.`);
   // Dokan Lite serves its orders and settings wherever it is active: none at all means no Dokan.
-  const dokan = results.filter((r) => r.path.startsWith('/dokan/'));
+  const dokan = results.filter((r) => r.path.startsWith('/dokan/') && !r.skipped);
   if (dokan.length > 0 && dokan.every((r) => r.missing)) {
     console.log('The /dokan/v1 routes are MISSING because Dokan is not active on this site.');
   }
-  return bad.length === 0 ? 0 : 1;
+  return bad.length === 0 && skipped === 0 ? 0 : 1;
 }
 
 main().then(

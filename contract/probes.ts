@@ -15,6 +15,11 @@ export type Probe = {
   site?: boolean;
   /** Safe to send to a real site: reads only, and sends no text message. */
   readOnly: boolean;
+  /**
+   * Why the probe cannot be sent: it needs an id no earlier answer gave, and an
+   * invented one would only test the site's refusal.
+   */
+  unsendable?: string;
 };
 
 export type ProbeResult = {
@@ -27,6 +32,8 @@ export type ProbeResult = {
   missing?: boolean;
   /** Answered with an error the description allows, not with success. */
   refused?: boolean;
+  /** Not sent, for the reason given in `problems`. */
+  skipped?: boolean;
 };
 
 type Found = {
@@ -37,6 +44,8 @@ type Found = {
   settings?: unknown;
   variation?: Record<string, unknown>;
   product?: Record<string, unknown>;
+  /** The orders the app's own orders request was answered with. */
+  ordersAnswer?: unknown[];
 };
 
 // A 2×2 PNG: the smallest picture every site accepts.
@@ -50,9 +59,14 @@ const PNG = Uint8Array.from(
 const asRecords = (value: unknown): Record<string, unknown>[] =>
   Array.isArray(value) ? value.filter((v) => typeof v === 'object' && v !== null) : [];
 
+const NO_PRODUCT = 'not sent: the products list gave no product to ask about';
+const NO_ORDER = 'not sent: the orders list gave no order to ask about';
+const NO_VARIATION = 'not sent: no variable product with a variation to ask about';
+
 /** Every probe in the order it is sent; later ones use ids that earlier answers gave. */
 export function probes(found: Found, otp?: () => Promise<string>): Probe[] {
   const product = () => found.productId ?? 0;
+  const variable = found.variableId ?? found.productId;
   return [
     {
       operationId: 'getSettings',
@@ -119,14 +133,16 @@ export function probes(found: Found, otp?: () => Promise<string>): Probe[] {
       path: `/dokan/v1/products/${product()}`,
       auth: 'vendor',
       readOnly: true,
+      unsendable: found.productId === undefined ? NO_PRODUCT : undefined,
     },
     {
       operationId: 'listVariations',
       method: 'GET',
-      path: `/dokan/v1/products/${found.variableId ?? product()}/variations`,
+      path: `/dokan/v1/products/${variable ?? 0}/variations`,
       query: { per_page: '100' },
       auth: 'vendor',
       readOnly: true,
+      unsendable: variable === undefined ? NO_PRODUCT : undefined,
     },
     {
       operationId: 'listOrders',
@@ -142,6 +158,7 @@ export function probes(found: Found, otp?: () => Promise<string>): Probe[] {
       path: `/dokan/v1/orders/${found.orderId ?? 0}/`,
       auth: 'vendor',
       readOnly: true,
+      unsendable: found.orderId === undefined ? NO_ORDER : undefined,
     },
     {
       operationId: 'listOrderNotes',
@@ -149,6 +166,7 @@ export function probes(found: Found, otp?: () => Promise<string>): Probe[] {
       path: `/dokan/v1/orders/${found.orderId ?? 0}/notes/`,
       auth: 'vendor',
       readOnly: true,
+      unsendable: found.orderId === undefined ? NO_ORDER : undefined,
     },
     {
       operationId: 'getWithdrawBalance',
@@ -189,6 +207,7 @@ export function probes(found: Found, otp?: () => Promise<string>): Probe[] {
       operationId: 'openDescriptionEditor',
       method: 'GET',
       path: '/wp-content/plugins/tovra/wp-editor.php',
+      // The page is what is checked, not a record: without a product (no Dokan) it opens empty.
       query: { content_type: 'post_content', tovra_product_id: String(product()) },
       auth: 'none',
       site: true,
@@ -216,6 +235,7 @@ export function probes(found: Found, otp?: () => Promise<string>): Probe[] {
       method: 'PUT',
       path: `/dokan/v1/products/${product()}`,
       auth: 'vendor',
+      unsendable: found.productId === undefined ? NO_PRODUCT : undefined,
       // The site's placeholder picture (id 0) is never sent back.
       body: () => ({
         ...found.product,
@@ -229,6 +249,7 @@ export function probes(found: Found, otp?: () => Promise<string>): Probe[] {
       method: 'POST',
       path: `/dokan/v1/products/${found.variableId ?? 0}/variations`,
       auth: 'vendor',
+      unsendable: found.variableId === undefined ? NO_VARIATION : undefined,
       body: () => {
         const attributes = asRecords(found.product?.attributes);
         return { attributes: attributes.slice(0, 1).map((a) => ({ id: a.id, option: 'آزمایشی' })) };
@@ -240,6 +261,10 @@ export function probes(found: Found, otp?: () => Promise<string>): Probe[] {
       method: 'PUT',
       path: `/dokan/v1/products/${found.variableId ?? 0}/variations/${found.variationId ?? 0}`,
       auth: 'vendor',
+      unsendable:
+        found.variableId === undefined || found.variationId === undefined
+          ? NO_VARIATION
+          : undefined,
       body: () => ({ ...found.variation, regular_price: 990000, sale_price: 890000 }),
       readOnly: false,
     },
@@ -249,6 +274,7 @@ export function probes(found: Found, otp?: () => Promise<string>): Probe[] {
       path: `/dokan/v1/orders/${found.orderId ?? 0}/`,
       query: { status: 'wc-completed' },
       auth: 'vendor',
+      unsendable: found.orderId === undefined ? NO_ORDER : undefined,
       body: () => ({ status: 'wc-completed' }),
       readOnly: false,
     },
@@ -257,6 +283,7 @@ export function probes(found: Found, otp?: () => Promise<string>): Probe[] {
       method: 'POST',
       path: `/dokan/v1/orders/${found.orderId ?? 0}/notes`,
       auth: 'vendor',
+      unsendable: found.orderId === undefined ? NO_ORDER : undefined,
       body: () => ({ note: 'بسته ارسال شد', status: 'checkout-draft', customer_note: 'true' }),
       readOnly: false,
     },
@@ -321,7 +348,10 @@ function learn(found: Found, operationId: string, body: unknown): void {
     found.variationId ??= (body as { id?: number }).id;
     found.variation ??= body as Record<string, unknown>;
   }
-  if (operationId === 'listOrders') found.orderId ??= records[0]?.id as number | undefined;
+  if (operationId === 'listOrders') {
+    found.orderId ??= records[0]?.id as number | undefined;
+    if (Array.isArray(body)) found.ordersAnswer = body;
+  }
   if (operationId === 'getStoreSettings') found.settings ??= body;
 }
 
@@ -344,9 +374,70 @@ export async function runProbes(
     );
     const probe = list[i];
     if (!probe) break;
-    results.push(await send(contract, site, credentials, probe, found, otp));
+    if (probe.unsendable) {
+      results.push({ ...resultOf(probe), skipped: true, problems: [probe.unsendable] });
+      continue;
+    }
+    const result = await send(contract, site, credentials, probe, found, otp);
+    if (probe.operationId === 'listOrders' && found.ordersAnswer?.length === 0) {
+      result.problems.push(...(await ordersWithoutQuery(site, credentials, found)));
+    }
+    results.push(result);
   }
   return results;
+}
+
+const resultOf = (probe: Probe): ProbeResult => ({
+  operationId: probe.operationId,
+  method: probe.method,
+  path: probe.path,
+  problems: [],
+});
+
+/**
+ * The app's orders request answered nothing. Dokan Lite before 3.8 reads no
+ * status "any" and answers [] whatever the vendor has: the same list without a
+ * query tells an empty shop from that. Its first order is a real one to ask
+ * the notes of.
+ */
+async function ordersWithoutQuery(
+  site: string,
+  credentials: Credentials,
+  found: Found,
+): Promise<string[]> {
+  let orders: unknown;
+  try {
+    const answer = await fetch(`${site}${REST_ROOT}/dokan/v1/orders/`, {
+      headers: { Authorization: basic(credentials), 'Content-Type': 'application/json' },
+      redirect: 'manual',
+    });
+    orders = answer.status === 200 ? await answer.json() : undefined;
+  } catch {
+    return [];
+  }
+  const records = asRecords(orders);
+  if (records.length === 0) return [];
+  found.orderId ??= typeof records[0].id === 'number' ? records[0].id : undefined;
+  return [
+    `answered [] to status=any, yet the same list without a query holds ${records.length} ` +
+      'orders: the app would show the vendor none. Dokan Lite before 3.8 reads no status "any": ' +
+      'update Dokan, or install the companion plugin.',
+  ];
+}
+
+/** What the answers tell about the site beyond each route, one line each. */
+export function siteFindings(results: ProbeResult[]): string[] {
+  const missing = (id: string) => results.find((r) => r.operationId === id)?.missing === true;
+  const proAbsent = ['listVariations', 'listReviews', 'listAnnouncements'].every(missing);
+  return [
+    proAbsent
+      ? 'single-category mode: on. Dokan Lite alone has no other (Dokan Pro is not installed), so ' +
+        'a new product with more than one category is refused (404 ' +
+        "dokan_product_category_no_more_one); the app shows the site's message and keeps the edits."
+      : 'single-category mode: not known from read-only requests (Dokan Pro offers the choice). ' +
+        'Where it is on, a new product with more than one category is refused and the app shows ' +
+        "the site's message.",
+  ];
 }
 
 async function send(
@@ -381,12 +472,7 @@ async function send(
     ? '?' + new URLSearchParams(probe.query).toString().replace(/\+/g, '%20')
     : '';
   const address = (probe.site ? site : site + REST_ROOT) + probe.path + query;
-  const result: ProbeResult = {
-    operationId: probe.operationId,
-    method: probe.method,
-    path: probe.path,
-    problems: [],
-  };
+  const result = resultOf(probe);
   let response: Response;
   try {
     response = await fetch(address, { method: probe.method, headers, body, redirect: 'manual' });
@@ -398,7 +484,10 @@ async function send(
   const text = await response.text();
   const type = response.headers.get('content-type') ?? '';
   if (probe.site) {
-    if (response.status !== 200 || !type.startsWith('text/html')) {
+    if (response.status === 404) {
+      result.missing = true;
+      result.problems.push('no such page on this site: the companion plugin is not installed');
+    } else if (response.status !== 200 || !type.startsWith('text/html')) {
       result.problems.push(`answered ${response.status} ${type}, not an HTML page`);
     }
     return result;

@@ -8,6 +8,7 @@ import {
   openSession,
   resetDevstoreControls,
   screenshot,
+  scrollToEnd,
   type Session,
 } from './harness';
 
@@ -15,6 +16,13 @@ const REVIEWS = '/wp-json/dokan/v1/reviews/';
 const ANNOUNCEMENTS = '/wp-json/dokan/v1/announcement/';
 const PROBES = /^\/wp-json\/probe\//;
 const SCRIPTED = 'نکات امنیتی حساب فروشنده';
+const VENDOR = 'Basic ' + Buffer.from('vendor:vendor123').toString('base64');
+
+/** What the store holds for the vendor, read without the app. */
+async function stored(path: string): Promise<unknown[]> {
+  const answer = await fetch(devstore.restUrl(path), { headers: { Authorization: VENDOR } });
+  return (await answer.json()) as unknown[];
+}
 
 /** Waits until the request log stops growing, so late requests are counted too. */
 async function settle(): Promise<void> {
@@ -61,16 +69,19 @@ describe('customer reviews and announcements', () => {
   });
   after(() => session.close());
 
-  it('opens the reviews from the profile and shows them with their stars', async () => {
+  it('opens the reviews from the profile and shows all of them, past the ten a page, with their stars', async () => {
     const { page } = session;
+    const total = (await stored('/dokan/v1/reviews/?per_page=100&pagenum=1')).length;
+    assert.equal(total, 15);
     await resetDevstoreControls();
     await page.getByRole('tab', { name: 'فروشگاه' }).click();
     await page.getByRole('button', { name: 'نظرات مشتریان' }).click();
     await page.getByTestId('review-row').nth(9).waitFor();
+    await scrollToEnd(page, 'reviews-list', 'review-row', total);
     const ratings = await page
       .getByRole('img', { name: /^امتیاز/ })
       .evaluateAll((stars) => stars.map((s) => s.getAttribute('aria-label')));
-    assert.equal(ratings.length, 10);
+    assert.equal(ratings.length, total);
     assert.ok(
       ratings.includes('امتیاز ۰ از ۵') && ratings.includes('امتیاز ۵ از ۵'),
       String(ratings),
@@ -80,8 +91,15 @@ describe('customer reviews and announcements', () => {
     assert.equal(await markup.evaluate((el) => getComputedStyle(el).direction), 'rtl');
     await settle();
     const sent = (await devstore.requests()).filter((r) => r.path === REVIEWS);
-    assert.equal(sent.length, 1);
+    // Ten a page, one request a page, the page told twice (Dokan Pro reads `pagenum`).
+    assert.deepEqual(
+      sent.map((r) => r.rawQuery),
+      [1, 2].map((n) => `page=${n}&per_page=10&pagenum=${n}`),
+    );
     assert.match(sent[0].headers.authorization ?? '', /^Basic /);
+    await page.getByTestId('reviews-list').evaluate((list) => {
+      list.scrollTop = 0;
+    });
     await screenshot(page, 'reviews');
     await page.setViewportSize({ width: 1280, height: 800 });
     await screenshot(page, 'reviews-wide');
@@ -97,6 +115,8 @@ describe('customer reviews and announcements', () => {
     const rows = page.getByTestId('announcement-row');
     await rows.first().waitFor();
     await settle();
+    // The list asks for its pages as they come into view; nothing after this is the list's.
+    const listed = (await devstore.requests()).length;
     const marksBefore = await page.getByTestId('read-mark').allTextContents();
     assert.ok(marksBefore.includes('خوانده شده') && marksBefore.includes('خوانده نشده'));
     await screenshot(page, 'announcements');
@@ -134,8 +154,11 @@ describe('customer reviews and announcements', () => {
     const probes = (await devstore.requests()).filter((r) => PROBES.test(r.path));
     assert.deepEqual(probes, [], 'no request from the page reaches the store');
     assert.deepEqual(
-      (await devstore.requests()).filter((r) => r.path.startsWith('/wp-json/')).map((r) => r.path),
-      [ANNOUNCEMENTS],
+      (await devstore.requests())
+        .slice(listed)
+        .filter((r) => r.path.startsWith('/wp-json/'))
+        .map((r) => r.path),
+      [],
       'the viewer itself sends nothing',
     );
     await screenshot(page, 'announcement');
@@ -148,7 +171,10 @@ describe('customer reviews and announcements', () => {
     await rows.first().waitFor();
     await settle();
     assert.deepEqual(await page.getByTestId('read-mark').allTextContents(), marksBefore);
-    assert.equal((await devstore.requests()).filter((r) => r.path === ANNOUNCEMENTS).length, 1);
+    assert.equal(
+      (await devstore.requests()).slice(listed).filter((r) => r.path === ANNOUNCEMENTS).length,
+      0,
+    );
   });
 
   it('the same body in a frame that allows scripts does run them (the probes work)', async () => {

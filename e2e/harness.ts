@@ -84,3 +84,30 @@ export async function openSignedInSession(): Promise<Session> {
   await signIn(session.page);
   return session;
 }
+
+/**
+ * Scrolls a list to its end until it shows `total` rows: each scroll to the
+ * bottom asks for the next page, as a vendor's thumb does. A scroll may ask for
+ * nothing (the list measures itself first): it is tried again a few times
+ * before the list counts as stuck.
+ */
+export async function scrollToEnd(
+  page: Page,
+  listId: string,
+  rowId: string,
+  total: number,
+): Promise<void> {
+  const rows = page.getByTestId(rowId);
+  let shown = await rows.count();
+  for (let tries = 0; shown < total; tries++) {
+    if (tries === 5) throw new Error(`the list stopped at ${shown} of ${total} rows`);
+    // `scrollTop`, not `scrollTo`: react-native-web gives the list's node a scrollTo of its own.
+    await page.getByTestId(listId).evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await settle();
+    const now = await rows.count();
+    if (now > shown) tries = -1;
+    shown = now;
+  }
+}

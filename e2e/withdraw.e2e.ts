@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { appUrl, devstore, openSession, screenshot, type Session } from './harness';
+import { appUrl, devstore, openSession, screenshot, scrollToEnd, type Session } from './harness';
 
 const BALANCE = '/wp-json/dokan/v1/withdraw/balance';
 const HISTORY = '/wp-json/dokan/v1/withdraw/';
@@ -133,6 +133,12 @@ describe('payouts', () => {
     assert.equal((await tileValues(page))[0], `${Math.trunc(now).toLocaleString('en-US')} ریال `);
 
     await settle();
+    const history = (await (
+      await fetch(devstore.restUrl('/dokan/v1/withdraw/?per_page=100'), {
+        headers: { Authorization: VENDOR },
+      })
+    ).json()) as { id: number }[];
+    assert.ok(history.length > 10, 'a history longer than the ten a page');
     const from = await mark();
     await page.getByRole('button', { name: 'لیست برداشت ها' }).click();
     await page.getByText('لیست درخواست های قبلی').waitFor();
@@ -141,11 +147,18 @@ describe('payouts', () => {
     const row = unmark(await first.textContent());
     assert.match(row, /در انتظار بررسی/);
     assert.match(row, /مبلغ: 2,000,000 ریال/);
-    await settle();
+    // The whole history, down to the oldest payout, page by page.
+    await scrollToEnd(page, 'withdraw-list', 'withdraw-row', history.length);
+    const oldest = unmark(await page.getByTestId('withdraw-row').last().textContent());
+    assert.match(oldest, new RegExp(`شماره درخواست: ${history.at(-1)!.id}`));
+    const pages = Math.ceil(history.length / 10);
     assert.deepEqual(
       (await requestsSince(from)).map((r) => `${r.method} ${r.path}?${r.rawQuery}`),
-      [`GET ${HISTORY}?`],
+      Array.from({ length: pages }, (_, i) => `GET ${HISTORY}?page=${i + 1}&per_page=10`),
     );
+    await page.getByTestId('withdraw-list').evaluate((list) => {
+      list.scrollTop = 0;
+    });
     await page.waitForTimeout(300);
     await screenshot(page, 'withdraw-history');
     await page.setViewportSize({ width: 1280, height: 800 });

@@ -13,8 +13,13 @@ export const SERVER_SWITCHES = {
   loginErrorStatus: 403,
   /** How long a one-time code stays valid. */
   otpTtlSeconds: 300,
-  /** 1: a settings save answers with the fresh vendor record in `user`; 0 leaves it out. */
-  settingsAnswerUser: 1,
+  /**
+   * 0: a settings save answers Dokan's vendor record, as Dokan does; 1: the settings with the
+   * fresh vendor record in `user`, as a site whose plugin adds it.
+   */
+  settingsAnswerUser: 0,
+  /** 1: Dokan's single-category mode (its default): a new product takes one category only. */
+  singleCategory: 1,
   /**
    * 1: every seller counts as not trusted, so a product sent as "publish" is held as "pending"
    * (Dokan's "New Product Status" left at its default); 0: each seller's own `trusted` flag decides.

@@ -73,6 +73,44 @@ function pictureUrl(store: Store, id: unknown): string {
   return media ? mediaUrl(media) : '';
 }
 
+/** Dokan's store record (`Vendor::to_array`) as Dokan Lite 3.9 writes it. */
+export function vendorRecord(store: Store, vendorId: number): JsonObject {
+  const account = store.data.users.find((u) => u.id === vendorId);
+  const profile = profileOf(store, vendorId);
+  const s = profile.settings;
+  return {
+    id: vendorId,
+    store_name: s.store_name ?? '',
+    first_name: account?.first_name ?? '',
+    last_name: account?.last_name ?? '',
+    email: account?.email ?? '',
+    social: s.social ?? [],
+    phone: s.phone ?? '',
+    show_email: s.show_email === 'yes',
+    address: (s.address as JsonObject) ?? {},
+    location: s.location ?? '',
+    banner: pictureUrl(store, s.banner),
+    banner_id: typeof s.banner === 'number' ? s.banner : 0,
+    gravatar: pictureUrl(store, s.gravatar),
+    gravatar_id: typeof s.gravatar === 'number' ? s.gravatar : 0,
+    shop_url: shopUrl(store, vendorId),
+    toc_enabled: s.enable_tnc === 'on',
+    store_toc: s.store_tnc ?? '',
+    featured: profile.featured,
+    rating: profile.rating,
+    enabled: profile.enabled,
+    registered: account?.registered ?? '',
+    payment: s.payment ?? {},
+    trusted: profile.trusted,
+    store_open_close: {
+      enabled: s.dokan_store_time_enabled === 'yes',
+      time: s.dokan_store_time ?? [],
+      open_notice: s.dokan_store_open_notice || 'Store is open',
+      close_notice: s.dokan_store_close_notice || 'Store is closed',
+    },
+  };
+}
+
 /**
  * Dokan's store record (`Vendor::to_array`) with the fields the companion plugin
  * adds for the app: `store_url`, `seller_enabled`, `banner_url`, `avatar_url`, `store`.

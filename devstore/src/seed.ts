@@ -18,6 +18,8 @@ import { hashPassword } from './secrets.ts';
 import {
   ANNOUNCEMENTS,
   EARLIER_STATUSES,
+  OLDER_ANNOUNCEMENTS,
+  OLDER_WITHDRAWS,
   OTHER_ORDERS,
   REVIEWS,
   THIS_MONTH_STATUSES,
@@ -307,6 +309,25 @@ export function seedMarketplace(seed: number, now: Date): { dataset: Dataset; fi
     });
   }
 
+  // The payouts of the year before take the ids below the first one above, as older rows
+  // would, and draw nothing, so every later record stays as it was.
+  const vendorBank = (vendors.find((v) => v.id === VENDOR_ID)!.settings.payment as JsonObject).bank;
+  OLDER_WITHDRAWS.forEach(({ daysAgo, amount, status, note }, i) => {
+    withdraws.push({
+      id: withdraws[0].id - OLDER_WITHDRAWS.length + i,
+      user_id: VENDOR_ID,
+      amount,
+      created: localStamp(
+        new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo, 11, 30),
+      ),
+      status,
+      method: 'bank',
+      note,
+      details: { bank: vendorBank },
+      ip: '5.120.10.10',
+    });
+  });
+
   // Reviews, newest first as the marketplace lists them.
   const reviews: ReviewRow[] = [];
   for (const r of REVIEWS) {
@@ -374,6 +395,22 @@ export function seedMarketplace(seed: number, now: Date): { dataset: Dataset; fi
     anyColor.sku = `${String(scarf.sku)}-ANY`;
     variations.push(anyColor);
     (scarf.variations as number[]).push(anyColor.id);
+  }
+
+  // Earlier announcements, made last so that every id above stays as it was.
+  for (const store of vendors) {
+    OLDER_ANNOUNCEMENTS.forEach((a) => {
+      const date = at(a.daysAgo, 10, 0);
+      announcements.push({
+        id: next('announcement'),
+        vendor_id: store.id,
+        title: a.title,
+        content: a.content,
+        read_status: 'read',
+        date: mysqlStamp(date),
+        date_gmt: mysqlGmtStamp(date),
+      });
+    });
   }
 
   const dataset: Dataset = {

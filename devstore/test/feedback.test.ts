@@ -52,8 +52,9 @@ describe('customer reviews', () => {
 
 describe('announcements', () => {
   it('lists them newest first, read and unread, with MySQL dates and HTML bodies', async () => {
-    const list = (await store.json('/dokan/v1/announcement/', { auth: VENDOR })).body as any[];
-    assert.equal(list.length, 6);
+    const list = (await store.json('/dokan/v1/announcement/?per_page=100', { auth: VENDOR }))
+      .body as any[];
+    assert.equal(list.length, 13);
     assert.deepEqual([...new Set(list.map((a) => a.read_status))].sort(), ['read', 'unread']);
     for (const item of list) {
       assert.match(item.date, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
@@ -69,7 +70,8 @@ describe('announcements', () => {
   });
 
   it('points the pictures and the probes in the bodies at this site', async () => {
-    const list = (await store.json('/dokan/v1/announcement/', { auth: VENDOR })).body as any[];
+    const list = (await store.json('/dokan/v1/announcement/?per_page=100', { auth: VENDOR }))
+      .body as any[];
     const html = list.map((a) => a.content).join('\n');
     assert.ok(!html.includes('@site'), 'no placeholder left');
     const picture = /<img src="([^"]+)" alt="تاروک"/.exec(html)![1];

@@ -55,6 +55,27 @@ describe('paging', () => {
     assert.deepEqual(dates, [...dates].sort().reverse());
   });
 
+  // Every real Dokan list answers its newest 10 when asked for no page.
+  for (const path of [
+    '/dokan/v1/products/',
+    '/dokan/v1/orders/',
+    '/dokan/v1/withdraw/',
+    '/dokan/v1/reviews/',
+    '/dokan/v1/announcement/',
+  ]) {
+    it(`${path} answers 10 of its more than 10 records without per_page, and the rest by page`, async () => {
+      const { status, body } = await list(path);
+      assert.equal(status, 200);
+      assert.equal(body.length, 10);
+      // Dokan Pro's reviews take the page from `pagenum`.
+      const more = path.endsWith('reviews/') ? 'pagenum=2' : 'page=2';
+      const second = (await list(`${path}?${more}`)).body;
+      assert.ok(second.length > 0, 'more than ten records');
+      const ids = [...body, ...second].map((r: any) => r.id);
+      assert.equal(new Set(ids).size, ids.length, 'no record on both pages');
+    });
+  }
+
   it('answers a page past the end with an empty list, 200 and no totals', async () => {
     for (const path of [
       '/dokan/v1/products/?status=any&page=5&per_page=10',
@@ -103,14 +124,19 @@ describe('product filters', () => {
 });
 
 describe('order filters', () => {
-  it('lists every order newest first, and counts all of them in the headers whatever the filter', async () => {
+  it('lists every order newest first, with no paging headers: Dokan sends a vendor none', async () => {
     const all = await everything('/dokan/v1/orders/?status=any');
     assert.equal(all.length, 45);
     const dates = all.map((o) => o.date_created);
     assert.deepEqual(dates, [...dates].sort().reverse());
     const processing = await list('/dokan/v1/orders/?status=processing');
     assert.ok(processing.body.every((o: any) => o.status === 'processing'));
-    assert.equal(processing.headers.get('x-wp-total'), '45');
+    for (const { headers } of [processing, await list('/dokan/v1/orders/?page=1&per_page=10')]) {
+      assert.deepEqual(
+        ['x-wp-total', 'x-wp-totalpages', 'link'].map((name) => headers.get(name)),
+        [null, null, null],
+      );
+    }
   });
 
   it('takes a status with or without its "wc-" prefix', async () => {

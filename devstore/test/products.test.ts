@@ -104,6 +104,48 @@ describe('creating a product', () => {
     });
   }
 
+  it('takes one category only on creation, as Dokan does by default, and two on an update', async () => {
+    const two = [{ id: 15 }, { id: 30 }];
+    const count = async () =>
+      (await store.json('/dokan/v1/products/?status=any&per_page=100', { auth: VENDOR })).body
+        .length;
+    const before = await count();
+    const refused = await send('POST', '/dokan/v1/products/', { name: 'دو دسته', categories: two });
+    assert.equal(refused.status, 404);
+    // Dokan's own words, as a real site answers them.
+    assert.deepEqual(refused.body, {
+      code: 'dokan_product_category_no_more_one',
+      message: 'You can not select more than category',
+      data: { status: 404 },
+    });
+    assert.equal(await count(), before, 'nothing created');
+
+    const { body: one } = await send('POST', '/dokan/v1/products/', {
+      name: 'یک دسته',
+      categories: [two[0]],
+    });
+    const updated = await send('PUT', `/dokan/v1/products/${one.id}`, { categories: two });
+    assert.equal(updated.status, 200);
+    assert.deepEqual(
+      updated.body.categories.map((c: any) => c.id),
+      [15, 30],
+    );
+  });
+
+  it('takes two categories on creation once the single-category switch is off', async () => {
+    await store.control('POST', '/settings', { singleCategory: 0 });
+    try {
+      const { status, body: created } = await send('POST', '/dokan/v1/products/', {
+        name: 'دو دسته',
+        categories: [{ id: 15 }, { id: 30 }],
+      });
+      assert.equal(status, 200);
+      assert.equal(created.categories.length, 2);
+    } finally {
+      await store.control('DELETE', '/settings');
+    }
+  });
+
   it("refuses an existing product's id and a seller who may not sell", async () => {
     assert.equal(
       (

@@ -10,6 +10,35 @@ before(async () => {
 after(() => store.stop());
 beforeEach(() => store.control('POST', '/reset'));
 
+/** The keys of the vendor record Dokan Lite 3.9.5 answers a settings save with. */
+const DOKAN_VENDOR_RECORD_KEYS = [
+  'id',
+  'store_name',
+  'first_name',
+  'last_name',
+  'email',
+  'social',
+  'phone',
+  'show_email',
+  'address',
+  'location',
+  'banner',
+  'banner_id',
+  'gravatar',
+  'gravatar_id',
+  'shop_url',
+  'toc_enabled',
+  'store_toc',
+  'featured',
+  'rating',
+  'enabled',
+  'registered',
+  'payment',
+  'trusted',
+  'store_open_close',
+  '_links',
+];
+
 const load = async () => (await store.json('/dokan/v1/settings/', { auth: VENDOR })).body;
 const save = (payload: unknown, auth = VENDOR) =>
   store.json('/dokan/v1/settings', { method: 'PUT', auth, body: body(payload) });
@@ -20,7 +49,8 @@ describe('store settings', () => {
     assert.equal(record.store_name, 'فروشگاه نگین');
     assert.equal(record.phone, '09121234567');
     assert.equal(record.show_email, 'no');
-    assert.equal(record.store_ppp, 12);
+    // Dokan 3.9 keeps no products-per-page setting of its own.
+    assert.equal('store_ppp' in record, false);
     assert.deepEqual(Object.keys(record.payment).sort(), ['bank', 'paypal']);
     assert.equal(record.payment.bank.bank_name, 'بانک ملی ایران');
     assert.match(record.payment.bank.iban, /^IR\d{24}$/);
@@ -30,7 +60,7 @@ describe('store settings', () => {
     assert.match(record.avatar_url, /^http:\/\/.+\.png$/);
   });
 
-  it('saves the record as the screens send it back and answers it with a fresh vendor record', async () => {
+  it("saves the record as the screens send it back and answers Dokan's vendor record, without `user`", async () => {
     const record = await load();
     const { status, body: answer } = await save({
       ...record,
@@ -40,15 +70,18 @@ describe('store settings', () => {
       store_ppp: '20',
     });
     assert.equal(status, 200);
+    // The keys of Dokan 3.9's answer, as recorded from a real site.
+    assert.deepEqual(Object.keys(answer).sort(), [...DOKAN_VENDOR_RECORD_KEYS].sort());
     assert.equal(answer.store_name, 'نگین دوم');
-    assert.equal(answer.store_ppp, '20');
-    assert.equal(answer.user.store.store_name, 'نگین دوم');
-    assert.equal(answer.user.store_name, 'نگین دوم');
-    assert.equal(answer.user.phone, '02188776655');
-    assert.equal(answer.user.show_email, true);
+    assert.equal(answer.phone, '02188776655');
+    assert.equal(answer.show_email, true);
+    assert.match(answer.banner, /^http:\/\/.+\.png$/);
+    assert.equal(answer.banner_id, record.banner);
+    assert.deepEqual(answer.payment, record.payment);
     const again = await load();
     assert.equal(again.store_name, 'نگین دوم');
     assert.equal(again.show_email, 'yes');
+    assert.equal('store_ppp' in again, false, 'a products-per-page sent is dropped');
     assert.deepEqual(again.payment, record.payment);
     assert.deepEqual(again.social, record.social);
   });
@@ -62,7 +95,8 @@ describe('store settings', () => {
         bank: { ...record.payment.bank, iban: 'IR000000000000000000000001' },
       },
     };
-    const { body: answer } = await save(edited);
+    await save(edited);
+    const answer = await load();
     assert.equal(answer.payment.bank.iban, 'IR000000000000000000000001');
     assert.equal(answer.payment.bank.ac_name, record.payment.bank.ac_name);
     assert.equal(answer.payment.bank.declaration, 'on');
@@ -78,21 +112,21 @@ describe('store settings', () => {
     const other = (await store.json('/dokan/v1/products/?per_page=1', { auth: VENDOR })).body[0]
       .images[0];
     const { body: answer } = await save({ ...record, banner_id: other.id, gravatar: 1, banner: 2 });
-    assert.equal(answer.banner, other.id);
-    assert.equal(answer.banner_url, other.src);
-    assert.equal(answer.user.banner_url, other.src);
-    assert.equal(answer.gravatar, record.gravatar);
-    assert.equal(answer.avatar_url, record.avatar_url);
-    const both = await save({ ...answer, banner_id: record.banner, gravatar_id: other.id });
-    assert.equal(both.body.user.banner_url, record.banner_url);
-    assert.equal(both.body.user.avatar_url, other.src);
+    assert.deepEqual([answer.banner_id, answer.banner], [other.id, other.src]);
+    const after = await load();
+    assert.equal(after.banner, other.id);
+    assert.equal(after.banner_url, other.src);
+    assert.equal(after.gravatar, record.gravatar);
+    assert.equal(after.avatar_url, record.avatar_url);
+    const both = await save({ ...after, banner_id: record.banner, gravatar_id: other.id });
+    assert.deepEqual([both.body.banner, both.body.gravatar], [record.banner_url, other.src]);
   });
 
   it('resets the flags a save leaves out, as Dokan does, and keeps them when the whole record comes back', async () => {
     const record = await load();
     assert.equal(record.enable_tnc, 'on');
     assert.equal(record.dokan_store_time_enabled, 'yes');
-    await save({ ...record, show_email: 'yes' });
+    await save({ ...record, show_email: 'yes', store_open_close: { enabled: true } });
     const kept = await load();
     assert.deepEqual(
       [kept.show_email, kept.enable_tnc, kept.dokan_store_time_enabled, kept.store_tnc],
@@ -122,17 +156,65 @@ describe('store settings', () => {
     }
   });
 
-  it('answers without `user` while the switch says so', async () => {
-    await store.control('POST', '/settings', { settingsAnswerUser: 0 });
+  it('answers the settings with a fresh `user` while the switch says so', async () => {
+    await store.control('POST', '/settings', { settingsAnswerUser: 1 });
     try {
-      const { status, body: answer } = await save({ ...(await load()), store_name: 'بی‌کاربر' });
+      const { status, body: answer } = await save({ ...(await load()), store_name: 'با کاربر' });
       assert.equal(status, 200);
-      assert.equal('user' in answer, false);
-      assert.equal(answer.store_name, 'بی‌کاربر');
+      assert.equal(answer.store_name, 'با کاربر');
+      assert.equal(answer.show_email, 'no');
+      assert.equal(answer.user.store.store_name, 'با کاربر');
+      assert.equal(answer.user.store_name, 'با کاربر');
     } finally {
       await store.control('DELETE', '/settings');
     }
-    assert.equal((await save(await load())).body.user.store_name, 'بی‌کاربر');
+    assert.equal('user' in (await save(await load())).body, false);
+  });
+
+  describe('the opening hours, read as Dokan reads them: from `store_open_close` alone', () => {
+    const hours = (days: Record<string, unknown>) => ({ saturday: { status: 'open', ...days } });
+    for (const [name, sent, enabled, changed] of [
+      ['the settings record sent back as loaded switches them off', {}, 'no', false],
+      [
+        'its own switch is not read',
+        { dokan_store_time_enabled: 'yes', dokan_store_time: hours({ opening_time: ['8:00 am'] }) },
+        'no',
+        false,
+      ],
+      [
+        '`store_open_close.enabled` keeps them',
+        { store_open_close: { enabled: true } },
+        'yes',
+        false,
+      ],
+      [
+        '`store_open_close.enabled` "yes" counts as on',
+        { store_open_close: { enabled: 'yes', time: [] } },
+        'yes',
+        false,
+      ],
+      [
+        '`store_open_close.time` replaces the times',
+        {
+          store_open_close: {
+            enabled: true,
+            time: hours({ opening_time: ['8:00 am'], closing_time: ['4:00 pm'] }),
+          },
+        },
+        'yes',
+        true,
+      ],
+    ] as const) {
+      it(name, async () => {
+        const record = await load();
+        assert.equal(record.dokan_store_time_enabled, 'yes');
+        await save({ ...record, ...sent });
+        const after = await load();
+        assert.equal(after.dokan_store_time_enabled, enabled);
+        if (changed) assert.deepEqual(after.dokan_store_time.saturday.opening_time, ['8:00 am']);
+        else assert.deepEqual(after.dokan_store_time, record.dokan_store_time);
+      });
+    }
   });
 
   it('keeps keys it does not know', async () => {

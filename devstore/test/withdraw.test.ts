@@ -60,8 +60,9 @@ describe('balance', () => {
 
 describe('history', () => {
   it('lists requests in every state, newest first, with the counts in the headers', async () => {
-    const response = await store.rest('/dokan/v1/withdraw/', { auth: VENDOR });
+    const response = await store.rest('/dokan/v1/withdraw/?per_page=100', { auth: VENDOR });
     const rows = (await response.json()) as any[];
+    assert.ok(rows.length > 10, 'a history longer than one default page');
     assert.deepEqual([...new Set(rows.map((w) => w.status))].sort(), [
       'approved',
       'cancelled',

@@ -26,7 +26,7 @@ before(async () => {
   `);
 });
 
-after(() => site.stop());
+after(() => site?.stop());
 
 const whoami = (auth?: string, headers: Record<string, string> = {}) =>
   rest(site, '/dokan/v1/test-whoami', { auth, headers });
@@ -102,6 +102,23 @@ describe('the app credential on the covered routes', () => {
     assert.deepEqual([asVendor.status, asVendor.body.id], [200, site.vendor.id]);
     const wrong = await whoami(basic('vendor', 'not-the-password'), { Cookie });
     assert.deepEqual([wrong.status, wrong.body.code], [401, 'tovra_invalid_credentials']);
+  });
+
+  it('answers a web build on an origin of its own, preflight included', async () => {
+    const origin = 'https://app.example.com';
+    const preflight = await fetch(`${site.url}/wp-json/dokan/v1/test-whoami`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'authorization,content-type',
+      },
+    });
+    assert.equal(preflight.status, 200);
+    assert.match(preflight.headers.get('access-control-allow-headers') ?? '', /Authorization/i);
+    const answer = await whoami(basic('vendor', site.vendor.password), { Origin: origin });
+    assert.deepEqual([answer.status, answer.body.id], [200, site.vendor.id]);
+    assert.equal(answer.headers.get('access-control-allow-origin'), origin);
   });
 
   it('leaves a request without credential to core: a guest, not an error', async () => {

@@ -19,7 +19,7 @@ before(async () => {
   await admin.signIn('admin', site.admin.password);
 });
 
-after(() => site.stop());
+after(() => site?.stop());
 
 const link = (html: string, pattern: RegExp) => {
   const match = html.match(pattern);

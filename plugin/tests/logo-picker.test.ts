@@ -19,7 +19,7 @@ before(async () => {
 
 after(async () => {
   await browser?.close();
-  await site.stop();
+  await site?.stop();
 });
 
 it('picks the logo from the media library, saves it, and removes it again', async () => {

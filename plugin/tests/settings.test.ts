@@ -29,7 +29,7 @@ before(async () => {
   await admin.signIn('admin', site.admin.password);
 });
 
-after(() => site.stop());
+after(() => site?.stop());
 
 const settings = () => rest(site, '/tovra/v1/settings');
 

@@ -97,6 +97,8 @@ export default function App() {
   }, [queryConnectivity, applyConnectivity]);
 
   const setUser = useCallback((next: VendorUser) => {
+    // A new session's notices are its own, even right after the last one ended.
+    if (!signedIn.current) notify.release();
     signedIn.current = true;
     setUserState(next);
   }, []);

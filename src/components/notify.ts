@@ -12,8 +12,10 @@ export type NoticeOptions = {
 type Kind = 'success' | 'error' | 'info';
 
 // Until then, a held notice stays on show: the screens' own notices that follow it are dropped.
+// Long enough for the failures of requests already under way, short enough not to swallow
+// what the vendor's next action says.
 let heldUntil = 0;
-const DEFAULT_TIME = 4000;
+const HOLD_MS = 1500;
 
 // Only what the caller gives is passed on, so the facility's own defaults hold otherwise.
 function show(type: Kind, text1: string, { text2, position, time }: NoticeOptions = {}) {
@@ -39,7 +41,11 @@ export const notify = {
   held: (text1: string, options: NoticeOptions = {}) => {
     heldUntil = 0;
     show('error', text1, options);
-    heldUntil = Date.now() + (options.time ?? DEFAULT_TIME);
+    heldUntil = Date.now() + HOLD_MS;
+  },
+  /** Ends a hold early: a new session has begun, and its notices are its own. */
+  release: () => {
+    heldUntil = 0;
   },
   /** The platform's short centred toast (Android); nothing elsewhere. */
   system: systemToast,

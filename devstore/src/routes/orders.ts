@@ -3,16 +3,7 @@ import type { Devstore } from '../app.ts';
 import { requireSeller } from '../auth.ts';
 import { BARE_STATUSES, ORDER_STATUSES } from '../catalog.ts';
 import { gmtStamp, localStamp } from '../dates.ts';
-import {
-  forbidden,
-  invalidParams,
-  json,
-  missingParams,
-  pageReply,
-  paging,
-  param,
-  WpError,
-} from '../http.ts';
+import { forbidden, invalidParams, json, missingParams, paging, param, WpError } from '../http.ts';
 import { orderOut } from '../records.ts';
 import type { Router } from '../router.ts';
 import type { Account, OrderRow } from '../types.ts';
@@ -60,8 +51,8 @@ export function registerOrders(router: Router): void {
     const page = paging(ctx);
     const status = String(param(ctx, 'status') ?? '').replace(/^wc-/, '');
     const search = String(param(ctx, 'search') ?? '');
-    const own = app.store.data.orders.filter((o) => o.seller_id === seller.id);
-    const rows = own
+    const rows = app.store.data.orders
+      .filter((o) => o.seller_id === seller.id)
       .filter(
         (o) =>
           ['', 'all', 'any'].includes(status) ||
@@ -72,11 +63,9 @@ export function registerOrders(router: Router): void {
       )
       .filter((o) => matchesSearch(o, search))
       .sort((a, b) => b.date_created.localeCompare(a.date_created) || b.id - a.id);
-    // Dokan's total counts every order of the seller, whatever the filter.
-    return pageReply(ctx, rows, page, (row) => orderOut(app.store, row, app.settings.currency()), {
-      headersOnEmptyPage: false,
-      countedTotal: own.length,
-    });
+    // Dokan sends a vendor no paging headers on this list: an empty page is the only end.
+    const slice = rows.slice((page.page - 1) * page.perPage, page.page * page.perPage);
+    return json(slice.map((row) => orderOut(app.store, row, app.settings.currency())));
   });
 
   router.add('GET', '/dokan/v1/orders/:id', (ctx, app) => {

@@ -448,6 +448,13 @@ export function registerProducts(router: Router): void {
       throw new WpError('dokan_product_no_title_found', 'Product title must be required', 404);
     if (!Array.isArray(input.categories) || input.categories.length === 0)
       throw new WpError('dokan_product_category', 'Category must be required', 404);
+    // Dokan's single-category mode checks creations only; an update with two is taken.
+    if (app.settings.switchValue('singleCategory') !== 0 && input.categories.length > 1)
+      throw new WpError(
+        'dokan_product_category_no_more_one',
+        'You can not select more than category',
+        404,
+      );
     const id = app.store.nextId('post');
     const row = blankProduct({
       id,

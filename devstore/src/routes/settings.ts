@@ -1,10 +1,10 @@
 // The seller's store settings: Dokan's profile meta, read whole and merged on save.
 import { requireSeller } from '../auth.ts';
-import { asInteger, json, jsonObject, WpError } from '../http.ts';
-import { findMedia, vendorSettings, vendorUser } from '../records.ts';
+import { asInteger, json, jsonObject, links, WpError } from '../http.ts';
+import { findMedia, vendorRecord, vendorSettings, vendorUser } from '../records.ts';
 import type { Router } from '../router.ts';
 import { hashPassword } from '../secrets.ts';
-import type { Json, JsonObject } from '../types.ts';
+import { SITE, type Json, type JsonObject } from '../types.ts';
 
 /** Keys the store derives or never takes from a save. */
 const READ_ONLY = new Set([
@@ -26,8 +26,14 @@ const READ_ONLY = new Set([
   'phone',
   'enable_tnc',
   'toc_enabled',
+  // Dokan's vendor update takes the opening hours from `store_open_close` alone.
   'dokan_store_time_enabled',
+  'dokan_store_time',
+  'dokan_store_open_notice',
+  'dokan_store_close_notice',
   'store_open_close',
+  // Dokan 3.9 keeps no products-per-page setting of its own: sent, it is dropped.
+  'store_ppp',
 ]);
 
 const isOn = (value: unknown) => value === true || value === 'yes' || value === 'on';
@@ -85,19 +91,37 @@ export function registerSettings(router: Router): void {
     // save leaves them out, so a client must send the whole record every time.
     settings.show_email = isOn(input.show_email) ? 'yes' : 'no';
     settings.enable_tnc = isOn(input.enable_tnc ?? input.toc_enabled) ? 'on' : 'off';
+    // As Dokan's vendor update: the hours are on only when `store_open_close.enabled` says so
+    // (the settings record's own `dokan_store_time_enabled` is not read); the times and
+    // notices change only when sent and not empty.
     const openClose = isRecord(input.store_open_close) ? input.store_open_close : {};
-    settings.dokan_store_time_enabled = isOn(input.dokan_store_time_enabled ?? openClose.enabled)
-      ? 'yes'
-      : 'no';
+    settings.dokan_store_time_enabled = isOn(openClose.enabled) ? 'yes' : 'no';
+    if (isRecord(openClose.time) && Object.keys(openClose.time).length > 0)
+      settings.dokan_store_time = structuredClone(openClose.time) as Json;
+    for (const [from, to] of [
+      ['open_notice', 'dokan_store_open_notice'],
+      ['close_notice', 'dokan_store_close_notice'],
+    ] as const) {
+      if (typeof openClose[from] === 'string' && openClose[from] !== '')
+        settings[to] = openClose[from] as string;
+    }
     merge(
       settings,
       Object.fromEntries(Object.entries(input).filter(([key]) => !READ_ONLY.has(key))),
     );
 
     app.store.save('vendors', 'users');
-    const answer = vendorSettings(app.store, seller.id);
-    // Some sites answer the settings alone; the switch plays one.
-    if (app.settings.switchValue('settingsAnswerUser') === 0) return json(answer);
-    return json({ ...answer, user: vendorUser(app.store, seller.id) });
+    // Dokan answers its vendor record; the switch plays a site whose plugin answers the
+    // settings with the fresh `user` instead.
+    if (app.settings.switchValue('settingsAnswerUser') === 1) {
+      return json({
+        ...vendorSettings(app.store, seller.id),
+        user: vendorUser(app.store, seller.id),
+      });
+    }
+    return json({
+      ...vendorRecord(app.store, seller.id),
+      _links: links(SITE, `/dokan/v1/settings/${seller.id}`, '/dokan/v1/settings'),
+    });
   });
 }

@@ -111,6 +111,26 @@ export const WITHDRAWS: {
   { seller: SARA_ID, daysAgo: 10, amount: 'earned', status: 'approved', note: '' },
 ];
 
+/**
+ * The main seller's payouts of the year before, older than every request above:
+ * enough that the history runs past the ten a list answers by default.
+ */
+export const OLDER_WITHDRAWS: {
+  daysAgo: number;
+  amount: number;
+  status: WithdrawRow['status'];
+  note: string;
+}[] = [
+  { daysAgo: 390, amount: 12_000_000, status: 'approved', note: 'نخستین تسویه فروشگاه' },
+  { daysAgo: 360, amount: 18_500_000, status: 'approved', note: '' },
+  { daysAgo: 330, amount: 40_000_000, status: 'cancelled', note: 'حساب شبا نامعتبر بود.' },
+  { daysAgo: 320, amount: 22_000_000, status: 'approved', note: '' },
+  { daysAgo: 285, amount: 15_750_000, status: 'approved', note: 'واریز شد. شماره پیگیری ۳۱۰۹۴۲' },
+  { daysAgo: 250, amount: 27_000_000, status: 'approved', note: '' },
+  { daysAgo: 215, amount: 5_000_000, status: 'cancelled', note: '' },
+  { daysAgo: 185, amount: 33_300_000, status: 'approved', note: '' },
+];
+
 export interface ReviewSeed {
   daysAgo: number;
   /** Numbers, as Dokan sends them; a few numeric texts, as other plugins leave them. */
@@ -253,3 +273,41 @@ export const ANNOUNCEMENTS: { title: string; content: string; daysAgo: number; r
       '<p>اطلاعات بیشتر در <a href="https://tarook.test/help/security">راهنمای امنیت</a>.</p>',
   },
 ];
+
+/**
+ * Earlier announcements, sent to every seller: with the ones above the list runs
+ * past the ten a list answers by default.
+ */
+export const OLDER_ANNOUNCEMENTS: { title: string; content: string; daysAgo: number }[] = [
+  [
+    'جشنواره فروش پاییزه',
+    160,
+    'در جشنواره پاییزه، محصولات دارای تخفیف در صفحه اول بازارچه نمایش داده می‌شوند.',
+  ],
+  [
+    'تغییر ساعت پاسخ‌گویی پشتیبانی',
+    175,
+    'پشتیبانی از این هفته هر روز از ساعت ۹ تا ۲۱ پاسخ‌گوی شماست.',
+  ],
+  [
+    'امکان تازه: یادداشت سفارش',
+    190,
+    'اکنون می‌توانید برای هر سفارش یادداشتی برای خود یا مشتری بنویسید.',
+  ],
+  ['زمان تسویه حساب‌ها', 210, 'درخواست‌های برداشت هر هفته روزهای دوشنبه بررسی و واریز می‌شوند.'],
+  ['راهنمای قیمت‌گذاری', 240, 'قیمت‌ها را به ریال و با احتساب همه هزینه‌ها به جز ارسال وارد کنید.'],
+  [
+    'بسته‌بندی استاندارد',
+    270,
+    'برای کالاهای شکستنی از بسته‌بندی چندلایه استفاده کنید تا آسیبی به کالا نرسد.',
+  ],
+  [
+    'به‌روزرسانی پنل فروشندگان',
+    300,
+    'پنل فروشندگان به‌روز شد و گزارش فروش ماهانه به آن افزوده شد.',
+  ],
+].map(([title, daysAgo, text]) => ({
+  title: title as string,
+  daysAgo: daysAgo as number,
+  content: `<p>${text as string}</p>`,
+}));

@@ -428,7 +428,6 @@ export function makeVendorProfile(
       s.id === VENDOR_ID ? 'ارسال سفارش‌ها ظرف دو روز کاری؛ کالای سالم پس گرفته نمی‌شود.' : '',
     show_min_order_discount: 'no',
     store_seo: [],
-    store_ppp: 12,
     dokan_store_time_enabled: s.id === VENDOR_ID ? 'yes' : 'no',
     dokan_store_open_notice: '',
     dokan_store_close_notice: '',

@@ -68,7 +68,7 @@ describe('the announcement list', () => {
 
     const sent = (await devstore.requests()).filter((r) => r.path === LIST);
     expect(sent).toHaveLength(1);
-    expect(sent[0].rawQuery).toBe('');
+    expect(sent[0].rawQuery).toBe('page=1&per_page=10');
     expect(sent[0].headers).toMatchObject({
       authorization: GOOD,
       'content-type': 'application/json',

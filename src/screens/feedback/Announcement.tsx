@@ -9,15 +9,22 @@ import { DataList } from '../../components/DataList';
 import { formatPersianDate } from '../../components/format';
 import { SharedStyles } from '../../components/SharedStyles';
 import { Theme } from '../../components/Theme';
-import { useLoadedList } from '../../components/useLoadedList';
+import { usePagedList } from '../../components/usePagedList';
 
-import { fetchAnnouncements, type AnnouncementItem } from './api';
-import { isRead, keyOf, textOf } from './display';
+import { fetchAnnouncementsPage, type AnnouncementItem } from './api';
+import { identityOf, isRead, keyOf, textOf } from './display';
 
 const logAnnouncementsFailure = (error: unknown) => logFailure('Error in get Announcements', error);
+const NO_FILTER = {};
+const fetchPage = (_: object, page: number) => fetchAnnouncementsPage(page);
 
 export function Announcement({ navigation }: RootScreenProps<'Announcement'>) {
-  const list = useLoadedList(fetchAnnouncements, logAnnouncementsFailure);
+  const list = usePagedList({
+    params: NO_FILTER,
+    fetchPage,
+    keyOf: identityOf,
+    onError: logAnnouncementsFailure,
+  });
   // Opening one changes nothing here: its mark stays until the next load.
   const open = useCallback(
     (item: AnnouncementItem) => navigation.navigate('ViewAnnouncement', { item }),

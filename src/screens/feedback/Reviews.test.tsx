@@ -68,7 +68,7 @@ describe('Reviews', () => {
 
     const sent = (await devstore.requests()).filter((r) => r.path === REVIEWS);
     expect(sent).toHaveLength(1);
-    expect(sent[0].rawQuery).toBe('');
+    expect(sent[0].rawQuery).toBe('page=1&per_page=10&pagenum=1');
     expect(sent[0].headers).toMatchObject({
       authorization: GOOD,
       'content-type': 'application/json',

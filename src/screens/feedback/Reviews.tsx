@@ -8,16 +8,23 @@ import { DataList } from '../../components/DataList';
 import { formatPersianDate } from '../../components/format';
 import { SharedStyles } from '../../components/SharedStyles';
 import { Theme } from '../../components/Theme';
-import { useLoadedList } from '../../components/useLoadedList';
+import { usePagedList } from '../../components/usePagedList';
 
-import { fetchReviews, type CustomerReview } from './api';
-import { keyOf, reviewParagraph, textOf } from './display';
+import { fetchReviewsPage, type CustomerReview } from './api';
+import { identityOf, keyOf, reviewParagraph, textOf } from './display';
 import { StarRating } from './StarRating';
 
 const logReviewsFailure = (error: unknown) => logFailure('Error in get Reviews', error);
+const NO_FILTER = {};
+const fetchPage = (_: object, page: number) => fetchReviewsPage(page);
 
 export function Reviews() {
-  const list = useLoadedList(fetchReviews, logReviewsFailure);
+  const list = usePagedList({
+    params: NO_FILTER,
+    fetchPage,
+    keyOf: identityOf,
+    onError: logReviewsFailure,
+  });
   const renderReview = useCallback(
     ({ item }: { item: CustomerReview }) => <ReviewRow review={item} />,
     [],

@@ -25,12 +25,22 @@ export type AnnouncementItem = {
 // Entries that are not records cannot be drawn; the rest of the list still is.
 const recordsOf = <T>(data: unknown[]) => data.filter(isRecord) as T[];
 
-export async function fetchReviews(): Promise<CustomerReview[]> {
-  const { data } = await request('GET', Endpoints.reviews, { guard: isList });
+/** Both lists answer 10 records when asked for no page, so both are paged. */
+export const FEEDBACK_PER_PAGE = 10;
+
+/** Dokan Pro takes the reviews' page from `pagenum` and ignores `page`; both are sent. */
+export async function fetchReviewsPage(page: number): Promise<CustomerReview[]> {
+  const { data } = await request('GET', Endpoints.reviews, {
+    params: { page, per_page: FEEDBACK_PER_PAGE, pagenum: page },
+    guard: isList,
+  });
   return recordsOf<CustomerReview>(data);
 }
 
-export async function fetchAnnouncements(): Promise<AnnouncementItem[]> {
-  const { data } = await request('GET', Endpoints.announcements, { guard: isList });
+export async function fetchAnnouncementsPage(page: number): Promise<AnnouncementItem[]> {
+  const { data } = await request('GET', Endpoints.announcements, {
+    params: { page, per_page: FEEDBACK_PER_PAGE },
+    guard: isList,
+  });
   return recordsOf<AnnouncementItem>(data);
 }

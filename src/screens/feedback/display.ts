@@ -24,6 +24,12 @@ export function textOf(value: unknown): string {
   return '';
 }
 
+/** A record's identity across pages: its id, or the whole record when it has none. */
+export const identityOf = (record: { id?: unknown }) =>
+  typeof record.id === 'number' || typeof record.id === 'string'
+    ? String(record.id)
+    : JSON.stringify(record);
+
 export const keyOf = (record: { id?: unknown }, index: number) =>
   typeof record.id === 'number' || typeof record.id === 'string'
     ? String(record.id)

@@ -5,6 +5,7 @@ import { isApiError } from '../../api/ApiError';
 import { logFailure } from '../../api/log';
 import { formatPersianDate } from '../../components/format';
 import { notify } from '../../components/notify';
+import { plainText } from '../../components/plainText';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { SharedStyles } from '../../components/SharedStyles';
 import { Theme } from '../../components/Theme';
@@ -147,7 +148,8 @@ export function OrderNotes({ orderId }: { orderId: OrderRecord['id'] }) {
               {note.customer_note === true ? 'یادداشت مشتری' : 'یادداشت خصوصی'}
             </Text>
             <Text style={styles.date}>{formatPersianDate(note.date_created)}</Text>
-            <Text style={SharedStyles.text}>{asText(note.note)}</Text>
+            {/* WooCommerce writes notes as HTML ("9&rarr;8", links): shown as their text. */}
+            <Text style={SharedStyles.text}>{plainText(asText(note.note))}</Text>
           </View>
         ))
       )}

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { ActivityIndicator, FlatList } from 'react-native';
 
 import { isolate, ltr } from '../../components/bidi';
 import { devstore, resetDevstoreControls, type LoggedRequest } from '../../test/devstore';
@@ -152,6 +152,37 @@ describe('paging, search and filter', () => {
       'search=&status=any&page=1&per_page=10',
       'search=&status=any&page=2&per_page=10',
     ]);
+  });
+
+  it('reads every order without paging headers, which Dokan never sends a vendor, and ends at the empty page', async () => {
+    const first = await fetch(devstore.restUrl('/dokan/v1/orders/?page=1&per_page=10'), {
+      headers: { Authorization: GOOD },
+    });
+    expect(first.headers.get('x-wp-total')).toBeNull();
+    expect(first.headers.get('x-wp-totalpages')).toBeNull();
+    await devstore.clearRequests();
+
+    showOrders();
+    await waitFor(() => expect(screen.getAllByTestId('order-row')).toHaveLength(10));
+    for (let shown = 10; shown < 45; shown += 10) {
+      fireEvent(screen.getByTestId('orders-list'), 'endReached');
+      await waitFor(() => expect(rowCount()).toBe(Math.min(shown + 10, 45)));
+    }
+    fireEvent(screen.getByTestId('orders-list'), 'endReached');
+    await waitFor(async () => expect(await pageRequests()).toHaveLength(6));
+    // The empty page has answered: the footer's spinner is gone.
+    await waitFor(() => expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull());
+    fireEvent(screen.getByTestId('orders-list'), 'endReached');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect((await pageRequests()).map((r) => r.query.find(([k]) => k === 'page')?.[1])).toEqual([
+      '1',
+      '2',
+      '3',
+      '4',
+      '5',
+      '6',
+    ]);
+    expect(rowCount()).toBe(45);
   });
 
   it.each([

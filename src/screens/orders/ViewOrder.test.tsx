@@ -10,6 +10,7 @@ import Toast from 'react-native-toast-message';
 import type { RootStackParamList } from '../../app/navigationTypes';
 import { isolate, ltr } from '../../components/bidi';
 import { devstore, resetDevstoreControls, type Fault } from '../../test/devstore';
+import { DOKAN_VERSIONS, realBody } from '../../test/realSite';
 import { renderWithApp } from '../../test/render';
 import { secureStore } from '../../test/secureStore';
 
@@ -182,6 +183,40 @@ describe('the order', () => {
   });
 });
 
+// Orders as a real Dokan Lite site sends them: no companion fields (`country_name`,
+// `state_name`, `earning`, `product_image`), notes written by WooCommerce in HTML.
+describe.each(DOKAN_VERSIONS)('an order recorded from %s', (version) => {
+  const order = realBody<OrderRecord>(version, 'order-one');
+  const notes = realBody<{ note: string }[]>(version, 'order-notes');
+
+  it('shows its address without empty parts, its items, and its notes as text', async () => {
+    await devstore.fault({
+      path: `/wp-json/dokan/v1/orders/${order.id}/notes/`,
+      kind: 'status',
+      status: 200,
+      body: notes,
+    });
+    await showOrder(order);
+    // Billing and shipping, each without the names only the companion plugin adds.
+    expect(
+      screen.getAllByText(
+        [['Tehran', 'Valiasr St. 10'].map(isolate).join(' ، '), isolate('Unit 3')].join(' '),
+      ),
+    ).toHaveLength(2);
+    expect(screen.getAllByTestId('order-item')).toHaveLength(order.line_items!.length);
+    expect(
+      screen.getByText(`${isolate(order.line_items![0].name!)} `, { exact: false }),
+    ).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'یادداشت های سفارش' }));
+    const shown = (await screen.findAllByTestId('order-note')).map(
+      (box) => within(box).getAllByText(/./).at(-1)!.props.children,
+    );
+    expect(shown).toEqual(notes.map((n) => n.note.replace('&rarr;', '→')));
+    expect(shown.join(' ')).not.toMatch(/&\w+;|undefined|NaN/);
+  });
+});
+
 describe('the order as the list holds it', () => {
   // The records exactly as the site sends them, every field.
   const sentWhole = async (): Promise<OrderRecord[]> => {
@@ -330,6 +365,7 @@ describe('changing the status', () => {
     ['an HTML page at 200', { kind: 'html', status: 200 }],
     ['a body that is not JSON', { kind: 'notjson' }],
     ['a dropped connection', { kind: 'drop' }],
+    ['a 401 on a route that takes no credential', { kind: 'status', status: 401 }],
   ])(
     'says the labels failed on %s, shows the order’s own status word, and loads them on a retry',
     async (_, fault) => {
@@ -425,7 +461,8 @@ describe('notes', () => {
     expect(within(customer).getByText('یادداشت مشتری')).toHaveStyle({ color: '#5db8d9' });
     expect(within(customer).getByText('۱ فروردین ۱۴۰۳ - ۰۹:۰۵')).toBeTruthy();
     expect(within(own).getByText('یادداشت خصوصی')).toHaveStyle({ color: '#cd8bb3' });
-    expect(within(own).getByText('<b>پرداخت</b>')).toBeTruthy();
+    // A note is WooCommerce's HTML: its text is shown, never its markup.
+    expect(within(own).getByText('پرداخت')).toBeTruthy();
   });
 
   it.each([

@@ -20,8 +20,11 @@ export function personName(address: unknown): string {
 export function addressLine(address: unknown): string {
   const a = addressOf(address);
   // Each part on its own: a Latin street name or a house number keeps its place in the line.
+  // Without the companion plugin there are no country and province names: no empty slots.
   const joined = [a.country_name, a.state_name, a.city, a.address_1]
-    .map((part) => isolate(asText(part)))
+    .map(asText)
+    .filter((part) => part.trim() !== '')
+    .map(isolate)
     .join('، ');
   return `${joined} ${isolate(asText(a.address_2))}`;
 }

@@ -3,12 +3,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, FlatList } from 'react-native';
 
 import type { RootStackParamList } from '../../app/navigationTypes';
+import { isolate } from '../../components/bidi';
 import { DISCARD_LEAVE, DISCARD_STAY, DISCARD_TITLE } from '../../components/discardQuestion';
 import { devstore, resetDevstoreControls, type LoggedRequest } from '../../test/devstore';
 import { showProducts, VENDOR_CREDENTIAL } from '../../test/productsHarness';
 import { secureStore } from '../../test/secureStore';
 
-import type { ProductRecord } from './api';
+import { ONE_CATEGORY_TEXT, type ProductRecord } from './api';
 import { PRICE_NOT_WHOLE, SALE_NOT_BELOW } from './prices';
 
 const PRODUCTS = '/wp-json/dokan/v1/products/';
@@ -125,6 +126,29 @@ describe('a new product', () => {
     // The site's placeholder picture of a product without pictures does not go back.
     expect(created.images).toEqual([expect.objectContaining({ id: 0 })]);
     expect(JSON.parse(put.body)).toEqual({ ...created, images: [], regular_price: '120000' });
+  });
+
+  it("shows the single-category refusal in the site's words and keeps the edits for the next save", async () => {
+    await openNew({ settings: { options: { default_cat_id: 'none' } } });
+    fireEvent.changeText(field('تیتر'), 'کیف دو دسته');
+    fireEvent.press(await screen.findByRole('checkbox', { name: 'دسته‌بندی نشده' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'کیف و کفش' }));
+    fireEvent.press(button('اضافه کردن'));
+
+    expect(await screen.findByText(ONE_CATEGORY_TEXT)).toBeTruthy();
+    // The demo store refuses as Dokan does, with Dokan's own message, shown as text.
+    expect(screen.getByText(isolate('You can not select more than category'))).toBeTruthy();
+    expect(field('تیتر').props.value).toBe('کیف دو دسته');
+    expect(screen.getByRole('checkbox', { name: 'کیف و کفش' }).props.accessibilityState).toEqual(
+      expect.objectContaining({ checked: true }),
+    );
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+
+    fireEvent.press(screen.getByRole('checkbox', { name: 'دسته‌بندی نشده' }));
+    await saveAndWait('محصول با موفقیت ایجاد شد');
+    const [refused, created] = (await saves()).map((r) => JSON.parse(r.body));
+    expect(refused.categories).toHaveLength(2);
+    expect(created).toEqual({ ...refused, categories: [expect.objectContaining({ id: 23 })] });
   });
 });
 

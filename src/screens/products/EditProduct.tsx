@@ -28,6 +28,7 @@ import {
   fetchProduct,
   hasId,
   newProductRecord,
+  saveFailure,
   saveProblem,
   saveProduct as sendProduct,
   type CategoryItem,
@@ -116,7 +117,11 @@ function ProductEditor({ navigation, opened }: Props & { opened: Opened }) {
         done?.(true);
       } catch (error) {
         logFailure('Error saving product:', error);
-        if (!notifySkuRefusal(error)) notify.error('مشکلی پیش آمده است. مجدد سعی نمائید.', NOTICE);
+        // The record stays as edited: the vendor fixes what the site refused and saves again.
+        if (!notifySkuRefusal(error)) {
+          const { text1, text2 } = saveFailure(error);
+          notify.error(text1, text2 ? { text2, position: 'bottom', time: 5000 } : NOTICE);
+        }
         done?.(false);
       } finally {
         editedDuringSave.current = null;

@@ -105,7 +105,9 @@ describe('the images tab', () => {
     expect(latest).toHaveLength(1);
 
     uploadInto(0);
-    await waitFor(() => expect(latest[0].src).toMatch(/-150x150\.png$/));
+    await waitFor(() => expect(latest[0].src).toMatch(/\.png$/));
+    // The full picture, not the site's square thumbnail.
+    expect(latest[0].src).not.toMatch(/-\d+x\d+\.png$/);
     expect(latest[0]).toEqual(
       expect.objectContaining({ id: expect.any(Number), position: 0, is_featured: true }),
     );
@@ -128,12 +130,12 @@ describe('the images tab', () => {
 
     uploadInto(3); // entry 4, held back
     uploadInto(2); // entry 3
-    await waitFor(() => expect(latest[2]?.src).toMatch(/p500(-\d+)?-150x150\.png$/));
+    await waitFor(() => expect(latest[2]?.src).toMatch(/p500(-\d+)?\.png$/));
     fireEvent.press(screen.getAllByLabelText('حذف تصویر')[1]); // entry 2 goes meanwhile
-    await waitFor(() => expect(latest[2]?.src).toMatch(/p400(-\d+)?-150x150\.png$/));
+    await waitFor(() => expect(latest[2]?.src).toMatch(/p400(-\d+)?\.png$/));
 
     expect(latest.map((e) => e.position)).toEqual([0, 2, 3]);
     expect(latest[0]).toEqual(picture(1, 0));
-    expect(latest[1].src).toMatch(/p500(-\d+)?-150x150\.png$/);
+    expect(latest[1].src).toMatch(/p500(-\d+)?\.png$/);
   });
 });

@@ -1,7 +1,10 @@
+import { isApiError } from '../../api/ApiError';
 import { Endpoints } from '../../api/endpoints';
 import { isRecord, isRecordList } from '../../api/records';
 import { request, SAVE } from '../../api/request';
 import type { AppSettings } from '../../api/site';
+import { isolate } from '../../components/bidi';
+import { plainText } from '../../components/plainText';
 
 import { imagesToSend } from './imageList';
 import { stockProblem, stockToSend } from './stock';
@@ -110,6 +113,19 @@ export function saveProblem(product: ProductRecord): SaveProblem | null {
     return { text: 'لطفا تصویر محصول و یا تصاویر گالری را درج نمائید.', time: 3000 };
   }
   return stockProblem(product);
+}
+
+export const SAVE_FAILED_TEXT = 'مشکلی پیش آمده است. مجدد سعی نمائید.';
+/** Dokan's refusal of a new product with more than one category (its single-category mode). */
+export const ONE_CATEGORY_CODE = 'dokan_product_category_no_more_one';
+export const ONE_CATEGORY_TEXT = 'این سایت برای محصول تازه فقط یک دسته\u200cبندی می\u200cپذیرد.';
+
+/** The notice of a failed save: the site's own words, as text, under the app's line. */
+export function saveFailure(error: unknown): { text1: string; text2?: string } {
+  const body = isApiError(error) && isRecord(error.data) ? error.data : {};
+  const said = typeof body.message === 'string' ? plainText(body.message) : '';
+  const text1 = body.code === ONE_CATEGORY_CODE ? ONE_CATEGORY_TEXT : SAVE_FAILED_TEXT;
+  return said === '' ? { text1 } : { text1, text2: isolate(said) };
 }
 
 export async function fetchProductsPage(

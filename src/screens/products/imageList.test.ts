@@ -48,14 +48,14 @@ const media = (id: number, thumbnail?: string, extra: Partial<MediaItem> = {}): 
 describe('an upload into an entry', () => {
   it.each<[string, ImageEntry[], number, MediaItem, ImageEntry[]]>([
     [
-      'the main image takes the picture, its thumbnail and the main flags',
+      'the main image takes the full picture, not its square thumbnail, and the main flags',
       [{ ...picture(5, 0), date_created: '2025-01-10' }, picture(6, 1)],
       0,
       media(90, `${SITE}/m90-150x150.jpg`, { name: 'گل', alt: 'رز' }),
       [
         {
           id: 90,
-          src: `${SITE}/m90-150x150.jpg`,
+          src: `${SITE}/m90.jpg`,
           name: 'گل',
           alt: 'رز',
           position: 0,
@@ -70,7 +70,7 @@ describe('an upload into an entry', () => {
       [picture(5, 0), picture(6, 7)],
       1,
       media(91, `${SITE}/m91-150x150.jpg`),
-      [picture(5, 0), { id: 91, src: `${SITE}/m91-150x150.jpg`, name: '', alt: '', position: 7 }],
+      [picture(5, 0), { id: 91, src: `${SITE}/m91.jpg`, name: '', alt: '', position: 7 }],
     ],
     [
       'without a thumbnail size the full picture is stored',
@@ -100,8 +100,9 @@ describe('an upload into an entry', () => {
     expect(setUploadedImage(before, position, item)).toEqual(after);
   });
 
-  it('reads the thumbnail address only when it is a text', () => {
-    expect(pictureAddress(media(1, 42 as unknown as string))).toBe(`${SITE}/m1.jpg`);
+  it('stores the full picture whatever sizes the site made', () => {
+    expect(pictureAddress(media(1, `${SITE}/m1-150x150.jpg`))).toBe(`${SITE}/m1.jpg`);
+    expect(pictureAddress(media(2, 42 as unknown as string))).toBe(`${SITE}/m2.jpg`);
   });
 });
 

@@ -25,11 +25,12 @@ export const isPlaceholderImage = (entry: unknown): boolean =>
 export const isEmptyImage = (entry: ImageEntry): boolean =>
   entry.src === '' || isPlaceholderImage(entry);
 
-/** The address a tile stores: the thumbnail size when the site made one. */
-export function pictureAddress(media: MediaItem): string {
-  const thumbnail = media.media_details?.sizes?.thumbnail?.source_url;
-  return typeof thumbnail === 'string' && thumbnail !== '' ? thumbnail : media.source_url;
-}
+/**
+ * The address a tile stores: the full picture. WordPress's thumbnail is a
+ * 150 × 150 square crop, blurred and cut in a 300-point tile; the site takes
+ * the picture by its id anyway.
+ */
+export const pictureAddress = (media: MediaItem): string => media.source_url;
 
 /** A fresh identity for an entry without a picture, unique among the entries. */
 export function waitingId(images: readonly ImageEntry[], now = Date.now()): number {

@@ -1,4 +1,5 @@
 // Requests of the attribute and variation tabs and the variation editor.
+import { ApiError } from '../../api/ApiError';
 import { Endpoints } from '../../api/endpoints';
 import { isRecord, isRecordList } from '../../api/records';
 import { request, SAVE } from '../../api/request';
@@ -51,9 +52,14 @@ export async function updateVariation(
   variationId: number,
   body: Record<string, unknown>,
 ): Promise<VariationSave> {
-  const { status } = await request('PUT', Endpoints.variation(productId, variationId), {
+  const { status, data } = await request('PUT', Endpoints.variation(productId, variationId), {
     body,
     accept: [200, 201, 202, 203, 204, 205, 206],
   });
-  return SAVE.includes(status as 200 | 201) ? 'saved' : 'not-saved';
+  if (!SAVE.includes(status as 200 | 201)) return 'not-saved';
+  // A saved variation answers with its record; an HTML page or a bare text saved nothing.
+  if (!isRecord(data)) {
+    throw new ApiError('bad-data', 'PUT variation: the answer is not the record', status);
+  }
+  return 'saved';
 }

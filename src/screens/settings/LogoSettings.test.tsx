@@ -119,8 +119,9 @@ describe('logo and banner', () => {
     await screen.findByText(SAVED_TEXT);
     const [put] = await requestsTo('PUT', SAVE_PATH);
     const sent = JSON.parse(put.body) as VendorSettings;
-    const { banner_id: bannerId, gravatar_id: logoId } = sent;
-    expect(sent).toEqual({ ...loaded, banner_id: bannerId, gravatar_id: logoId });
+    const { store_open_close: _hours, ...record } = sent;
+    const { banner_id: bannerId, gravatar_id: logoId } = record;
+    expect(record).toEqual({ ...loaded, banner_id: bannerId, gravatar_id: logoId });
     expect([Number.isInteger(bannerId), Number.isInteger(logoId)]).toEqual([true, true]);
     expect(new Set([bannerId, logoId, loaded.banner, loaded.gravatar]).size).toBe(4);
 

@@ -5,6 +5,7 @@ import type { VendorUser } from '../../api/site';
 import type { RootRoute } from '../../app/navigationTypes';
 import { devstore, resetDevstoreControls } from '../../test/devstore';
 import { renderStack } from '../../test/navigation';
+import { DOKAN_VERSIONS, realBody } from '../../test/realSite';
 import { secureStore } from '../../test/secureStore';
 
 import type { VendorSettings } from './api';
@@ -34,8 +35,12 @@ async function storedRecord(): Promise<VendorSettings> {
   return record;
 }
 
+const sentBodies = async (): Promise<VendorSettings[]> =>
+  (await requestsTo('PUT', SAVE_PATH)).map((r) => JSON.parse(r.body));
+
+/** Each save's record as the screen held it: without the opening hours the save adds. */
 async function sentRecords(): Promise<VendorSettings[]> {
-  return (await requestsTo('PUT', SAVE_PATH)).map((r) => JSON.parse(r.body));
+  return (await sentBodies()).map(({ store_open_close: _hours, ...record }) => record);
 }
 
 async function show(route: RootRoute = 'StoreSettings') {
@@ -52,6 +57,10 @@ async function show(route: RootRoute = 'StoreSettings') {
 }
 
 const save = () => fireEvent.press(screen.getByRole('button', { name: 'ذخیره' }));
+const PER_PAGE = 'تعداد نمایش محصولات در هر صفحه';
+/** A one-time answer of the demo store in place of its own. */
+const answer = (method: string, path: string) =>
+  ({ method, path, kind: 'status', status: 200, times: 1 }) as const;
 
 beforeEach(async () => {
   secureStore.clear();
@@ -81,7 +90,8 @@ describe('store details', () => {
     await show();
     expect(screen.getByLabelText('نام فروشگاه').props.value).toBe(loaded.store_name);
     expect(screen.getByLabelText('شماره تلفن').props.value).toBe(loaded.phone);
-    expect(screen.getByLabelText('تعداد نمایش محصولات در هر صفحه').props.value).toBe('12');
+    // Dokan 3.9 keeps no products per page: the record has none, so the field is not shown.
+    expect(screen.queryByLabelText(PER_PAGE)).toBeNull();
     expect(screen.getByRole('checkbox', { name: 'نمایش ایمیل' }).props.accessibilityState).toEqual({
       checked: false,
     });
@@ -90,39 +100,70 @@ describe('store details', () => {
     save();
     await screen.findByText(SAVED_TEXT);
     expect(await sentRecords()).toEqual([loaded]);
+    // Dokan reads the opening hours from `store_open_close` alone: the save adds them there.
+    const [sent] = await sentBodies();
+    expect(sent.store_open_close).toEqual({
+      enabled: true,
+      time: loaded.dokan_store_time,
+      open_notice: loaded.dokan_store_open_notice,
+      close_notice: loaded.dokan_store_close_notice,
+    });
     // Terms and opening hours went back, so the site kept them.
     const after = await storedRecord();
     expect([after.enable_tnc, after.dokan_store_time_enabled]).toEqual(['on', 'yes']);
+    expect(after.dokan_store_time).toEqual(loaded.dokan_store_time);
   });
 
-  it('an edit changes only its key; the vendor record comes from the answer', async () => {
+  it("an edit changes only its key; Dokan's answer has no `user`, so the credential check refreshes the vendor", async () => {
     const loaded = await storedRecord();
     await show();
     fireEvent.changeText(screen.getByLabelText('نام فروشگاه'), 'نگین نو');
-    fireEvent.changeText(screen.getByLabelText('تعداد نمایش محصولات در هر صفحه'), '۲۰');
     fireEvent.press(screen.getByRole('checkbox', { name: 'نمایش ایمیل' }));
     save();
     await screen.findByText(SAVED_TEXT);
 
-    expect(await sentRecords()).toEqual([
-      { ...loaded, store_name: 'نگین نو', store_ppp: '20', show_email: 'yes' },
-    ]);
-    expect(setUser).toHaveBeenCalledTimes(1);
+    expect(await sentRecords()).toEqual([{ ...loaded, store_name: 'نگین نو', show_email: 'yes' }]);
+    await waitFor(() => expect(setUser).toHaveBeenCalledTimes(1));
     expect(setUser.mock.calls[0][0].store).toMatchObject({ store_name: 'نگین نو' });
-    // No second request for the vendor when the answer carries it.
+    expect(await requestsTo('GET', '/wp-json/tovra/v1/validate-token')).toHaveLength(1);
+    expect(screen.getByLabelText('نام فروشگاه').props.value).toBe('نگین نو');
+  });
+
+  it('an answer with `user` (a plugin that adds it) is the vendor record: no second request', async () => {
+    await devstore.overrideSettings({ settingsAnswerUser: 1 });
+    await show();
+    fireEvent.changeText(screen.getByLabelText('نام فروشگاه'), 'نگین با کاربر');
+    save();
+    await screen.findByText(SAVED_TEXT);
+    expect(setUser).toHaveBeenCalledTimes(1);
+    expect(setUser.mock.calls[0][0].store).toMatchObject({ store_name: 'نگین با کاربر' });
     expect(await requestsTo('GET', '/wp-json/tovra/v1/validate-token')).toHaveLength(0);
   });
 
-  it('an answer without `user` refreshes the vendor with the credential check', async () => {
-    await devstore.overrideSettings({ settingsAnswerUser: 0 });
-    await show();
-    fireEvent.changeText(screen.getByLabelText('نام فروشگاه'), 'نگین بی‌کاربر');
-    save();
-    await screen.findByText(SAVED_TEXT);
-    await waitFor(() => expect(setUser).toHaveBeenCalledTimes(1));
-    expect(setUser.mock.calls[0][0].store).toMatchObject({ store_name: 'نگین بی‌کاربر' });
-    expect(await requestsTo('GET', '/wp-json/tovra/v1/validate-token')).toHaveLength(1);
-  });
+  it.each(DOKAN_VERSIONS)(
+    'on %s shows products per page only when the record has it, and after a save what the site kept',
+    async (version) => {
+      const record = realBody<VendorSettings>(version, 'settings-get');
+      await devstore.fault({ ...answer('GET', LOAD_PATH), body: record });
+      // The site's own answer to a save that sent 7 products per page.
+      await devstore.fault({
+        ...answer('PUT', SAVE_PATH),
+        body: realBody(version, 'settings-put-store-ppp'),
+      });
+      await show();
+      if (version === 'dokan-lite-3.9.5') {
+        expect(screen.queryByLabelText(PER_PAGE)).toBeNull();
+        return;
+      }
+      expect(screen.getByLabelText(PER_PAGE).props.value).toBe('12');
+      fireEvent.changeText(screen.getByLabelText(PER_PAGE), '۷');
+      save();
+      await screen.findByText(SAVED_TEXT);
+      expect((await sentRecords())[0].store_ppp).toBe('7');
+      // Dokan 3.7 ignores the change and says so in its answer: the field shows what it kept.
+      await waitFor(() => expect(screen.getByLabelText(PER_PAGE).props.value).toBe('12'));
+    },
+  );
 
   it('a failed load shows the failure and no save; retry loads the form', async () => {
     await devstore.fault({ method: 'GET', path: LOAD_PATH, kind: 'status', status: 500, times: 1 });

@@ -4,7 +4,7 @@ import { CheckBox } from '../../components/CheckBox';
 import { TextField } from '../../components/TextField';
 import { Theme } from '../../components/Theme';
 
-import { productsPerPageInput, productsPerPageText } from './api';
+import { hasProductsPerPage, productsPerPageInput, productsPerPageText } from './api';
 import { phoneInput } from './fieldChecks';
 import { SettingsForm } from './SettingsForm';
 import { useVendorSettings } from './useVendorSettings';
@@ -39,13 +39,15 @@ export function StoreSettings() {
               onValueChange={(ticked) => setField('show_email', ticked ? 'yes' : 'no')}
             />
           </View>
-          <TextField
-            label="تعداد نمایش محصولات در هر صفحه"
-            ltr
-            keyboardType="numeric"
-            value={productsPerPageText(record.store_ppp)}
-            onChangeText={(value) => setField('store_ppp', productsPerPageInput(value))}
-          />
+          {hasProductsPerPage(record) && (
+            <TextField
+              label="تعداد نمایش محصولات در هر صفحه"
+              ltr
+              keyboardType="numeric"
+              value={productsPerPageText(record.store_ppp)}
+              onChangeText={(value) => setField('store_ppp', productsPerPageInput(value))}
+            />
+          )}
         </>
       )}
     </SettingsForm>

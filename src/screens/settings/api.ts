@@ -66,6 +66,10 @@ export function bankAccount(record: VendorSettings): BankAccount {
   return isRecord(payment.bank) ? payment.bank : {};
 }
 
+/** Dokan 3.7 sends `store_ppp` (and ignores a change); 3.9 has none, so there is nothing to show. */
+export const hasProductsPerPage = (record: VendorSettings): boolean =>
+  record.store_ppp !== undefined && record.store_ppp !== null;
+
 /** `store_ppp` as the field shows it. */
 export function productsPerPageText(value: unknown): string {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
@@ -117,6 +121,76 @@ export function pictureId(record: VendorSettings, picture: Picture): number {
   return typeof id === 'number' && Number.isInteger(id) ? id : 0;
 }
 
+// ---------------------------------------------------------------- the save
+
+/**
+ * The record as a save sends it. Dokan's vendor update reads the opening hours
+ * only from `store_open_close` (which the settings record lacks: it has the
+ * `dokan_store_time*` keys) and switches them off when `enabled` is missing.
+ */
+export function recordToSend(record: VendorSettings): VendorSettings {
+  if (isRecord(record.store_open_close) || record.dokan_store_time_enabled === undefined) {
+    return record;
+  }
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  return {
+    ...record,
+    store_open_close: {
+      enabled: record.dokan_store_time_enabled === 'yes',
+      time: isRecord(record.dokan_store_time) ? record.dokan_store_time : [],
+      open_notice: text(record.dokan_store_open_notice),
+      close_notice: text(record.dokan_store_close_notice),
+    },
+  };
+}
+
+const BANK_FIELDS: readonly BankField[] = ['ac_name', 'ac_number', 'bank_name', 'iban'];
+
+/** What a save's answer holds for the fields the screens show, in the settings record's terms. */
+function answeredFields(answer: Record<string, unknown>): Map<string, unknown> {
+  const fields = new Map<string, unknown>();
+  for (const key of ['store_name', 'phone'] as const) {
+    if (typeof answer[key] === 'string') fields.set(key, answer[key]);
+  }
+  // The vendor record (Dokan's answer) says true/false; the settings record "yes"/"no".
+  const shown = answer.show_email;
+  if (typeof shown === 'boolean') fields.set('show_email', shown ? 'yes' : 'no');
+  if (shown === 'yes' || shown === 'no') fields.set('show_email', shown);
+  const perPage = answer.store_ppp ?? answer.products_per_page;
+  if (typeof perPage === 'number' || typeof perPage === 'string') fields.set('store_ppp', perPage);
+  const payment = isRecord(answer.payment) ? answer.payment : {};
+  if (isRecord(payment.bank)) {
+    for (const key of BANK_FIELDS) {
+      if (typeof payment.bank[key] === 'string') fields.set(`bank.${key}`, payment.bank[key]);
+    }
+  }
+  return fields;
+}
+
+const fieldOf = (record: VendorSettings, key: string): unknown =>
+  key.startsWith('bank.') ? bankAccount(record)[key.slice(5)] : record[key];
+
+/**
+ * The held record after a save: each shown field takes what the site says it
+ * stored (Dokan 3.7 keeps its own products per page, whatever was sent), unless
+ * the vendor changed it while the save ran. A field the record lacks stays out.
+ */
+export function withSaveAnswer(
+  held: VendorSettings,
+  sent: VendorSettings,
+  answer: Record<string, unknown>,
+): VendorSettings {
+  let next = held;
+  for (const [key, value] of answeredFields(answer)) {
+    const current = fieldOf(held, key);
+    if (current === undefined || current !== fieldOf(sent, key) || current === value) continue;
+    next = key.startsWith('bank.')
+      ? withBankField(next, key.slice(5) as BankField, value as string)
+      : withField(next, key, value);
+  }
+  return next;
+}
+
 // ---------------------------------------------------------------- requests
 
 export async function fetchSettings(): Promise<VendorSettings> {
@@ -124,21 +198,33 @@ export async function fetchSettings(): Promise<VendorSettings> {
   return data;
 }
 
+export type SettingsSaved = {
+  /** The site's answer: Dokan's vendor record, or the settings with `user` where a plugin adds it. */
+  answer: Record<string, unknown>;
+  user: VendorUser | null;
+  refreshFailed?: unknown;
+};
+
 /**
- * Sends the whole record. Resolves with the fresh vendor record: the answer's
- * `user`, or, from a site that answers the settings alone, the credential check's.
+ * Sends the whole record. Resolves with the answer and the fresh vendor record:
+ * the answer's `user`, or, from a site that answers without one (Dokan itself),
+ * the credential check's.
  */
-export async function saveSettings(
-  record: VendorSettings,
-): Promise<{ user: VendorUser | null; refreshFailed?: unknown }> {
+export async function saveSettings(record: VendorSettings): Promise<SettingsSaved> {
   const { data } = await request('PUT', Endpoints.saveStoreSettings, {
-    body: record,
+    body: recordToSend(record),
     accept: SAVE,
     guard: isRecord,
   });
-  if (isRecord(data.user)) return { user: data.user as VendorUser };
+  if (isRecord(data.user)) return { answer: data, user: data.user as VendorUser };
   const check = await checkStoredCredential();
   // An empty record would blank the store card; keep the one held.
-  if (check.outcome === 'valid' && Object.keys(check.user).length > 0) return { user: check.user };
-  return { user: null, refreshFailed: check.outcome === 'failed' ? check.error : check.outcome };
+  if (check.outcome === 'valid' && Object.keys(check.user).length > 0) {
+    return { answer: data, user: check.user };
+  }
+  return {
+    answer: data,
+    user: null,
+    refreshFailed: check.outcome === 'failed' ? check.error : check.outcome,
+  };
 }

@@ -6,7 +6,7 @@ import { notify } from '../../components/notify';
 import { useLoadedRecord } from '../../components/useLoadedRecord';
 import { useSingleFlight } from '../../components/useSingleFlight';
 
-import { fetchSettings, saveSettings, withField, type VendorSettings } from './api';
+import { fetchSettings, saveSettings, withField, withSaveAnswer, type VendorSettings } from './api';
 import { settingsProblem } from './fieldChecks';
 
 export const SAVED_TEXT = 'اطلاعات با موفقیت ذخیره شد.';
@@ -39,8 +39,10 @@ export function useVendorSettings() {
       return;
     }
     try {
-      const { user, refreshFailed } = await saveSettings(record);
-      saved.current = record;
+      const { answer, user, refreshFailed } = await saveSettings(record);
+      // The form shows what the site says it stored, over any edit made meanwhile.
+      saved.current = withSaveAnswer(record, record, answer);
+      edit((held) => withSaveAnswer(held, record, answer));
       notify.success(SAVED_TEXT, { position: 'bottom', time: 3000 });
       if (user) setUser?.(user);
       else logFailure('Vendor refresh after settings save failed:', refreshFailed);

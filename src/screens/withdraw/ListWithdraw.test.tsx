@@ -87,7 +87,7 @@ describe('the history', () => {
 
     const loads = await historyLoads();
     expect(loads).toHaveLength(1);
-    expect(loads[0].rawQuery).toBe('');
+    expect(loads[0].rawQuery).toBe('page=1&per_page=10');
     expect(loads[0].headers).toMatchObject({
       authorization: VENDOR,
       'content-type': 'application/json',

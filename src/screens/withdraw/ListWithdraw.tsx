@@ -9,19 +9,28 @@ import { DataList } from '../../components/DataList';
 import { formatPersianDate, groupDigits } from '../../components/format';
 import { SharedStyles } from '../../components/SharedStyles';
 import { Theme } from '../../components/Theme';
-import { useLoadedList } from '../../components/useLoadedList';
+import { usePagedList } from '../../components/usePagedList';
 
-import { fetchWithdraws, type WithdrawRequest } from './api';
+import { fetchWithdrawsPage, type WithdrawRequest } from './api';
 import { statusBadge } from './display';
 
 const logLoadFailure = (error: unknown) => logFailure('Error in get Withdraws', error);
 
 const requestKey = (row: WithdrawRequest, index: number) =>
   row.id === undefined ? `at-${index}` : String(row.id);
+const identityOf = (row: WithdrawRequest) =>
+  row.id === undefined ? JSON.stringify(row) : String(row.id);
+const NO_FILTER = {};
+const fetchPage = (_: object, page: number) => fetchWithdrawsPage(page);
 
 /** The vendor's earlier payout requests, newest first as the site sends them. */
 export function ListWithdraw() {
-  const list = useLoadedList(fetchWithdraws, logLoadFailure);
+  const list = usePagedList({
+    params: NO_FILTER,
+    fetchPage,
+    keyOf: identityOf,
+    onError: logLoadFailure,
+  });
   const renderRequest = useCallback(
     ({ item }: { item: WithdrawRequest }) => <RequestRow row={item} />,
     [],
@@ -31,6 +40,9 @@ export function ListWithdraw() {
       <DataList
         list={list}
         testID="withdraw-list"
+        // Its rows hold nothing to tab to: the list itself takes focus, so a keyboard can scroll it.
+        tabIndex={0}
+        accessibilityLabel="لیست درخواست های قبلی"
         renderItem={renderRequest}
         keyExtractor={requestKey}
         emptyText="هنوز درخواست برداشتی ثبت نشده است."

@@ -73,7 +73,13 @@ export async function findPendingRequest(amount: string): Promise<WithdrawReques
   );
 }
 
-export async function fetchWithdraws(): Promise<WithdrawRequest[]> {
-  const { data } = await request('GET', Endpoints.withdraw, { guard: isRecordList });
+/** The site answers 10 a page when asked for no page: the history is paged like the other lists. */
+export const WITHDRAWS_PER_PAGE = 10;
+
+export async function fetchWithdrawsPage(page: number): Promise<WithdrawRequest[]> {
+  const { data } = await request('GET', Endpoints.withdraw, {
+    params: { page, per_page: WITHDRAWS_PER_PAGE },
+    guard: isRecordList,
+  });
   return data;
 }

@@ -167,6 +167,11 @@ describe('site text shown as text', () => {
     ['&#0; &#x110000;', '&#0; &#x110000;'],
     ['  two\n lines  ', 'two lines'],
     ['<img src=x onerror="alert(1)">', ''],
+    // WooCommerce's stock note, as a real site stores it.
+    [
+      'Stock levels reduced: پیراهن نخی (SHIRT-1) 9&rarr;8',
+      'Stock levels reduced: پیراهن نخی (SHIRT-1) 9→8',
+    ],
   ])('%p reads %p', (html, text) => {
     expect(plainText(html)).toBe(text);
   });

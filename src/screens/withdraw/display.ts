@@ -2,6 +2,9 @@ import { isSiteRefusal } from '../../api/ApiError';
 import { isRecord } from '../../api/records';
 import { isolate, ltr } from '../../components/bidi';
 import { groupDigits } from '../../components/format';
+import { plainText } from '../../components/plainText';
+
+export { plainText };
 
 /** Shown for a figure the site left out or sent without a number in it. */
 export const NO_FIGURE = '—';
@@ -44,44 +47,6 @@ export function methodsText(value: unknown): string {
     ? value.filter((m): m is string => typeof m === 'string' && m !== '')
     : [];
   return methods.length > 0 ? methods.map(ltr).join('، ') : NO_FIGURE;
-}
-
-const NAMED_ENTITIES: Record<string, string> = {
-  amp: '&',
-  lt: '<',
-  gt: '>',
-  quot: '"',
-  apos: "'",
-  nbsp: '\u00a0',
-  euro: '€',
-  pound: '£',
-  yen: '¥',
-  rlm: '\u200f',
-  lrm: '\u200e',
-  zwnj: '\u200c',
-};
-
-function decodeEntity(entity: string, body: string): string {
-  if (body[0] === '#') {
-    const code =
-      body[1] === 'x' || body[1] === 'X' ? parseInt(body.slice(2), 16) : Number(body.slice(1));
-    return Number.isInteger(code) && code > 0 && code <= 0x10ffff
-      ? String.fromCodePoint(code)
-      : entity;
-  }
-  return NAMED_ENTITIES[body.toLowerCase()] ?? entity;
-}
-
-/**
- * The site's messages can carry its price markup. They are shown as text:
- * tags dropped, entities decoded once (so "&amp;lt;" stays "&lt;"), blanks folded.
- */
-export function plainText(html: string): string {
-  return html
-    .replace(/<[^>]*>/g, '')
-    .replace(/&(#[0-9]+|#[xX][0-9a-fA-F]+|[a-zA-Z]+);/g, decodeEntity)
-    .replace(/[ \t\r\n]+/g, ' ')
-    .trim();
 }
 
 /** The site's verdict on a refused request, as the notice says it; a server failure has none. */

@@ -1,0 +1,89 @@
+// The vendor's own records on lists that a real site caps at ten a page: each
+// is paged to its end over real HTTP against the demo store, which holds more.
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { FlatList } from 'react-native';
+
+import type { RootRoute } from '../app/navigationTypes';
+import { devstore, resetDevstoreControls } from '../test/devstore';
+import { renderStack } from '../test/navigation';
+import { secureStore } from '../test/secureStore';
+
+import { Announcement } from './feedback/Announcement';
+import { Reviews } from './feedback/Reviews';
+import { ListWithdraw } from './withdraw/ListWithdraw';
+
+const GOOD = 'Basic ' + Buffer.from('vendor:vendor123').toString('base64');
+
+const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+
+beforeEach(async () => {
+  warn.mockClear();
+  secureStore.clear();
+  secureStore.set('token', GOOD);
+  await resetDevstoreControls();
+});
+
+/** Every record the store holds for the vendor, asked for in one go. */
+async function everything(path: string, query: string): Promise<{ id: number }[]> {
+  const answer = await fetch(devstore.restUrl(`${path}?${query}`), {
+    headers: { Authorization: GOOD },
+  });
+  const records = (await answer.json()) as { id: number }[];
+  await devstore.clearRequests();
+  return records;
+}
+
+const rows = () => screen.UNSAFE_getByType(FlatList).props.data as { id: number }[];
+
+describe.each([
+  [
+    'Reviews',
+    Reviews,
+    'reviews-list',
+    '/dokan/v1/reviews/',
+    'per_page=100&pagenum=1',
+    (p: number) => `page=${p}&per_page=10&pagenum=${p}`,
+  ],
+  [
+    'Announcement',
+    Announcement,
+    'announcements-list',
+    '/dokan/v1/announcement/',
+    'per_page=100',
+    (p: number) => `page=${p}&per_page=10`,
+  ],
+  [
+    'ListWithdraw',
+    ListWithdraw,
+    'withdraw-list',
+    '/dokan/v1/withdraw/',
+    'per_page=100',
+    (p: number) => `page=${p}&per_page=10`,
+  ],
+] as const)('%s', (route, component, listId, path, all, pageQuery) => {
+  it('shows every record, page by page, up to the empty page that ends the list', async () => {
+    const stored = await everything(path, all);
+    expect(stored.length).toBeGreaterThan(10);
+    renderStack({
+      initialRoute: route as RootRoute,
+      screens: { [route]: component as ComponentType<never> },
+    });
+    await waitFor(() => expect(rows()).toHaveLength(10));
+    for (let asked = 1; rows().length < stored.length; asked++) {
+      fireEvent(screen.getByTestId(listId), 'endReached');
+      await waitFor(() => expect(rows().length).toBe(Math.min(10 * (asked + 1), stored.length)));
+    }
+    expect(rows().map((r) => r.id)).toEqual(stored.map((r) => r.id));
+
+    fireEvent(screen.getByTestId(listId), 'endReached');
+    const pages = Math.ceil(stored.length / 10) + 1;
+    await waitFor(async () => {
+      const sent = (await devstore.requests()).filter((r) => r.path === `/wp-json${path}`);
+      expect(sent.map((r) => r.rawQuery)).toEqual(
+        Array.from({ length: pages }, (_, i) => pageQuery(i + 1)),
+      );
+    });
+    expect(rows()).toHaveLength(stored.length);
+  });
+});
