@@ -62,6 +62,11 @@ describe('stock and publishing', () => {
     await page.getByRole('tab', { name: 'محصولات' }).click();
     await openRow(page, product.name);
     await page.getByText('منتشر شده', { exact: true }).waitFor();
+    await page
+      .getByLabel('شناسه محصول (SKU)')
+      .evaluate((input) => input.scrollIntoView({ block: 'start' }));
+    await page.waitForTimeout(300);
+    await screenshot(page, 'product-stock-unmanaged');
 
     await page.getByRole('checkbox', { name: 'مدیریت موجودی' }).click();
     await page.getByLabel('تعداد موجودی').fill('۱۲');

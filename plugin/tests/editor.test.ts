@@ -107,15 +107,22 @@ describe('the editor page', () => {
     assert.equal(plain.headers.get('x-frame-options'), null);
     assert.match(plain.headers.get('cache-control') ?? '', /no-store/);
 
-    await site.php(
-      `update_option('tovra_frame_origins', "https://app.example.com\\nhttps://evil.example.com; script-src *\\nhttp://localhost:8081/path");`,
-    );
+    // Only bare origins reach the header, from a list as from lines of text.
+    const saved = [
+      `"https://app.example.com\\nhttps://evil.example.com; script-src *\\nhttp://localhost:8081/path"`,
+      `array("https://app.example.com", "https://split.example.com\\nX-Injected: 1", "https://end.example.com\\n")`,
+    ];
     try {
-      const named = await fetchPage(editorUrl(22));
-      assert.equal(
-        named.headers.get('content-security-policy'),
-        "frame-ancestors 'self' https://app.example.com",
-      );
+      for (const value of saved) {
+        await site.php(`update_option('tovra_frame_origins', ${value});`);
+        const named = await fetchPage(editorUrl(22));
+        assert.equal(
+          named.headers.get('content-security-policy'),
+          "frame-ancestors 'self' https://app.example.com",
+          value,
+        );
+        assert.equal(named.headers.get('x-injected'), null);
+      }
     } finally {
       await site.php(`delete_option('tovra_frame_origins');`);
     }

@@ -39,7 +39,7 @@ export function OrderNotes({ orderId }: { orderId: OrderRecord['id'] }) {
   const lastLoad = useRef(0);
   // The notes last received: after a lost answer, a new note of the same text is the one sent.
   const known = useRef<OrderNote[]>([]);
-  const takeFirst = useFirstRequest(() => fetchNotes(orderId));
+  const takeFirst = useFirstRequest(fetchNotes, orderId);
 
   const requestNotes = useCallback(
     (load: number) =>

@@ -1,4 +1,4 @@
-import { isApiError } from '../../api/ApiError';
+import { isSiteRefusal } from '../../api/ApiError';
 import { Endpoints } from '../../api/endpoints';
 import { isRecord, isRecordList } from '../../api/records';
 import { request, SAVE } from '../../api/request';
@@ -120,9 +120,12 @@ export const SAVE_FAILED_TEXT = 'مشکلی پیش آمده است. مجدد س�
 export const ONE_CATEGORY_CODE = 'dokan_product_category_no_more_one';
 export const ONE_CATEGORY_TEXT = 'این سایت برای محصول تازه فقط یک دسته\u200cبندی می\u200cپذیرد.';
 
-/** The notice of a failed save: the site's own words, as text, under the app's line. */
+/**
+ * The notice of a failed save: a refusal's own words, as text, under the app's
+ * line. A server failure's words are technical and stay out.
+ */
 export function saveFailure(error: unknown): { text1: string; text2?: string } {
-  const body = isApiError(error) && isRecord(error.data) ? error.data : {};
+  const body = isSiteRefusal(error) ? error.data : {};
   const said = typeof body.message === 'string' ? plainText(body.message) : '';
   const text1 = body.code === ONE_CATEGORY_CODE ? ONE_CATEGORY_TEXT : SAVE_FAILED_TEXT;
   return said === '' ? { text1 } : { text1, text2: isolate(said) };

@@ -17,7 +17,7 @@ defined( 'ABSPATH' ) || exit;
 
 final class Page {
 
-	/** Content type => the key of the product it edits. */
+	/** The product fields the page edits: the description and the summary. */
 	const TYPES = array( 'post_content', 'post_excerpt' );
 
 	/** Answers the request and ends it. */
@@ -63,7 +63,7 @@ final class Page {
 		$valid   = array();
 		foreach ( (array) $origins as $origin ) {
 			// Only a bare origin may reach the header: no path, no spaces, no separators.
-			if ( is_string( $origin ) && preg_match( '#^https?://(?:[a-z0-9-]+(?:\.[a-z0-9-]+)*|\[[0-9a-f:.]+\])(?::\d{1,5})?$#i', $origin ) ) {
+			if ( is_string( $origin ) && preg_match( '#^https?://(?:[a-z0-9-]+(?:\.[a-z0-9-]+)*|\[[0-9a-f:.]+\])(?::\d{1,5})?$#iD', $origin ) ) {
 				$valid[] = strtolower( $origin );
 			}
 		}
