@@ -21,6 +21,7 @@ import { BottomSheetTrigger, Register } from '../screens/auth/Placeholders';
 
 import { linking, mayShow, noteFocusedRoute, rememberRequestedAddress } from './linking';
 import type { RootRoute, RootStackParamList } from './navigationTypes';
+import { withRouteLoads } from './routeLoads';
 import { signedInScreens as screens } from './signedInScreens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -118,6 +119,7 @@ export function RootNavigator({ signInRoute, navigationRef: givenRef }: Props) {
       onStateChange={followState}
     >
       <Stack.Navigator
+        UNSTABLE_router={withRouteLoads}
         initialRouteName={signInRoute}
         screenOptions={screenOptions}
         screenLayout={({ route, children }) => (

@@ -16,7 +16,10 @@ import { Orders } from '../screens/orders/Orders';
 import { Products } from '../screens/products/Products';
 import { Withdraw } from '../screens/withdraw/Withdraw';
 
+// Registers what each signed-in screen asks first (this module rides with them).
+import './earlyLoads';
 import type { TabParamList } from './navigationTypes';
+import { withRouteLoads } from './routeLoads';
 import { TAB_ICONS, visibleTabs, type TabRoute } from './tabs';
 
 // Phones have it on already. On the web a tab not on show would only be covered and
@@ -57,6 +60,7 @@ export function TabNavigator() {
   return (
     // In a browser every tab press is a history entry, so Back and Forward retrace them.
     <Tab.Navigator
+      UNSTABLE_router={withRouteLoads}
       screenOptions={screenOptions}
       backBehavior={Platform.OS === 'web' ? 'fullHistory' : 'firstRoute'}
     >

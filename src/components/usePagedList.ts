@@ -76,7 +76,7 @@ export function usePagedList<T, P extends PageParams>({
   });
   // The params the rows on show were loaded for.
   const shownKey = useRef<string | null>(null);
-  const takeFirst = useFirstRequest(() => fetchPage(params, 1));
+  const takeFirst = useFirstRequest(fetchPage, params, 1);
   const latest = useRef({ fetchPage, keyOf, onError, takeFirst });
   useEffect(() => {
     latest.current = { fetchPage, keyOf, onError, takeFirst };

@@ -5,7 +5,10 @@ import type { ComponentType, Ref } from 'react';
 import Toast from 'react-native-toast-message';
 
 import type { AppSettings, VendorUser } from '../api/site';
+// What each screen asks first is sent as it is pushed, as in the app.
+import '../app/earlyLoads';
 import type { RootRoute, RootStackParamList, TabParamList } from '../app/navigationTypes';
+import { withRouteLoads } from '../app/routeLoads';
 
 import { renderWithApp } from './render';
 
@@ -37,7 +40,7 @@ export function renderHomeTab({
 }: Options) {
   function Home() {
     return (
-      <Tabs.Navigator screenOptions={{ headerShown: false }}>
+      <Tabs.Navigator UNSTABLE_router={withRouteLoads} screenOptions={{ headerShown: false }}>
         <Tabs.Screen name={tab} component={screen} />
       </Tabs.Navigator>
     );
@@ -45,7 +48,7 @@ export function renderHomeTab({
   return renderWithApp(
     <>
       <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator screenOptions={{ headerShown: headers }}>
+        <Stack.Navigator UNSTABLE_router={withRouteLoads} screenOptions={{ headerShown: headers }}>
           <Stack.Screen name="Home" component={Home} options={{ headerShown: false }} />
           {Object.entries(above).map(([name, component]) => (
             <Stack.Screen

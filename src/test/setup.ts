@@ -40,7 +40,9 @@ jest.mock('expo-font', () => ({
 // library warning is dropped so the test output shows only what our code does.
 const printError = console.error.bind(console);
 console.error = (...args: unknown[]) => {
-  if (typeof args[0] === 'string' && args[0].includes('An update to BottomTabView inside a test'))
+  // React formats the message itself ("An update to %s inside a test…", "BottomTabView") or not.
+  const text = args.map(String).join(' ');
+  if (text.includes('inside a test was not wrapped in act') && text.includes('BottomTabView'))
     return;
   printError(...args);
 };

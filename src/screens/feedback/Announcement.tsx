@@ -16,12 +16,13 @@ import { identityOf, isRead, keyOf, textOf } from './display';
 
 const logAnnouncementsFailure = (error: unknown) => logFailure('Error in get Announcements', error);
 const NO_FILTER = {};
-const fetchPage = (_: object, page: number) => fetchAnnouncementsPage(page);
+// Exported: the tap that opens the screen sends its first page ahead (app/earlyLoads).
+export const fetchAnnouncementRows = (_: object, page: number) => fetchAnnouncementsPage(page);
 
 export function Announcement({ navigation }: RootScreenProps<'Announcement'>) {
   const list = usePagedList({
     params: NO_FILTER,
-    fetchPage,
+    fetchPage: fetchAnnouncementRows,
     keyOf: identityOf,
     onError: logAnnouncementsFailure,
   });

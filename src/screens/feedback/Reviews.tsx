@@ -16,12 +16,13 @@ import { StarRating } from './StarRating';
 
 const logReviewsFailure = (error: unknown) => logFailure('Error in get Reviews', error);
 const NO_FILTER = {};
-const fetchPage = (_: object, page: number) => fetchReviewsPage(page);
+// Exported: the tap that opens the screen sends its first page ahead (app/earlyLoads).
+export const fetchReviewRows = (_: object, page: number) => fetchReviewsPage(page);
 
 export function Reviews() {
   const list = usePagedList({
     params: NO_FILTER,
-    fetchPage,
+    fetchPage: fetchReviewRows,
     keyOf: identityOf,
     onError: logReviewsFailure,
   });

@@ -21,13 +21,14 @@ const requestKey = (row: WithdrawRequest, index: number) =>
 const identityOf = (row: WithdrawRequest) =>
   row.id === undefined ? JSON.stringify(row) : String(row.id);
 const NO_FILTER = {};
-const fetchPage = (_: object, page: number) => fetchWithdrawsPage(page);
+// Exported: the tap that opens the screen sends its first page ahead (app/earlyLoads).
+export const fetchWithdrawRows = (_: object, page: number) => fetchWithdrawsPage(page);
 
 /** The vendor's earlier payout requests, newest first as the site sends them. */
 export function ListWithdraw() {
   const list = usePagedList({
     params: NO_FILTER,
-    fetchPage,
+    fetchPage: fetchWithdrawRows,
     keyOf: identityOf,
     onError: logLoadFailure,
   });
