@@ -34,6 +34,8 @@ type Props = {
   height?: number;
   /** An upload started or ended, e.g. to hold a save meanwhile. */
   onUploadingChange?: (uploading: boolean) => void;
+  /** The edit and delete buttons under the picture instead of on it (a logo they would hide). */
+  actionsBelow?: boolean;
 };
 
 const placeholder = require('../assets/placeholder.png');
@@ -78,6 +80,7 @@ export function ImagePicker({
   handleRemoveImage,
   height,
   onUploadingChange,
+  actionsBelow = false,
 }: Props) {
   const [shown, setShown] = useState(src);
   const [dialogOpen, setDialogOpen] = useState(false);
@@ -143,34 +146,43 @@ export function ImagePicker({
     else void path();
   }
 
-  return (
-    <View style={[styles.tile, { height: height || 300 }]}>
-      <Image
-        source={shown ? { uri: shown } : placeholder}
-        style={StyleSheet.absoluteFill}
-        resizeMode="cover"
-        accessibilityLabel={shown ? 'تصویر' : 'بدون تصویر'}
+  const actions = (
+    <View style={actionsBelow ? styles.actionsBelow : styles.actions}>
+      <TileButton
+        glyph="edit"
+        label="ویرایش تصویر"
+        disabled={uploading}
+        below={actionsBelow}
+        onPress={() => setDialogOpen(true)}
       />
-      <View style={styles.dim}>
-        {uploading && (
-          <ActivityIndicator size="small" color="#c7c7c7" accessibilityLabel="در حال آپلود" />
-        )}
-      </View>
-      <View style={styles.actions}>
-        <TileButton
-          glyph="edit"
-          label="ویرایش تصویر"
-          disabled={uploading}
-          onPress={() => setDialogOpen(true)}
+      <TileButton
+        glyph="delete"
+        label="حذف تصویر"
+        color={Theme.colors.danger}
+        disabled={uploading}
+        below={actionsBelow}
+        onPress={handleRemoveImage}
+      />
+    </View>
+  );
+
+  return (
+    <View style={styles.picker}>
+      <View style={[styles.tile, { height: height || 300 }]}>
+        <Image
+          source={shown ? { uri: shown } : placeholder}
+          style={StyleSheet.absoluteFill}
+          resizeMode="cover"
+          accessibilityLabel={shown ? 'تصویر' : 'بدون تصویر'}
         />
-        <TileButton
-          glyph="delete"
-          label="حذف تصویر"
-          color={Theme.colors.danger}
-          disabled={uploading}
-          onPress={handleRemoveImage}
-        />
+        <View style={styles.dim}>
+          {uploading && (
+            <ActivityIndicator size="small" color="#c7c7c7" accessibilityLabel="در حال آپلود" />
+          )}
+        </View>
+        {!actionsBelow && actions}
       </View>
+      {actionsBelow && actions}
 
       <Modal
         visible={dialogOpen}
@@ -215,6 +227,8 @@ function TileButton(props: {
   label: string;
   color?: string;
   disabled: boolean;
+  /** Drawn on the page rather than on the picture: framed. */
+  below?: boolean;
   onPress: () => void;
 }) {
   return (
@@ -225,7 +239,11 @@ function TileButton(props: {
       disabled={props.disabled}
       onPress={props.onPress}
       hitSlop={6}
-      style={[styles.tileButton, props.disabled && styles.disabled]}
+      style={[
+        styles.tileButton,
+        props.below && styles.tileButtonBelow,
+        props.disabled && styles.disabled,
+      ]}
     >
       <MaterialIcons name={props.glyph} size={20} color={props.color ?? Theme.colors.heading} />
     </Pressable>
@@ -251,6 +269,7 @@ function DialogRow(props: { glyph: Glyph; text: string; color?: string; onPress:
 }
 
 const styles = StyleSheet.create({
+  picker: { width: '100%' },
   tile: {
     width: '100%',
     borderRadius: 15,
@@ -263,6 +282,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  actionsBelow: { flexDirection: 'row', justifyContent: 'center', gap: 12, marginTop: 10 },
   actions: {
     position: 'absolute',
     bottom: 10,
@@ -279,6 +299,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(255, 255, 255, 0.8)',
+  },
+  tileButtonBelow: {
+    backgroundColor: Theme.colors.screen,
+    borderWidth: 1,
+    borderColor: Theme.colors.border,
   },
   disabled: { opacity: 0.5 },
   backdrop: {

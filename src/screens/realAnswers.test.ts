@@ -65,7 +65,7 @@ const CASES: Case[] = [
   [
     'the address, without the country and province names only the companion plugin adds',
     (v) => addressLine(order(v).billing).replace(/[\u2066-\u2069]/g, ''),
-    both('Tehran ، Valiasr St. 10 Unit 3'),
+    both('Tehran، Valiasr St. 10 Unit 3'),
   ],
   // Notes: WooCommerce writes them as HTML.
   [

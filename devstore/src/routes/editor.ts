@@ -1,6 +1,8 @@
 // The companion plugin's description editor page, which the app opens in a
 // web view. It edits the product's text and posts the whole text back as one
 // message when the vendor presses its button; it saves nothing itself.
+import { readFileSync } from 'node:fs';
+
 import type { Devstore } from '../app.ts';
 import type { Reply } from '../http.ts';
 import { escapeHtml } from '../static.ts';
@@ -9,6 +11,16 @@ const FIELDS: Record<string, { key: 'description' | 'short_description'; title: 
   post_content: { key: 'description', title: 'توضیحات محصول' },
   post_excerpt: { key: 'short_description', title: 'خلاصه محصول' },
 };
+
+// The plugin's page declares the face it ships; the framed page has no origin of its own to fetch
+// a font file from here, so the demo carries the same file in the page.
+let fontFace: string | undefined;
+function vazirmatnFace(): string {
+  fontFace ??= `@font-face { font-family: "Vazirmatn"; src: url(data:font/ttf;base64,${readFileSync(
+    new URL('../../../plugin/tovra/assets/fonts/vazirmatn-400.ttf', import.meta.url),
+  ).toString('base64')}) format("truetype"); font-weight: 400; font-display: swap; }`;
+  return fontFace;
+}
 
 export function editorPage(app: Devstore, url: URL): Reply {
   const field = FIELDS[url.searchParams.get('content_type') ?? ''];
@@ -39,6 +51,7 @@ function page(title: string, productName: string, initial: string): string {
 <meta name="viewport" content="width=device-width, initial-scale=1.0">
 <title>${title}</title>
 <style>
+  ${vazirmatnFace()}
   * { box-sizing: border-box; }
   body { margin: 0; font-family: Vazirmatn, Tahoma, sans-serif; color: #333; background: #fff; }
   .toolbar { display: flex; flex-wrap: wrap; gap: 4px; padding: 6px; border-bottom: 1px solid #ddd; background: #f6f7f7; position: sticky; top: 0; }

@@ -72,8 +72,9 @@ export function OrderNotes({ orderId }: { orderId: OrderRecord['id'] }) {
     void requestNotes(++lastLoad.current);
   }
 
+  // At the top: at the bottom the notice would cover the add button, the next thing tapped.
   const noteAdded = () => {
-    notify.success('ثبت یادداشت موفقیت\u200cآمیز بود.', { position: 'bottom', time: 3000 });
+    notify.success('ثبت یادداشت موفقیت\u200cآمیز بود.', { position: 'top', time: 3000 });
     fetchOrderNotes();
     setNoteText('');
   };
@@ -95,7 +96,7 @@ export function OrderNotes({ orderId }: { orderId: OrderRecord['id'] }) {
         }
       }
       notify.error('مشکلی برای اضافه کردن یادداشت پیش آمده است. مجدد سعی نمائید.', {
-        position: 'bottom',
+        position: 'top',
         time: 4000,
       });
     }

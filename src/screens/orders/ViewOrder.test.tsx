@@ -147,7 +147,7 @@ describe('the order', () => {
     expect(
       screen.getByText(
         [
-          ['ایران', 'تهران', 'تهران', 'خیابان ولیعصر'].map(isolate).join(' ، '),
+          ['ایران', 'تهران', 'تهران', 'خیابان ولیعصر'].map(isolate).join('، '),
           isolate('واحد ۳'),
         ].join(' '),
       ),
@@ -200,7 +200,7 @@ describe.each(DOKAN_VERSIONS)('an order recorded from %s', (version) => {
     // Billing and shipping, each without the names only the companion plugin adds.
     expect(
       screen.getAllByText(
-        [['Tehran', 'Valiasr St. 10'].map(isolate).join(' ، '), isolate('Unit 3')].join(' '),
+        [['Tehran', 'Valiasr St. 10'].map(isolate).join('، '), isolate('Unit 3')].join(' '),
       ),
     ).toHaveLength(2);
     expect(screen.getAllByTestId('order-item')).toHaveLength(order.line_items!.length);

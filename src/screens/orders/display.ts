@@ -25,7 +25,7 @@ export function addressLine(address: unknown): string {
     .map(asText)
     .filter((part) => part.trim() !== '')
     .map(isolate)
-    .join(' ، ');
+    .join('، ');
   return `${joined} ${isolate(asText(a.address_2))}`;
 }
 

@@ -74,6 +74,7 @@ function PictureTile({ picture, height, record, settings, onUploadingChange }: T
         imageID={pictureId(record, picture)}
         src={pictureAddress(record, picture)}
         height={height}
+        actionsBelow
         onImageUploaded={(media: MediaItem) =>
           edit((held) => withUploadedPicture(held, picture, media.id))
         }
