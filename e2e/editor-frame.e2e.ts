@@ -10,6 +10,7 @@ import {
   devstore,
   openSignedInSession,
   resetDevstoreControls,
+  restingFrame,
   screenshot,
   type Session,
 } from './harness';
@@ -82,8 +83,7 @@ describe('the description editor on the site’s origin', () => {
     await page.getByRole('tab', { name: 'محصولات' }).click();
     await page.getByTestId('product-row').first().click();
     await openDescriptionEditor(page);
-    const shown = page.frameLocator('iframe[data-testid="editor-description"]');
-    await shown.locator('body[data-ready]').waitFor();
+    const shown = await restingFrame(page, 'editor-description');
     await shown.locator('#editor').fill('متن درست');
     await shown.getByRole('button', { name: 'ثبت متن' }).click();
     await shown.getByText('متن ثبت شد').waitFor();
@@ -134,8 +134,7 @@ describe('the description editor on the site’s origin', () => {
     assert.equal(await page.locator('iframe[data-testid="editor-description"]').count(), 0);
     await screenshot(page, 'description-editor-failed');
     await page.getByRole('button', { name: 'تلاش مجدد' }).click();
-    const shown = page.frameLocator('iframe[data-testid="editor-description"]');
-    await shown.locator('body[data-ready]').waitFor();
+    await restingFrame(page, 'editor-description');
     await page.getByRole('button', { name: 'بستن' }).click();
   });
 });

@@ -9,6 +9,7 @@ import {
   resetDevstoreControls,
   screenshot,
   scrollToEnd,
+  settle,
   type Session,
 } from './harness';
 
@@ -22,17 +23,6 @@ const VENDOR = 'Basic ' + Buffer.from('vendor:vendor123').toString('base64');
 async function stored(path: string): Promise<unknown[]> {
   const answer = await fetch(devstore.restUrl(path), { headers: { Authorization: VENDOR } });
   return (await answer.json()) as unknown[];
-}
-
-/** Waits until the request log stops growing, so late requests are counted too. */
-async function settle(): Promise<void> {
-  let last = -1;
-  for (;;) {
-    const now = (await devstore.requests()).length;
-    if (now === last) return;
-    last = now;
-    await new Promise((resolve) => setTimeout(resolve, 400));
-  }
 }
 
 /** The document inside a frame shown on the page, once it has its body. */
@@ -89,7 +79,7 @@ describe('customer reviews and announcements', () => {
     // Markup in a review is its text, not formatting.
     const markup = page.getByText('<b>بی‌نظیر</b> بود!', { exact: false });
     assert.equal(await markup.evaluate((el) => getComputedStyle(el).direction), 'rtl');
-    await settle();
+    await settle(400);
     const sent = (await devstore.requests()).filter((r) => r.path === REVIEWS);
     // Ten a page, one request a page, the page told twice (Dokan Pro reads `pagenum`).
     assert.deepEqual(
@@ -114,7 +104,7 @@ describe('customer reviews and announcements', () => {
     await page.getByRole('button', { name: 'اطلاعیه ها' }).click();
     const rows = page.getByTestId('announcement-row');
     await rows.first().waitFor();
-    await settle();
+    await settle(400);
     // The list asks for its pages as they come into view; nothing after this is the list's.
     const listed = (await devstore.requests()).length;
     const marksBefore = await page.getByTestId('read-mark').allTextContents();
@@ -143,7 +133,7 @@ describe('customer reviews and announcements', () => {
       'the packaged face is loaded',
     );
     await page.getByRole('heading', { name: SCRIPTED }).waitFor();
-    await settle();
+    await settle(400);
     assert.deepEqual(
       await frame.evaluate(() => {
         const w = window as unknown as Record<string, unknown>;
@@ -169,7 +159,7 @@ describe('customer reviews and announcements', () => {
     // The browser's Back: the list as it was, marks unchanged, not asked again.
     await page.goBack();
     await rows.first().waitFor();
-    await settle();
+    await settle(400);
     assert.deepEqual(await page.getByTestId('read-mark').allTextContents(), marksBefore);
     assert.equal(
       (await devstore.requests()).slice(listed).filter((r) => r.path === ANNOUNCEMENTS).length,

@@ -1,6 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Dialog,
+  type FrameLocator,
+  type Page,
+} from 'playwright-core';
 
 import { chromiumArgs } from '../scripts/findChromium';
 import { devstore } from '../src/test/devstore';
@@ -115,15 +122,66 @@ export async function requested(
   }
 }
 
-/** Waits until the request log stops growing, so late requests are counted too. */
-export async function settle(): Promise<void> {
+/**
+ * Waits until the request log stops growing for `quietMs`, so late requests are counted too.
+ * An app that never stops sending fails here after fifteen seconds instead of holding the run.
+ */
+export async function settle(quietMs = 300): Promise<void> {
+  const giveUp = Date.now() + 15_000;
   let last = -1;
   for (;;) {
     const now = (await devstore.requests()).length;
     if (now === last) return;
+    if (Date.now() > giveUp) throw new Error('the app kept sending requests for 15 s');
     last = now;
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await new Promise((resolve) => setTimeout(resolve, quietMs));
   }
+}
+
+/**
+ * Answers the next browser dialog, accepting it or not; resolves with its message. A dialog
+ * that never comes fails after ten seconds: awaited bare, it would hold the journey for ever.
+ */
+export function nextDialog(page: Page, accept: boolean): Promise<string> {
+  const shown = new Promise<string>((resolve, reject) => {
+    const answer = (dialog: Dialog) => {
+      clearTimeout(timer);
+      page.off('dialog', answer);
+      resolve(dialog.message());
+      void (accept ? dialog.accept() : dialog.dismiss());
+    };
+    const timer = setTimeout(() => {
+      page.off('dialog', answer);
+      reject(new Error('no browser dialog was shown within 10 s'));
+    }, 10_000);
+    page.on('dialog', answer);
+  });
+  // Failing before it is awaited is still reported where it is awaited, not as unhandled.
+  shown.catch(() => {});
+  return shown;
+}
+
+/**
+ * The page inside the web view `testId`, once that page says it is ready and the modal holding
+ * it has finished sliding in. Until then the frame moves under the pointer: a click aimed inside
+ * it is dispatched where its target was a moment before, misses it, and nothing tells.
+ */
+export async function restingFrame(page: Page, testId: string): Promise<FrameLocator> {
+  const element = page.locator(`iframe[data-testid="${testId}"]`);
+  const frame = element.contentFrame();
+  await frame.locator('body[data-ready]').waitFor();
+  await element.evaluate((iframe) =>
+    Promise.all(
+      iframe.ownerDocument
+        .getAnimations()
+        .filter((animation) => {
+          const target = (animation.effect as KeyframeEffect | null)?.target;
+          return target instanceof Node && target.contains(iframe);
+        })
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+  return frame;
 }
 
 /** Opens `url` (the journeys' store unless given) and waits for its sign-in form. */

@@ -7,6 +7,7 @@ import {
   devstore,
   openSignedInSession,
   resetDevstoreControls,
+  restingFrame,
   screenshot,
   type Session,
 } from './harness';
@@ -114,10 +115,7 @@ describe('product pictures and descriptions', () => {
     const { page } = session;
     await page.getByRole('tab', { name: 'جزئیات' }).click();
     await page.getByRole('button', { name: 'ویرایش توضیحات' }).click();
-    const editor = page.frameLocator('iframe[data-testid="editor-description"]');
-    await editor.locator('body[data-ready]').waitFor();
-    // A tap inside the frame lands where its button was: wait until the modal has slid in.
-    await page.getByRole('button', { name: 'بستن' }).click({ trial: true });
+    const editor = await restingFrame(page, 'editor-description');
     await editor.locator('#editor').fill('چرم گاوی طبیعی، دوخت دست، ۳ رنگ');
     await editor.getByRole('button', { name: 'ثبت متن' }).click();
     await editor.getByText('متن ثبت شد').waitFor();

@@ -10,6 +10,9 @@ import { findChromium } from '../scripts/findChromium';
 
 import { freePort, startStore, stopStore } from './store';
 
+/** The longest one journey file may run: several times its usual length on a busy machine. */
+const JOURNEY_FILE_TIMEOUT_MS = 5 * 60_000;
+
 async function main(): Promise<number> {
   const chromium = findChromium();
   const port = await freePort();
@@ -51,9 +54,19 @@ async function main(): Promise<number> {
       .filter((name) => name.endsWith('.e2e.ts'))
       .filter((name) => only.length === 0 || only.some((o) => name.includes(o)))
       .map((name) => join('e2e', name));
+    // A journey that hangs fails alone, in minutes: on Node 20 the runner's timeout bounds each
+    // file, whose process is then stopped and reported under the file's name; each step inside
+    // is bounded by Playwright's own timeouts and the harness's waits.
     const run = spawnSync(
       process.execPath,
-      ['--import', 'tsx', '--test', '--test-concurrency=1', ...journeys],
+      [
+        '--import',
+        'tsx',
+        '--test',
+        '--test-concurrency=1',
+        `--test-timeout=${JOURNEY_FILE_TIMEOUT_MS}`,
+        ...journeys,
+      ],
       { env: { ...env, DEVSTORE_URL: url, CHROMIUM_PATH: chromium }, stdio: 'inherit' },
     );
     // Every request the app sent in the journeys must be one the marketplace description knows.

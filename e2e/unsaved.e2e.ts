@@ -1,20 +1,18 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Dialog, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { mark, openSignedInSession, requestsSince, settle, type Session } from './harness';
+import {
+  mark,
+  nextDialog,
+  openSignedInSession,
+  requestsSince,
+  settle,
+  type Session,
+} from './harness';
 
 const path = (page: Page) => new URL(page.url()).pathname;
 const isSave = (r: { method: string }) => r.method === 'PUT' || r.method === 'POST';
-
-/** Answers the next browser dialog; resolves with its message. */
-const answerNextDialog = (page: Page, leave: boolean) =>
-  new Promise<string>((resolve) =>
-    page.once('dialog', (dialog: Dialog) => {
-      resolve(dialog.message());
-      void (leave ? dialog.accept() : dialog.dismiss());
-    }),
-  );
 
 async function openProduct(page: Page, name: string) {
   await page.getByRole('tab', { name: 'محصولات' }).click();
@@ -41,14 +39,14 @@ describe('unsaved edits in the product editor', () => {
       () => page.getByRole('button', { name: 'بازگشت' }).click(),
       () => page.goBack(),
     ]) {
-      const asked = answerNextDialog(page, false);
+      const asked = nextDialog(page, false);
       await leave();
       assert.match(await asked, /^خروج بدون ذخیره/);
       await page.waitForURL((url) => url.pathname === address);
       assert.equal(await page.getByLabel('تیتر').inputValue(), 'ماگ نیمه‌کاره');
     }
 
-    const asked = answerNextDialog(page, true);
+    const asked = nextDialog(page, true);
     await page.goBack();
     await asked;
     await page.getByText('همه محصولات', { exact: true }).waitFor();
@@ -76,7 +74,7 @@ describe('unsaved edits in the product editor', () => {
     assert.equal(await page.getByLabel('تیتر').inputValue(), 'ماگ با توضیح');
     page.removeAllListeners('dialog');
 
-    const leaving = answerNextDialog(page, true);
+    const leaving = nextDialog(page, true);
     await page.getByRole('button', { name: 'بازگشت' }).click();
     await leaving;
     await page.getByText('همه محصولات', { exact: true }).waitFor();

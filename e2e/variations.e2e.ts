@@ -6,8 +6,10 @@ import {
   appUrl,
   devstore,
   openSession,
+  nextDialog,
   resetDevstoreControls,
   screenshot,
+  settle,
   type Session,
 } from './harness';
 
@@ -23,17 +25,6 @@ const road = (id: number, sent: Logged[]) =>
   sent
     .filter((r) => r.path.startsWith(product(id)))
     .map((r) => `${r.method} ${r.path.slice(product(id).length) || '/'}`);
-
-/** Waits until the request log stops growing, so late requests are counted too. */
-async function settle(): Promise<void> {
-  let last = -1;
-  for (;;) {
-    const now = (await devstore.requests()).length;
-    if (now === last) return;
-    last = now;
-    await new Promise((resolve) => setTimeout(resolve, 300));
-  }
-}
 
 async function wideShot(page: Page, name: string) {
   await page.setViewportSize({ width: 1280, height: 800 });
@@ -142,12 +133,7 @@ describe('attributes and variations', () => {
       await variationRows(page).first().click();
       await page.getByLabel('قیمت اصلی').fill('999');
       const start = await mark();
-      const asked = new Promise<string>((resolve) =>
-        page.once('dialog', (dialog) => {
-          resolve(dialog.message());
-          void dialog.accept();
-        }),
-      );
+      const asked = nextDialog(page, true);
       await leave();
       assert.match(await asked, /^خروج بدون ذخیره/);
       await page.getByRole('button', { name: 'ایجاد متغییر' }).waitFor();

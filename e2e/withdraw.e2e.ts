@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { appUrl, devstore, openSession, screenshot, scrollToEnd, type Session } from './harness';
+import {
+  appUrl,
+  devstore,
+  openSession,
+  screenshot,
+  scrollToEnd,
+  settle,
+  type Session,
+} from './harness';
 
 const BALANCE = '/wp-json/dokan/v1/withdraw/balance';
 const HISTORY = '/wp-json/dokan/v1/withdraw/';
@@ -13,17 +21,6 @@ const tileValues = async (page: Page) =>
   (await page.getByTestId('tile-value').allTextContents()).map(unmark);
 const mark = async () => (await devstore.requests()).length;
 const requestsSince = async (from: number) => (await devstore.requests()).slice(from);
-
-/** Waits until the request log stops growing, so late requests are counted too. */
-async function settle(): Promise<void> {
-  let last = -1;
-  for (;;) {
-    const now = (await devstore.requests()).length;
-    if (now === last) return;
-    last = now;
-    await new Promise((resolve) => setTimeout(resolve, 300));
-  }
-}
 
 /** The sample vendor starts with a pending request, which blocks any new one. */
 async function cancelPendingRequests(): Promise<void> {
