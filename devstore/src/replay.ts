@@ -87,7 +87,7 @@ const reused = (): Reply => ({
   status: 409,
   body: {
     code: 'tovra_request_key_reused',
-    message: 'This request key was already used for another request.',
+    message: 'این درخواست با کلیدی فرستاده شد که برای درخواست دیگری به کار رفته است.',
     data: { status: 409 },
   },
 });
