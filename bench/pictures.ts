@@ -2,6 +2,7 @@
 // bytes the upload sends and the time until the tile shows the uploaded picture.
 import type { Browser } from 'playwright-core';
 
+import { signIn } from '../e2e/harness';
 import { chooseFromGallery, drawPhoto } from '../e2e/pictures';
 import { devstore } from '../src/test/devstore';
 
@@ -22,10 +23,7 @@ export async function pictureUpload(browser: Browser, url: string): Promise<void
     for (let run = 0; run < RUNS; run++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
       const page = await context.newPage();
-      await page.goto(url);
-      await page.getByLabel('ایمیل، نام کاربری یا شماره تلفن').fill('vendor');
-      await page.getByLabel('پسورد').fill('vendor123');
-      await page.getByRole('button', { name: 'ورود' }).click();
+      await signIn(page, url);
       await page.getByRole('tab', { name: 'محصولات' }).click();
       await page.getByTestId('product-row').first().click();
       await page.getByRole('tab', { name: 'تصاویر' }).click();

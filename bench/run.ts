@@ -29,6 +29,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { openSignIn, signIn } from '../e2e/harness';
 import { freePort, startStore, stopStore } from '../e2e/store';
 import { chromiumArgs, findChromium } from '../scripts/findChromium';
 import { devstore } from '../src/test/devstore';
@@ -271,9 +272,7 @@ async function journeys(browser: Browser, url: string) {
     for (let run = 0; run < RUNS; run++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
       const page = await context.newPage();
-      await page.goto(url);
-      await page.getByLabel('ایمیل، نام کاربری یا شماره تلفن').fill('vendor');
-      await page.getByLabel('پسورد').fill('vendor123');
+      await openSignIn(page, url);
 
       // The dashboard: from the sign-in tap to its figures, the sign-in answer included.
       let from = await logLength();
@@ -316,7 +315,8 @@ async function journeys(browser: Browser, url: string) {
         await list.evaluate((el) => {
           el.scrollTop = el.scrollHeight;
         });
-        await page.waitForTimeout(LATENCY_MS + 300);
+        // Until the log is quiet: the page the scroll asked for, answered and drawn.
+        await settledRequests(0);
       }
       sent.paging = (await settledRequests(from)).filter(
         (r) => r.method === 'GET' && r.path === ORDERS,
@@ -355,11 +355,7 @@ async function productJourneys(browser: Browser, url: string) {
     for (let run = 0; run < RUNS; run++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
       const page = await context.newPage();
-      await page.goto(url);
-      await page.getByLabel('ایمیل، نام کاربری یا شماره تلفن').fill('vendor');
-      await page.getByLabel('پسورد').fill('vendor123');
-      await page.getByRole('button', { name: 'ورود' }).click();
-      await page.getByText('گزارش فروش این ماه').waitFor();
+      await signIn(page, url);
       await settledRequests(0);
 
       let from = await logLength();
@@ -419,11 +415,7 @@ async function withdrawJourneys(browser: Browser, url: string) {
     for (let run = 0; run < RUNS; run++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
       const page = await context.newPage();
-      await page.goto(url);
-      await page.getByLabel('ایمیل، نام کاربری یا شماره تلفن').fill('vendor');
-      await page.getByLabel('پسورد').fill('vendor123');
-      await page.getByRole('button', { name: 'ورود' }).click();
-      await page.getByText('گزارش فروش این ماه').waitFor();
+      await signIn(page, url);
       await settledRequests(0);
 
       let from = await logLength();
@@ -501,11 +493,7 @@ async function feedbackJourneys(browser: Browser, url: string) {
     for (let run = 0; run < RUNS; run++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
       const page = await context.newPage();
-      await page.goto(url);
-      await page.getByLabel('ایمیل، نام کاربری یا شماره تلفن').fill('vendor');
-      await page.getByLabel('پسورد').fill('vendor123');
-      await page.getByRole('button', { name: 'ورود' }).click();
-      await page.getByText('گزارش فروش این ماه').waitFor();
+      await signIn(page, url);
       await page.getByRole('tab', { name: 'فروشگاه' }).click();
       await page.getByRole('button', { name: 'نظرات مشتریان' }).waitFor();
       await settledRequests(0);

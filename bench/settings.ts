@@ -3,6 +3,7 @@
 // with the requests each sends; once more for a site whose save answers without `user`.
 import type { Browser, Page } from 'playwright-core';
 
+import { signIn } from '../e2e/harness';
 import { devstore } from '../src/test/devstore';
 
 const RUNS = 3;
@@ -77,11 +78,7 @@ async function clickToContent(page: Page, wanted: Wanted, click: () => Promise<v
 async function signedInAtMenu(browser: Browser, url: string): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
   const page = await context.newPage();
-  await page.goto(url);
-  await page.getByLabel('ایمیل، نام کاربری یا شماره تلفن').fill('vendor');
-  await page.getByLabel('پسورد').fill('vendor123');
-  await page.getByRole('button', { name: 'ورود' }).click();
-  await page.getByText('گزارش فروش این ماه').waitFor();
+  await signIn(page, url);
   await page.getByRole('tab', { name: 'فروشگاه' }).click();
   await page.getByRole('button', { name: 'تنظیمات' }).click();
   await page.getByRole('button', { name: 'حساب بانکی' }).waitFor();

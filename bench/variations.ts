@@ -2,6 +2,7 @@
 // the new row, variation save tap to the new price back in the tab, and their requests.
 import type { Browser, Page } from 'playwright-core';
 
+import { signIn } from '../e2e/harness';
 import { devstore } from '../src/test/devstore';
 
 type Logged = Awaited<ReturnType<typeof devstore.requests>>[number];
@@ -92,11 +93,7 @@ export async function variationJourneys(browser: Browser, url: string): Promise<
     for (let run = 0; run < RUNS; run++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
       const page = await context.newPage();
-      await page.goto(url);
-      await page.getByLabel('ایمیل، نام کاربری یا شماره تلفن').fill('vendor');
-      await page.getByLabel('پسورد').fill('vendor123');
-      await page.getByRole('button', { name: 'ورود' }).click();
-      await page.getByText('گزارش فروش این ماه').waitFor();
+      await signIn(page, url);
       await page.getByRole('tab', { name: 'محصولات' }).click();
       await page.getByLabel('جستجوی محصولات').fill(PRODUCT);
       await page.locator(`[data-testid="product-row"][aria-label="${PRODUCT}"]`).click();

@@ -20,7 +20,20 @@ const text = (page: Page, shown: string) =>
 
 /** Every screen, reached as a vendor reaches it, each ending on what shows it is ready. */
 const SIGNED_OUT: Step[] = [
-  { screen: 'sign-in', open: (p) => visit(p, '/login', () => p.getByLabel('پسورد').waitFor()) },
+  {
+    screen: 'phone sign-in',
+    open: async (p) => {
+      await devstore.overrideSettings({ enableDigits: 'on' });
+      await visit(p, '/login', () => p.getByLabel('شماره موبایل').waitFor());
+    },
+  },
+  {
+    screen: 'sign-in',
+    open: async (p) => {
+      await devstore.restoreSettings();
+      await visit(p, '/login', () => p.getByLabel('پسورد').waitFor());
+    },
+  },
   {
     screen: 'terms',
     open: async (p) => {
@@ -80,15 +93,33 @@ const SIGNED_IN: Step[] = [
     },
   },
   {
+    screen: 'picture dialog',
+    open: async (p) => {
+      await p.getByRole('button', { name: 'ویرایش تصویر' }).first().click();
+      await p.getByRole('dialog', { name: 'انتخاب تصویر' }).last().waitFor();
+    },
+  },
+  {
     screen: 'product attributes',
     open: async (p) => {
+      await p.getByRole('button', { name: 'بستن', exact: true }).last().click();
+      await p.getByRole('dialog', { name: 'انتخاب تصویر' }).first().waitFor({ state: 'detached' });
       await tab(p, 'ویژگی\u200cها');
       await p.locator('[data-testid^="attribute-"]').first().waitFor();
     },
   },
   {
+    screen: 'attribute values',
+    open: async (p) => {
+      await p.getByRole('button', { name: 'ویرایش', exact: true }).first().click();
+      await p.getByText(/ویرایش مقادیر برای/).waitFor();
+    },
+  },
+  {
     screen: 'product variations',
     open: async (p) => {
+      await p.getByRole('button', { name: 'بستن' }).last().click();
+      await p.getByText(/ویرایش مقادیر برای/).waitFor({ state: 'hidden' });
       await tab(p, 'متغیرها');
       await p.locator('[data-testid^="variation-"]').first().waitFor();
     },

@@ -64,7 +64,6 @@ describe('the sales dashboard', () => {
     const withOrders = legend.filter((status) => summary.orders_count[`wc-${status}`] > 0);
     assert.ok(withOrders.length > 1, 'the sample month should have orders of several statuses');
     assert.equal(await slices.count(), withOrders.length);
-    await page.waitForTimeout(300);
     await screenshot(page, 'dashboard');
 
     await page.getByTestId('orders-chart').scrollIntoViewIfNeeded();

@@ -56,7 +56,6 @@ describe('phone sign-in with a one-time code', () => {
       1,
       'still asking for the code',
     );
-    await page.waitForTimeout(400);
     await screenshot(page, 'digits-wrong-code');
     await page.setViewportSize({ width: 1280, height: 800 });
     await screenshot(page, 'digits-code-wide');

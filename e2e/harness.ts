@@ -41,7 +41,52 @@ export async function openSession(): Promise<Session> {
   return { browser, context, page, consoleLines, close: () => browser.close() };
 }
 
+/**
+ * Waits until the page has stopped changing: fonts and pictures loaded, and three frames in a row
+ * drawn without a change to the page (a notice sliding in, a re-layout after a resize). Gives up
+ * waiting after five seconds, so a page that never rests still gets its picture.
+ */
+export async function steady(page: Page): Promise<void> {
+  // No named functions inside: tsx would wrap them in a helper the page does not have.
+  await page.evaluate(async () => {
+    const giveUp = performance.now() + 5000;
+    await Promise.race([
+      Promise.all([
+        document.fonts.ready,
+        ...[...document.images]
+          .filter((image) => !image.complete)
+          .map(
+            (image) =>
+              new Promise((done) => {
+                image.addEventListener('load', done, { once: true });
+                image.addEventListener('error', done, { once: true });
+              }),
+          ),
+      ]),
+      // A picture that never loads (one far down a lazy list) waits no longer than the rest.
+      new Promise((done) => setTimeout(done, 5000)),
+    ]);
+    let quietFrames = 0;
+    const observer = new MutationObserver(() => {
+      quietFrames = 0;
+    });
+    observer.observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
+    while (quietFrames < 3 && performance.now() < giveUp) {
+      await new Promise((done) => requestAnimationFrame(done));
+      quietFrames++;
+    }
+    observer.disconnect();
+  });
+}
+
+/** A picture of the page once it is steady, in test-results/screenshots. */
 export async function screenshot(page: Page, name: string): Promise<void> {
+  await steady(page);
   mkdirSync(SCREENSHOTS, { recursive: true });
   await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`) });
 }
@@ -51,6 +96,24 @@ export type LoggedRequest = Awaited<ReturnType<typeof devstore.requests>>[number
 /** How many requests the store has logged, to read only those sent after it. */
 export const mark = async () => (await devstore.requests()).length;
 export const requestsSince = async (at: number) => (await devstore.requests()).slice(at);
+
+/**
+ * Waits (ten seconds at most) until the store logs, after `since`, a request that `wanted`
+ * accepts; `nudge` runs before each look, e.g. a scroll that a busy list may have let pass.
+ */
+export async function requested(
+  wanted: (request: LoggedRequest) => boolean,
+  since = 0,
+  nudge: () => Promise<unknown> = async () => {},
+): Promise<void> {
+  const giveUp = Date.now() + 10_000;
+  for (;;) {
+    await nudge();
+    if ((await requestsSince(since)).some(wanted)) return;
+    if (Date.now() > giveUp) throw new Error('the request never came');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
 
 /** Waits until the request log stops growing, so late requests are counted too. */
 export async function settle(): Promise<void> {
@@ -63,15 +126,21 @@ export async function settle(): Promise<void> {
   }
 }
 
+/** Opens `url` (the journeys' store unless given) and waits for its sign-in form. */
+export async function openSignIn(page: Page, url = appUrl()): Promise<void> {
+  await page.goto(url);
+  await page.getByLabel('پسورد').waitFor();
+}
+
 /** Sends the sign-in form as prefilled with the demo account, once it shows. */
 export async function submitSignIn(page: Page): Promise<void> {
   await page.getByLabel('پسورد').waitFor();
   await page.getByRole('button', { name: 'ورود' }).click();
 }
 
-/** Signs in from the start address; resolves once the dashboard shows its report, fonts loaded. */
-export async function signIn(page: Page): Promise<void> {
-  await page.goto(appUrl());
+/** Signs in at `url`; resolves once the dashboard shows its report, fonts loaded. */
+export async function signIn(page: Page, url = appUrl()): Promise<void> {
+  await openSignIn(page, url);
   await submitSignIn(page);
   await page.getByText('گزارش فروش این ماه').waitFor();
   await page.evaluate(() => document.fonts.ready);

@@ -6,6 +6,7 @@ import {
   devstore,
   mark,
   openSignedInSession,
+  requested,
   requestsSince,
   resetDevstoreControls,
   screenshot,
@@ -47,7 +48,6 @@ describe('orders', () => {
       sent.map((r) => `${r.path}?${r.rawQuery}`).sort(),
       [`${ORDERS}?search=&status=any&page=1&per_page=10`, `${STATUSES}?`].sort(),
     );
-    await page.waitForTimeout(300);
     await screenshot(page, 'orders');
   });
 
@@ -70,7 +70,6 @@ describe('orders', () => {
       [`GET ${ORDERS}${number}/notes/`],
       'opening the detail asks only for its notes',
     );
-    await page.waitForTimeout(300);
     await screenshot(page, 'order-detail');
 
     const next = oldLabel === 'تکمیل شده' ? 'لغو شده' : 'تکمیل شده';
@@ -85,7 +84,6 @@ describe('orders', () => {
       put.rawQuery,
       `status=${encodeURIComponent(`wc-${next === 'لغو شده' ? 'cancelled' : 'completed'}`)}`,
     );
-    await page.waitForTimeout(500);
     await screenshot(page, 'order-status-changed');
 
     await page.getByRole('button', { name: 'یادداشت های سفارش' }).click();
@@ -101,7 +99,6 @@ describe('orders', () => {
       status: 'checkout-draft',
     });
     await page.getByText('بسته با پست پیشتاز ارسال شد.').scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
     await screenshot(page, 'order-note-added');
 
     const beforeBack = await mark();
@@ -141,18 +138,15 @@ describe('orders', () => {
       const shown = [...document.querySelectorAll('[data-testid="order-row"]')];
       return shown.length > 0 && shown.every((row) => row.textContent?.includes(n));
     }, number);
-    await page.waitForTimeout(300);
     await screenshot(page, 'orders-search');
     await search.fill('99999');
     await page.getByText('هیچ سفارشی پیدا نشد!').waitFor();
-    await page.waitForTimeout(300);
     await screenshot(page, 'orders-none-found');
     await search.fill('');
     await rows(page).nth(9).waitFor();
 
     await page.getByRole('button', { name: 'فیلتر وضعیت' }).click();
     await page.getByRole('radio', { name: 'لغو شده' }).waitFor();
-    await page.waitForTimeout(300);
     await screenshot(page, 'orders-filter-sheet');
     const before = await mark();
     await page.getByRole('radio', { name: 'لغو شده' }).click();
@@ -167,7 +161,6 @@ describe('orders', () => {
     assert.ok(badge && button && badge.x + badge.width / 2 < button.x + button.width / 2);
     const filtered = (await requestsSince(before)).filter(isPage);
     assert.equal(filtered[0].rawQuery, 'search=&status=cancelled&page=1&per_page=10');
-    await page.waitForTimeout(300);
     await screenshot(page, 'orders-filtered');
 
     await page.getByRole('button', { name: 'حذف فیلتر لغو شده' }).click();
@@ -180,16 +173,19 @@ describe('orders', () => {
     await settle();
     const before = await mark();
     const list = page.getByTestId('orders-list');
-    for (let i = 0; i < 12; i++) {
-      await list.evaluate((el) => {
-        el.scrollTop = el.scrollHeight;
+    const pageOf = (r: LoggedRequest) => r.query.find(([k]) => k === 'page')?.[1];
+    // Already at the end, a scroll to it moves nothing and the list hears nothing: step back first.
+    const toEnd = () =>
+      list.evaluate((el) => {
+        const end = el.scrollHeight - el.clientHeight;
+        el.scrollTop = el.scrollTop >= end - 1 ? end - 100 : el.scrollHeight;
       });
-      await page.waitForTimeout(350);
+    // Scrolled to the end until each page is asked for: a scroll while a page loads is let pass.
+    for (const next of ['2', '3', '4', '5', '6']) {
+      await requested((r) => isPage(r) && pageOf(r) === next, before, toEnd);
     }
     await settle();
-    const pages = (await requestsSince(before))
-      .filter(isPage)
-      .map((r) => r.query.find(([k]) => k === 'page')?.[1]);
+    const pages = (await requestsSince(before)).filter(isPage).map(pageOf);
     // The sample vendor has 45 orders: pages 2 to 5 hold them, page 6 comes back empty and ends the list.
     assert.deepEqual(pages, ['2', '3', '4', '5', '6']);
     const mounted = await rows(page).count();

@@ -92,10 +92,8 @@ describe('product pictures and descriptions', () => {
       assert.match(upload.headers['content-type'], /^multipart\/form-data; boundary=/);
       assert.match(upload.body, /name="file"; filename="/);
     }
-    await page.waitForTimeout(300);
     await screenshot(page, 'product-images');
     await page.setViewportSize({ width: 1280, height: 800 });
-    await page.waitForTimeout(300);
     await screenshot(page, 'product-images-wide');
     await page.setViewportSize({ width: 390, height: 780 });
 

@@ -46,10 +46,8 @@ describe('products', () => {
       `${CATS}?tovra=1&product_cat=1`,
     ]);
     assert.equal(sent.find((r) => r.path === CATS)!.headers.authorization, undefined);
-    await page.waitForTimeout(300);
     await screenshot(page, 'products');
     await page.setViewportSize({ width: 1280, height: 800 });
-    await page.waitForTimeout(300);
     await screenshot(page, 'products-wide');
     await page.setViewportSize({ width: 390, height: 780 });
   });
@@ -80,7 +78,6 @@ describe('products', () => {
     await page.getByRole('radio', { name: 'ساده' }).click();
     await page.getByLabel('قیمت اصلی').fill('4800000');
     await page.getByLabel('قیمتی تخفیفی').fill('4200000');
-    await page.waitForTimeout(300);
     await screenshot(page, 'product-details');
 
     await page.getByRole('tab', { name: 'دسته\u200cبندی' }).click();
@@ -88,10 +85,8 @@ describe('products', () => {
     const second = page.getByRole('checkbox').nth(2);
     const secondName = await second.getAttribute('aria-label');
     await second.click();
-    await page.waitForTimeout(300);
     await screenshot(page, 'product-categories');
     await page.setViewportSize({ width: 1280, height: 800 });
-    await page.waitForTimeout(300);
     await screenshot(page, 'product-categories-wide');
     await page.setViewportSize({ width: 390, height: 780 });
 

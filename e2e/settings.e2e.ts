@@ -118,7 +118,6 @@ describe('store settings', () => {
     const [put] = await saved(page);
     const sent = JSON.parse(put.body) as { banner_id: unknown };
     assert.ok(Number.isInteger(sent.banner_id));
-    await page.waitForTimeout(300);
     await screenshot(page, 'settings-logo');
 
     await backToProfile(page);

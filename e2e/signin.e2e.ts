@@ -33,7 +33,6 @@ describe('password sign-in, tabs and sign-out', () => {
 
     await page.getByText(/شرایط و قوانین استفاده/).click();
     await page.getByTestId('terms-page').waitFor();
-    await page.waitForTimeout(400);
     await screenshot(page, 'terms-viewer');
     const sandbox = await page.getByTestId('terms-page').getAttribute('sandbox');
     assert.equal(sandbox, '', 'the terms page runs no script');
@@ -45,7 +44,6 @@ describe('password sign-in, tabs and sign-out', () => {
       await page.getByRole('tab', { name: label }).waitFor();
     }
     await page.getByText('ورود موفقیت\u200cآمیز بود.').waitFor();
-    await page.waitForTimeout(500);
     await screenshot(page, 'home');
   });
 
@@ -98,7 +96,6 @@ describe('password sign-in, tabs and sign-out', () => {
     const { page } = session;
     await page.getByRole('tab', { name: 'فروشگاه' }).click();
     await page.getByRole('button', { name: 'خروج' }).waitFor();
-    await page.waitForTimeout(300);
     await screenshot(page, 'profile');
     await page.getByRole('button', { name: 'خروج' }).click();
     await page.getByText('آیا میخواهید خارج شوید؟').waitFor();

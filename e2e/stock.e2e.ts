@@ -43,7 +43,6 @@ async function backToList(page: Page) {
 
 async function wide(page: Page, name: string) {
   await page.setViewportSize({ width: 1280, height: 800 });
-  await page.waitForTimeout(300);
   await screenshot(page, name);
   await page.setViewportSize({ width: 390, height: 780 });
 }
@@ -71,7 +70,6 @@ describe('stock and publishing', () => {
     await page.getByRole('checkbox', { name: 'مدیریت موجودی' }).click();
     await page.getByLabel('تعداد موجودی').fill('۱۲');
     await page.getByLabel('شناسه محصول (SKU)').fill('STK-E2E-1');
-    await page.waitForTimeout(300);
     await screenshot(page, 'product-stock');
     await wide(page, 'product-stock-wide');
 
@@ -91,7 +89,6 @@ describe('stock and publishing', () => {
     const row = page.getByTestId('product-row').filter({ hasText: product.name });
     await row.getByText('۱۲ عدد').waitFor();
     await row.getByText('پیش\u200cنویس').waitFor();
-    await page.waitForTimeout(300);
     await screenshot(page, 'products-draft-badge');
     await wide(page, 'products-draft-badge-wide');
 
@@ -106,7 +103,6 @@ describe('stock and publishing', () => {
     const publishPut = (await requestsSince(beforePublish)).find(isProductPut)!;
     assert.equal(JSON.parse(publishPut.body).status, 'publish');
     await page.getByText(/در انتظار بررسی مدیر بازارچه است/).waitFor();
-    await page.waitForTimeout(300);
     await screenshot(page, 'product-in-review');
     await wide(page, 'product-in-review-wide');
 
@@ -129,7 +125,6 @@ describe('stock and publishing', () => {
       await page.getByRole('checkbox', { name: 'مدیریت موجودی' }).click();
     }
     await page.getByLabel('تعداد موجودی').fill('۵');
-    await page.waitForTimeout(300);
     await screenshot(page, 'variation-stock');
     await wide(page, 'variation-stock-wide');
 

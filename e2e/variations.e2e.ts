@@ -37,7 +37,6 @@ async function settle(): Promise<void> {
 
 async function wideShot(page: Page, name: string) {
   await page.setViewportSize({ width: 1280, height: 800 });
-  await page.waitForTimeout(300);
   await screenshot(page, `${name}-wide`);
   await page.setViewportSize({ width: 390, height: 780 });
 }
@@ -79,7 +78,6 @@ describe('attributes and variations', () => {
     await card.getByRole('button', { name: 'ویرایش' }).click();
     await page.getByRole('checkbox', { name: 'قرمز' }).click();
     await page.getByRole('checkbox', { name: 'آبی', exact: true }).click();
-    await page.waitForTimeout(400);
     await screenshot(page, 'attribute-values');
     await page.getByRole('button', { name: 'اعمال کردن' }).click();
     await card.getByRole('checkbox', { name: 'استفاده برای متغیر\u200cها' }).click();
@@ -112,7 +110,6 @@ describe('attributes and variations', () => {
       .first()
       .getByText(/رنگ.*: .*آبی/)
       .waitFor();
-    await page.waitForTimeout(300);
     await screenshot(page, 'variations');
     await wideShot(page, 'variations');
 

@@ -77,10 +77,8 @@ describe('payouts', () => {
       sent.map((r) => `${r.method} ${r.path}?${r.rawQuery}`),
       [`GET ${BALANCE}?`],
     );
-    await page.waitForTimeout(300);
     await screenshot(page, 'withdraw');
     await page.setViewportSize({ width: 1280, height: 800 });
-    await page.waitForTimeout(300);
     await screenshot(page, 'withdraw-wide');
     await page.setViewportSize({ width: 390, height: 780 });
   });
@@ -93,7 +91,6 @@ describe('payouts', () => {
     await page.getByRole('button', { name: 'درخواست برداشت' }).click();
     await page.getByText("You don't have enough balance for this request").waitFor();
     assert.equal(await field.inputValue(), '99999999999');
-    await page.waitForTimeout(400);
     await screenshot(page, 'withdraw-refused');
 
     // Below the limit the site's message carries its price markup: shown as text, sign last.
@@ -105,7 +102,6 @@ describe('payouts', () => {
       unmark(await limit.textContent()),
       'Withdraw amount must be greater than or equal to 1,000,000\u00a0\ufdfc',
     );
-    await page.waitForTimeout(400);
     await screenshot(page, 'withdraw-below-limit');
   });
 
@@ -159,10 +155,8 @@ describe('payouts', () => {
     await page.getByTestId('withdraw-list').evaluate((list) => {
       list.scrollTop = 0;
     });
-    await page.waitForTimeout(300);
     await screenshot(page, 'withdraw-history');
     await page.setViewportSize({ width: 1280, height: 800 });
-    await page.waitForTimeout(300);
     await screenshot(page, 'withdraw-history-wide');
     await page.setViewportSize({ width: 390, height: 780 });
 

@@ -82,6 +82,18 @@ beforeEach(async () => {
 // Saves change this worker's store.
 afterEach(() => devstore.reset());
 
+/** Has the store list `shape` of its newest product as the list's only row, once. */
+const listFirst = async (shape: (product: ProductRecord) => ProductRecord) => {
+  const [real] = (await (
+    await fetch(devstore.restUrl('/dokan/v1/products/?status=any&per_page=1'), {
+      headers: { Authorization: VENDOR_CREDENTIAL },
+    })
+  ).json()) as ProductRecord[];
+  const shaped = shape(real);
+  await devstore.fault({ path: PRODUCTS, kind: 'status', status: 200, times: 1, body: [shaped] });
+  return shaped;
+};
+
 describe('a new product', () => {
   it('is created from its title alone, then edited in tabs', async () => {
     await openNew();
@@ -321,17 +333,6 @@ describe('the checks before a save', () => {
     expect(await saves()).toHaveLength(0);
   });
 
-  const listFirst = async (shape: (product: ProductRecord) => ProductRecord) => {
-    const [real] = (await (
-      await fetch(devstore.restUrl('/dokan/v1/products/?status=any&per_page=1'), {
-        headers: { Authorization: VENDOR_CREDENTIAL },
-      })
-    ).json()) as ProductRecord[];
-    const shaped = shape(real);
-    await devstore.fault({ path: PRODUCTS, kind: 'status', status: 200, times: 1, body: [shaped] });
-    return shaped;
-  };
-
   it.each<[string, string, string, string, string]>([
     ['a discount above the regular price', '۱۰۰۰', '۵۰۰۰', '1000', SALE_NOT_BELOW],
     ['a decimal price', '۱۲٫۵', '', '12.5', PRICE_NOT_WHOLE],
@@ -519,6 +520,25 @@ describe('leaving with unsaved edits', () => {
     fireEvent.changeText(await screen.findByLabelText('تیتر'), 'ذخیره شده');
     await saveAndWait('محصول با موفقیت آپدیت شد.');
     fireEvent.press(button('بازگشت'));
+    await waitFor(() => expect(screen.queryByTestId('product-editor')).toBeNull());
+    expect(alert).not.toHaveBeenCalled();
+    alert.mockRestore();
+  });
+
+  it('leaves at once after only looking through the tabs', async () => {
+    const alert = answerDiscard(DISCARD_STAY);
+    await listFirst((p) => ({
+      ...p,
+      type: 'variable',
+      categories: undefined,
+      attributes: [{ id: 0, name: 'رنگ', options: ['آبی', 2], position: 0 }],
+    }));
+    await openRow(0, navigation);
+    for (const name of ['دسته\u200cبندی', 'ویژگی\u200cها', 'تصاویر', 'جزئیات']) {
+      fireEvent.press(tab(name));
+      await settle();
+    }
+    act(() => navigation.goBack());
     await waitFor(() => expect(screen.queryByTestId('product-editor')).toBeNull());
     expect(alert).not.toHaveBeenCalled();
     alert.mockRestore();

@@ -35,6 +35,7 @@ import {
   type ProductRecord,
   type RowIndex,
 } from './api';
+import { readAttributes } from './attributes';
 import { CategoryPicker } from './CategoriesTab';
 import { DescriptionEditor } from './DescriptionEditor';
 import { pricesProblem, recordPrices } from './prices';
@@ -55,6 +56,17 @@ export function EditProduct(props: Props) {
 }
 
 const logLoadFailure = (error: unknown) => logFailure('Error in get Product', error);
+
+/**
+ * The record as the discard question compares it. The attributes and categories tabs report
+ * their lists as they open, read into their own shape: that alone is no edit.
+ */
+const comparable = (record: ProductRecord) =>
+  JSON.stringify({
+    ...record,
+    attributes: readAttributes(record.attributes),
+    categories: record.categories ?? [],
+  });
 
 /** A reloaded address: the product its id names, loaded, then the editor. */
 function ProductById({ id, ...props }: Props & { id: number }) {
@@ -174,7 +186,7 @@ function ProductEditor({ navigation, opened }: Props & { opened: Opened }) {
         setDescriptionEditor(null);
         return false;
       }
-      const unsaved = JSON.stringify(current.current) !== JSON.stringify(stored.current);
+      const unsaved = comparable(current.current) !== comparable(stored.current);
       return !unsaved || confirmDiscard();
     },
   );

@@ -1,0 +1,8 @@
+// Animated.SectionList in the web build. react-native-web builds Animated with it, and with it
+// would come the whole list machinery (VirtualizedList) into the sign-in route, where nothing
+// draws a list; nothing of ours, nor of the libraries we use, draws an animated one. Should
+// something start to, it says so here instead of drawing nothing. metro.config.js puts this
+// file in the real one's place; plain SectionList (DataList) is untouched.
+export default function AnimatedSectionList() {
+  throw new Error('Animated.SectionList is left out of the web build: see src/app/webSwaps.');
+}
