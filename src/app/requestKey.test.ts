@@ -7,7 +7,6 @@ import { addWithdraw } from '../screens/withdraw/api';
 import { devstore, resetDevstoreControls } from '../test/devstore';
 import { secureStore } from '../test/secureStore';
 
-
 const PRODUCT = { name: 'x', type: 'simple', categories: [{ id: 18 }] };
 const picture = () => ({
   uri: 'file:///a.png',
