@@ -66,6 +66,20 @@ module.exports = defineConfig([
     },
   },
   {
+    // Journeys and benchmarks wait on what the page shows or sends, never on the clock.
+    files: ['e2e/**', 'bench/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name='waitForTimeout']",
+          message:
+            'Wait for a condition (a locator, a request, `steady(page)` before a picture), not for time.',
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**'],
     ignores: ['src/test/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: {

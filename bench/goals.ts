@@ -10,6 +10,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { serveApp } from '../devstore/src/static';
+import { signIn } from '../e2e/harness';
 import { devstore } from '../src/test/devstore';
 
 export const LATENCY_MS = 200;
@@ -148,15 +149,6 @@ async function usedHeap(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return usedSize;
-}
-
-async function signIn(page: Page, appUrl: string): Promise<void> {
-  await page.goto(appUrl);
-  await page.getByLabel('ایمیل، نام کاربری یا شماره تلفن').fill('vendor');
-  await page.getByLabel('پسورد').fill('vendor123');
-  await page.getByRole('button', { name: 'ورود' }).click();
-  await page.getByText('گزارش فروش این ماه').waitFor();
-  await page.evaluate(() => document.fonts.ready);
 }
 
 /** Used JS heap, after collection, of the idle dashboard and of the idle library floor. */

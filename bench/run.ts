@@ -73,7 +73,14 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 async function main() {
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
-  const env = { ...process.env, EXPO_PUBLIC_SITE_URL: url, EXPO_PUBLIC_DEMO_SITE_URL: url };
+  // Built as the journeys build it: the sign-in form comes prefilled with the demo account.
+  const env = {
+    ...process.env,
+    EXPO_PUBLIC_SITE_URL: url,
+    EXPO_PUBLIC_DEMO_SITE_URL: url,
+    EXPO_PUBLIC_DEMO_USERNAME: 'vendor',
+    EXPO_PUBLIC_DEMO_PASSWORD: 'vendor123',
+  };
   // Metro keeps its transform cache in the temporary folder, and it does not key on the
   // site address: a build of its own there keeps another checkout's build from leaking in.
   const metroTmp = mkdtempSync(join(tmpdir(), 'stallora-metro-'));

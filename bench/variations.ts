@@ -96,7 +96,8 @@ export async function variationJourneys(browser: Browser, url: string): Promise<
       await signIn(page, url);
       await page.getByRole('tab', { name: 'محصولات' }).click();
       await page.getByLabel('جستجوی محصولات').fill(PRODUCT);
-      await page.locator(`[data-testid="product-row"][aria-label="${PRODUCT}"]`).click();
+      // The row is named by its visible text, the product's name first.
+      await page.getByTestId('product-row').filter({ hasText: PRODUCT }).first().click();
       await page.getByRole('tab', { name: 'متغیرها' }).waitFor();
 
       let from = await logLength();

@@ -64,7 +64,6 @@ describe('stock and publishing', () => {
     await page
       .getByLabel('شناسه محصول (SKU)')
       .evaluate((input) => input.scrollIntoView({ block: 'start' }));
-    await page.waitForTimeout(300);
     await screenshot(page, 'product-stock-unmanaged');
 
     await page.getByRole('checkbox', { name: 'مدیریت موجودی' }).click();

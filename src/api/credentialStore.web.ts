@@ -8,13 +8,30 @@ const KEY = 'token';
 
 type Sealed = { iv: Uint8Array; data: ArrayBuffer };
 
+// One connection for the page's life: every request reads the credential afresh, and
+// opening the database each time cost more than the read itself.
+let connection: Promise<IDBDatabase> | undefined;
+
 function openDb(): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
+  connection ??= new Promise<IDBDatabase>((resolve, reject) => {
     const request = indexedDB.open(DB_NAME, 1);
     request.onupgradeneeded = () => request.result.createObjectStore(STORE);
-    request.onsuccess = () => resolve(request.result);
+    request.onsuccess = () => {
+      const db = request.result;
+      const forget = () => {
+        db.close();
+        connection = undefined;
+      };
+      db.onversionchange = forget;
+      db.onclose = () => (connection = undefined);
+      resolve(db);
+    };
     request.onerror = () => reject(request.error);
+  }).catch((error: unknown) => {
+    connection = undefined;
+    throw error;
   });
+  return connection;
 }
 
 function run<T>(mode: IDBTransactionMode, act: (store: IDBObjectStore) => IDBRequest): Promise<T> {
@@ -23,14 +40,23 @@ function run<T>(mode: IDBTransactionMode, act: (store: IDBObjectStore) => IDBReq
       new Promise<T>((resolve, reject) => {
         const tx = db.transaction(STORE, mode);
         const request = act(tx.objectStore(STORE));
-        tx.oncomplete = () => {
-          db.close();
-          resolve(request.result as T);
-        };
-        tx.onerror = () => {
-          db.close();
-          reject(tx.error);
-        };
+        tx.oncomplete = () => resolve(request.result as T);
+        tx.onerror = () => reject(tx.error);
+      }),
+  );
+}
+
+/** The sealed credential and the vault's key, read together in one transaction. */
+function readVault(): Promise<{ sealed?: Sealed; key?: CryptoKey }> {
+  return openDb().then(
+    (db) =>
+      new Promise((resolve, reject) => {
+        const tx = db.transaction(STORE, 'readonly');
+        const store = tx.objectStore(STORE);
+        const sealed = store.get(KEY);
+        const key = store.get(KEY_ID);
+        tx.oncomplete = () => resolve({ sealed: sealed.result, key: key.result });
+        tx.onerror = () => reject(tx.error);
       }),
   );
 }
@@ -54,10 +80,10 @@ async function vaultKey(): Promise<CryptoKey> {
 }
 
 export async function readCredential(): Promise<string | null> {
-  const sealed = await run<Sealed | undefined>('readonly', (s) => s.get(KEY));
+  const { sealed, key } = await readVault();
   if (!sealed) return null;
   try {
-    const key = await vaultKey();
+    if (!key) throw new Error('credential vault key gone');
     const plain = await crypto.subtle.decrypt(
       { name: 'AES-GCM', iv: sealed.iv as BufferSource },
       key,
