@@ -111,6 +111,7 @@ describe('the answer check', () => {
 });
 
 describe('the request check', () => {
+  const KEY = '5d41402abc4b2a76b9719d911017c592';
   const request = (method: string, path: string, rawQuery = '', body = '') => ({
     method,
     path: '/wp-json' + path,
@@ -136,11 +137,36 @@ describe('the request check', () => {
       false,
     ],
     [
+      'a note with its request key',
+      request(
+        'POST',
+        '/dokan/v1/orders/5/notes',
+        `tovra_request=${KEY}`,
+        '{"note":"x","status":"checkout-draft"}',
+      ),
+      true,
+    ],
+    [
+      'a note without a request key',
+      request('POST', '/dokan/v1/orders/5/notes', '', '{"note":"x","status":"checkout-draft"}'),
+      false,
+    ],
+    [
+      'a request key that is not 128 random bits in hex',
+      request(
+        'POST',
+        '/dokan/v1/orders/5/notes',
+        'tovra_request=1',
+        '{"note":"x","status":"checkout-draft"}',
+      ),
+      false,
+    ],
+    [
       'a note with a boolean flag',
       request(
         'POST',
         '/dokan/v1/orders/5/notes',
-        '',
+        `tovra_request=${KEY}`,
         '{"note":"x","status":"checkout-draft","customer_note":true}',
       ),
       false,
@@ -150,7 +176,7 @@ describe('the request check', () => {
       request(
         'POST',
         '/dokan/v1/products/',
-        '',
+        `tovra_request=${KEY}`,
         '{"name":"x","type":"simple","categories":[{"id":1}],"regular_price":1000}',
       ),
       false,

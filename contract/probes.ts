@@ -1,5 +1,7 @@
 // The requests the app sends, as probes a site can be sent: the safe read-only
 // ones for any site, the writes for the demo store only.
+import { randomBytes } from 'node:crypto';
+
 import { checkAnswer, REST_ROOT, type Contract } from './contract';
 
 export type Probe = {
@@ -62,6 +64,9 @@ const asRecords = (value: unknown): Record<string, unknown>[] =>
 const NO_PRODUCT = 'not sent: the products list gave no product to ask about';
 const NO_ORDER = 'not sent: the orders list gave no order to ask about';
 const NO_VARIATION = 'not sent: no variable product with a variation to ask about';
+
+/** A creation's query, as the app sends it: a fresh key for the attempt. */
+const creation = () => ({ tovra_request: randomBytes(16).toString('hex') });
 
 /** Every probe in the order it is sent; later ones use ids that earlier answers gave. */
 export function probes(found: Found, otp?: () => Promise<string>): Probe[] {
@@ -218,6 +223,7 @@ export function probes(found: Found, otp?: () => Promise<string>): Probe[] {
       operationId: 'uploadMedia',
       method: 'POST',
       path: '/wp/v2/media',
+      query: creation(),
       auth: 'vendor',
       multipart: { name: 'probe.png', type: 'image/png', bytes: PNG },
       readOnly: false,
@@ -226,6 +232,7 @@ export function probes(found: Found, otp?: () => Promise<string>): Probe[] {
       operationId: 'createProduct',
       method: 'POST',
       path: '/dokan/v1/products/',
+      query: creation(),
       auth: 'vendor',
       body: () => ({ type: 'simple', categories: [{ id: 1 }], images: [], name: 'محصول آزمایشی' }),
       readOnly: false,
@@ -248,6 +255,7 @@ export function probes(found: Found, otp?: () => Promise<string>): Probe[] {
       operationId: 'createVariation',
       method: 'POST',
       path: `/dokan/v1/products/${found.variableId ?? 0}/variations`,
+      query: creation(),
       auth: 'vendor',
       unsendable: found.variableId === undefined ? NO_VARIATION : undefined,
       body: () => {
@@ -282,6 +290,7 @@ export function probes(found: Found, otp?: () => Promise<string>): Probe[] {
       operationId: 'addOrderNote',
       method: 'POST',
       path: `/dokan/v1/orders/${found.orderId ?? 0}/notes`,
+      query: creation(),
       auth: 'vendor',
       unsendable: found.orderId === undefined ? NO_ORDER : undefined,
       body: () => ({ note: 'بسته ارسال شد', status: 'checkout-draft', customer_note: 'true' }),
@@ -291,6 +300,7 @@ export function probes(found: Found, otp?: () => Promise<string>): Probe[] {
       operationId: 'createWithdrawRequest',
       method: 'POST',
       path: '/dokan/v1/withdraw/',
+      query: creation(),
       auth: 'vendor',
       body: () => ({ amount: '1500000', method: 'bank' }),
       readOnly: false,

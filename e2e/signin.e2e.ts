@@ -36,6 +36,9 @@ describe('password sign-in, tabs and sign-out', () => {
     await screenshot(page, 'terms-viewer');
     const sandbox = await page.getByTestId('terms-page').getAttribute('sandbox');
     assert.equal(sandbox, '', 'the terms page runs no script');
+    // The browser's frame takes the WOFF2 face the app's text uses, not the phones' TTF.
+    const framed = (await page.getByTestId('terms-page').getAttribute('srcdoc')) ?? '';
+    assert.match(framed, /src: url\("[^"]+\.woff2"\) format\("woff2"\)/);
     await page.getByRole('button', { name: '✕ بستن' }).click();
     await page.getByTestId('terms-page').waitFor({ state: 'detached' });
 

@@ -1,6 +1,7 @@
 // The running store: its data, its settings, and the test controls' state.
 import type { SiteSettings } from './config.ts';
 import type { Store } from './db.ts';
+import { Replays } from './replay.ts';
 
 export interface LoggedRequest {
   method: string;
@@ -45,6 +46,7 @@ export class Devstore {
   readonly requests: LoggedRequest[] = [];
   faults: Fault[] = [];
   readonly otps = new Map<string, OneTimeCode>();
+  readonly replays = new Replays();
   private nextFaultId = 1;
 
   constructor(
@@ -87,6 +89,7 @@ export class Devstore {
     this.faults = [];
     this.settings.restore();
     this.otps.clear();
+    this.replays.clear();
   }
 }
 

@@ -6,11 +6,13 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 
 import { Devstore, type Fault, type LoggedRequest } from './app.ts';
+import { authenticate } from './auth.ts';
 import { SiteSettings, type Overrides } from './config.ts';
 import { handleControl } from './control.ts';
 import { Store } from './db.ts';
 import { noRoute, WpError, type Context, type Reply } from './http.ts';
 import { fromSite, withSite } from './records.ts';
+import { requestKeyOf } from './replay.ts';
 import { Router } from './router.ts';
 import { registerDigits } from './routes/digits.ts';
 import { editorPage } from './routes/editor.ts';
@@ -339,7 +341,7 @@ async function handle(
     if (fault.kind === 'lost') {
       // The site did the work; its answer never reaches the client.
       if (pathname === EDITOR_PAGE) editorPage(app, url);
-      else await dispatch(app, router, req, method, pathname, url, body, size, site);
+      else await dispatchOnce(app, router, req, method, pathname, url, body, size, site);
       req.socket.destroy();
       return;
     }
@@ -357,7 +359,7 @@ async function handle(
   if (pathname === EDITOR_PAGE) {
     reply = editorPage(app, url);
   } else {
-    reply = await dispatch(app, router, req, method, pathname, url, body, size, site);
+    reply = await dispatchOnce(app, router, req, method, pathname, url, body, size, site);
   }
   if (reply.raw !== undefined) {
     const raw = typeof reply.raw === 'string' ? Buffer.from(reply.raw, 'utf8') : reply.raw;
@@ -373,6 +375,28 @@ async function handle(
   }
   finish(reply.status);
 }
+
+/** A keyed POST of a signed-in account runs once; its repeats get the first answer. */
+async function dispatchOnce(
+  app: Devstore,
+  router: Router,
+  req: IncomingMessage,
+  method: string,
+  pathname: string,
+  url: URL,
+  body: Buffer,
+  size: number,
+  site: string,
+): Promise<Reply> {
+  const run = () => dispatch(app, router, req, method, pathname, url, body, size, site);
+  const key = method === 'POST' ? requestKeyOf(url.searchParams) : null;
+  if (key === null) return run();
+  const who = authenticate(app.store, req.headers.authorization);
+  if (!who.ok) return run();
+  return app.replays.run(who.account.id, key, `${method} ${trimSlashes(pathname)}`, run);
+}
+
+const trimSlashes = (path: string) => path.replace(/\/+$/, '');
 
 async function dispatch(
   app: Devstore,

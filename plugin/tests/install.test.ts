@@ -80,6 +80,13 @@ it('installs from the zip, activates silently, and uninstalls without a trace', 
     (await rest(site, '/tovra/v1/settings', { auth: basic('vendor', 'wrong') })).status,
     401,
   );
+  const created = await rest(site, `/dokan/v1/test-create?tovra_request=${'c'.repeat(32)}`, {
+    method: 'POST',
+    auth: basic('vendor', site.vendor.password),
+    body: '{}',
+  });
+  assert.equal(created.status, 201);
+  assert.ok(pluginOptions().some((name) => name.startsWith('tovra_replay_')));
   assert.ok(pluginOptions().includes('tovra_settings'));
   assert.ok(pluginOptions().some((name) => name.startsWith('_transient_tovra_auth_')));
 

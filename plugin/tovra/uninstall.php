@@ -1,7 +1,7 @@
 <?php
 /**
- * Removes everything the plugin stored: its options and its sign-in throttle transients,
- * on every site of a network.
+ * Removes everything the plugin stored: its options (the kept answers of repeated creations,
+ * `tovra_replay_…`, included) and its sign-in throttle transients, on every site of a network.
  *
  * @package Tovra
  */

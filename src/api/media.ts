@@ -38,6 +38,7 @@ export async function uploadMedia(file: UploadFile): Promise<MediaItem> {
     accept: SAVE,
     guard: isMediaItem,
     timeoutMs: UPLOAD_TIMEOUT_MS,
+    creates: true,
   });
   return data;
 }

@@ -26,7 +26,25 @@ export type SiteRequest<T> = {
   timeoutMs?: number;
   /** A 401 answer to the stored credential ends the session (default for 'stored'). */
   expireSessionOn401?: boolean;
+  /**
+   * A creation: the address carries a fresh `REQUEST_KEY`, so a site that already ran this
+   * attempt (its answer lost, the browser sending it again) answers the first answer instead
+   * of creating a second record. Each call is one attempt and gets its own key.
+   */
+  creates?: boolean;
 };
+
+/** The query parameter naming one attempt of a creation. */
+export const REQUEST_KEY = 'tovra_request';
+
+/** 128 random bits as 32 hex digits; not a secret, only unique per attempt. */
+export function newRequestKey(): string {
+  const bytes = new Uint8Array(16);
+  const source = globalThis.crypto;
+  if (source && typeof source.getRandomValues === 'function') source.getRandomValues(bytes);
+  else for (let i = 0; i < bytes.length; i += 1) bytes[i] = Math.floor(Math.random() * 256);
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
 
 async function headersFor(auth: SiteRequest<unknown>['auth'], contentType?: string) {
   const headers: Record<string, string> = {};
@@ -53,7 +71,8 @@ export async function request<T = unknown>(
   const { auth = 'stored', accept = LOAD, guard } = asked;
   const headers = await headersFor(auth, asked.contentType);
   const address = ApiClient.url + path;
-  const options: RequestOptions = { headers, params: asked.params, timeoutMs: asked.timeoutMs };
+  const params = asked.creates ? { ...asked.params, [REQUEST_KEY]: newRequestKey() } : asked.params;
+  const options: RequestOptions = { headers, params, timeoutMs: asked.timeoutMs };
   let answer: ApiResponse<unknown>;
   try {
     answer =

@@ -9,6 +9,9 @@ export function packagedFontUri(module: number): string {
   }
 }
 
+/** The format a font's address names: WOFF2 in the web build, TTF on phones. */
+export const fontFormat = (uri: string) => (/\.woff2(?:[?#]|$)/i.test(uri) ? 'woff2' : 'truetype');
+
 type ReadingPage = {
   /** The site's HTML, which goes in unchanged. */
   body: string | undefined;
@@ -39,7 +42,7 @@ export function buildReadingPage({
 <meta charset="UTF-8">
 <meta name="viewport" content="width=device-width, initial-scale=1.0">
 <style>
-@font-face { font-family: "${face}"; src: url("${fontUri}") format("truetype"); }
+@font-face { font-family: "${face}"; src: url("${fontUri}") format("${fontFormat(fontUri)}"); }
 body {
   font-family: "${face}", sans-serif;
   font-size: 16px;

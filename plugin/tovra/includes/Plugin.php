@@ -15,6 +15,7 @@ final class Plugin {
 	public static function boot(): void {
 		add_action( 'init', array( self::class, 'load_textdomain' ) );
 		Auth\Gate::register();
+		Rest\Replay::register();
 		Settings\Route::register();
 		if ( is_admin() ) {
 			Admin\SettingsPage::register();

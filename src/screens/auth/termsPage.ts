@@ -1,7 +1,8 @@
-import { buildReadingPage, packagedFontUri } from '../../components/readingPage';
+import { readingFontUri } from '../../components/readingFonts';
+import { buildReadingPage } from '../../components/readingPage';
 
 /** The address of the packaged medium weight, the terms page's face. */
-export const mediumFontUri = () => packagedFontUri(require('../../assets/fonts/f500.ttf'));
+export const mediumFontUri = readingFontUri.medium;
 
 /** The terms page around the site's HTML fragment, which goes in unchanged. */
 export function buildTermsPage(

@@ -1,7 +1,8 @@
-import { buildReadingPage, packagedFontUri } from '../../components/readingPage';
+import { readingFontUri } from '../../components/readingFonts';
+import { buildReadingPage } from '../../components/readingPage';
 
 /** The address of the packaged regular weight, the announcement page's face. */
-export const regularFontUri = () => packagedFontUri(require('../../assets/fonts/f400.ttf'));
+export const regularFontUri = readingFontUri.regular;
 
 /** The page around an announcement's HTML, which goes in unchanged. */
 export function buildAnnouncementPage(

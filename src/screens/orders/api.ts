@@ -284,6 +284,7 @@ export async function addNote(
     body: addNoteBody(note, kind),
     accept: SAVE,
     guard: isNoteRecord,
+    creates: true,
   });
   return data;
 }

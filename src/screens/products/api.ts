@@ -174,6 +174,7 @@ export async function saveProduct(product: ProductRecord, idText: string) {
       body: { ...product, ...stockToSend(product), images: imagesToSend(product.images) },
       accept: SAVE,
       guard: isSavedProduct,
+      creates: idText === '',
     },
   );
   return data;

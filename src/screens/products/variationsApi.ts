@@ -41,6 +41,7 @@ export async function createVariation(
     body: { attributes },
     accept: SAVE,
     guard: isCreatedVariation,
+    creates: true,
   });
 }
 

@@ -51,6 +51,7 @@ export async function addWithdraw(amount: string): Promise<number> {
     body: { amount, method: 'bank' },
     accept: ANY_SUCCESS,
     guard: isCreatedRequest,
+    creates: true,
   });
   return status;
 }
