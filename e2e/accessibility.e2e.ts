@@ -4,7 +4,15 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { auditScreen, type ScreenFigures } from './axe';
-import { appUrl, devstore, openSession, settle, signIn, type Session } from './harness';
+import {
+  appUrl,
+  devstore,
+  noticeShown,
+  openSession,
+  settle,
+  signIn,
+  type Session,
+} from './harness';
 
 type Step = { screen: string; open: (page: Page) => Promise<void> };
 
@@ -275,8 +283,9 @@ describe('accessibility of every screen (axe-core)', () => {
       );
       assert.equal(focusInNotice, false, 'the notice took the focus');
       await page.getByLabel('پسورد').fill('vendor123');
+      const greeted = noticeShown(page, 'ورود موفقیت\u200cآمیز بود.');
       await page.getByRole('button', { name: 'ورود' }).click();
-      await page.getByRole('status').filter({ hasText: 'ورود موفقیت\u200cآمیز بود.' }).waitFor();
+      await greeted;
     } finally {
       await context.close();
     }

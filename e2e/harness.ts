@@ -162,6 +162,30 @@ export function nextDialog(page: Page, accept: boolean): Promise<string> {
 }
 
 /**
+ * Resolves once a notice of `role` saying `text` has shown, looked for at every frame from the
+ * call on: a notice of a second and a half can come and go between two of Playwright's
+ * half-second looks on a busy machine. Call it before the action that brings the notice.
+ */
+export function noticeShown(
+  page: Page,
+  text: string,
+  role: 'status' | 'alert' = 'status',
+): Promise<void> {
+  const shown = page
+    .waitForFunction(
+      (wanted) =>
+        [...document.querySelectorAll(`[role="${wanted.role}"]`)].some((notice) =>
+          notice.textContent?.includes(wanted.text),
+        ),
+      { text, role },
+    )
+    .then(() => undefined);
+  // Failing before it is awaited is still reported where it is awaited, not as unhandled.
+  shown.catch(() => {});
+  return shown;
+}
+
+/**
  * The page inside the web view `testId`, once that page says it is ready and the modal holding
  * it has finished sliding in. Until then the frame moves under the pointer: a click aimed inside
  * it is dispatched where its target was a moment before, misses it, and nothing tells.

@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { appUrl, openSession, resetDevstoreControls, screenshot, type Session } from './harness';
+import {
+  appUrl,
+  noticeShown,
+  openSession,
+  resetDevstoreControls,
+  screenshot,
+  type Session,
+} from './harness';
 
 const PASSWORD = 'vendor123';
 const CREDENTIAL_B64 = Buffer.from(`vendor:${PASSWORD}`).toString('base64');
@@ -42,11 +49,12 @@ describe('password sign-in, tabs and sign-out', () => {
     await page.getByRole('button', { name: '✕ بستن' }).click();
     await page.getByTestId('terms-page').waitFor({ state: 'detached' });
 
+    const greeted = noticeShown(page, 'ورود موفقیت\u200cآمیز بود.');
     await page.getByRole('button', { name: 'ورود' }).click();
     for (const label of ['خانه', 'محصولات', 'سفارشات', 'مالی', 'فروشگاه']) {
       await page.getByRole('tab', { name: label }).waitFor();
     }
-    await page.getByText('ورود موفقیت\u200cآمیز بود.').waitFor();
+    await greeted;
     await screenshot(page, 'home');
   });
 
