@@ -121,6 +121,17 @@ describe('a creation sent with a request key', () => {
     assert.equal(runs(), 2);
   });
 
+  it('runs once when its copies arrive together', async () => {
+    const key = freshKey();
+    const answers = await Promise.all(
+      Array.from({ length: 4 }, () => create(key, { query: 'sleep_ms=300' })),
+    );
+    assert.equal(runs(), 1);
+    for (const answer of answers) {
+      assert.deepEqual([answer.status, answer.body], [201, answers[0].body]);
+    }
+  });
+
   it('refuses a key already used on another route', async () => {
     const before = attachments();
     const key = freshKey();
