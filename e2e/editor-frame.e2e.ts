@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import {
   appUrl,
   devstore,
+  noticeShown,
   openSignedInSession,
   resetDevstoreControls,
   restingFrame,
@@ -118,11 +119,12 @@ describe('the description editor on the site’s origin', () => {
     const saved = page.waitForRequest(
       (request) => request.method() === 'PUT' && request.url().includes('/products/'),
     );
+    const done = noticeShown(page, 'محصول با موفقیت آپدیت شد.');
     await page.getByRole('button', { name: 'آپدیت' }).click();
     const body = JSON.parse((await saved).postData() ?? '{}');
     assert.match(body.description, /متن درست/);
     assert.doesNotMatch(body.description, /سایت دیگر/);
-    await page.getByText('محصول با موفقیت آپدیت شد.').first().waitFor();
+    await done;
   });
 
   it('says the page failed to load, in Persian, and loads it on a retry', async () => {

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import {
   devstore,
   mark,
+  noticeShown,
   openSignedInSession,
   requestsSince,
   resetDevstoreControls,
@@ -60,8 +61,9 @@ describe('products', () => {
     assert.equal(await page.getByRole('tab').count(), 0);
     await page.getByLabel('تیتر').fill('شال ابریشمی دست‌باف');
     await screenshot(page, 'product-new');
+    const created = noticeShown(page, 'محصول با موفقیت ایجاد شد');
     await page.getByRole('button', { name: 'اضافه کردن' }).click();
-    await page.getByText('محصول با موفقیت ایجاد شد').waitFor();
+    await created;
     await page.getByRole('tab', { name: 'جزئیات' }).waitFor();
     await page.getByText('ویرایش محصول').waitFor();
     const post = (await requestsSince(before)).find((r) => r.method === 'POST')!;
@@ -90,8 +92,9 @@ describe('products', () => {
     await screenshot(page, 'product-categories-wide');
     await page.setViewportSize({ width: 390, height: 780 });
 
+    const saved = noticeShown(page, 'محصول با موفقیت آپدیت شد.');
     await page.getByRole('button', { name: 'آپدیت' }).click();
-    await page.getByText('محصول با موفقیت آپدیت شد.').waitFor();
+    await saved;
     const put = (await requestsSince(before)).find((r) => r.method === 'PUT')!;
     const sent = JSON.parse(put.body);
     assert.equal(sent.regular_price, '4800000');
@@ -125,8 +128,9 @@ describe('products', () => {
     }
     await page.getByLabel('قیمت اصلی').fill('7350000');
     await page.getByLabel('قیمتی تخفیفی').fill('');
+    const saved = noticeShown(page, 'محصول با موفقیت آپدیت شد.');
     await page.getByRole('button', { name: 'آپدیت' }).click();
-    await page.getByText('محصول با موفقیت آپدیت شد.').waitFor();
+    await saved;
     await settle();
     const beforeBack = await mark();
     await backToList(page);
@@ -144,8 +148,9 @@ describe('products', () => {
     await row.click();
     await page.getByRole('tab', { name: 'جزئیات' }).waitFor();
     await page.getByLabel('تیتر').fill(`${name} ویژه`);
+    const saved = noticeShown(page, 'محصول با موفقیت آپدیت شد.');
     await page.getByRole('button', { name: 'آپدیت' }).click();
-    await page.getByText('محصول با موفقیت آپدیت شد.').waitFor();
+    await saved;
     await settle();
     const beforeBack = await mark();
     await page.goBack();
