@@ -36,16 +36,21 @@ export async function openSession(): Promise<Session> {
     executablePath: process.env.CHROMIUM_PATH,
     args: chromiumArgs,
   });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 780 },
-    deviceScaleFactor: 2,
-    locale: 'fa-IR',
-  });
-  const page = await context.newPage();
-  const consoleLines: string[] = [];
-  page.on('console', (message) => consoleLines.push(message.text()));
-  page.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.message}`));
-  return { browser, context, page, consoleLines, close: () => browser.close() };
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 780 },
+      deviceScaleFactor: 2,
+      locale: 'fa-IR',
+    });
+    const page = await context.newPage();
+    const consoleLines: string[] = [];
+    page.on('console', (message) => consoleLines.push(message.text()));
+    page.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.message}`));
+    return { browser, context, page, consoleLines, close: () => browser.close() };
+  } catch (error) {
+    await browser.close();
+    throw error;
+  }
 }
 
 /**
@@ -232,7 +237,14 @@ export async function signIn(page: Page, url = appUrl()): Promise<void> {
 export async function openSignedInSession(): Promise<Session> {
   await devstore.reset();
   const session = await openSession();
-  await signIn(session.page);
+  try {
+    await signIn(session.page);
+  } catch (error) {
+    // The caller never gets the session to close: a browser left open keeps the journey's
+    // process alive after its tests, and the whole run waits on it.
+    await session.close();
+    throw error;
+  }
   return session;
 }
 

@@ -65,6 +65,9 @@ async function main(): Promise<number> {
         '--test',
         '--test-concurrency=1',
         `--test-timeout=${JOURNEY_FILE_TIMEOUT_MS}`,
+        // A journey whose set-up failed may leave its browser open, which would keep the
+        // file's process, and so the run, waiting once its tests are over.
+        '--test-force-exit',
         ...journeys,
       ],
       { env: { ...env, DEVSTORE_URL: url, CHROMIUM_PATH: chromium }, stdio: 'inherit' },
