@@ -205,10 +205,10 @@ function roundTrips(requests: Logged[], from: number, to: number): number {
   return waves;
 }
 
-type Content = { text: string } | { testId: string };
+export type Content = { text: string } | { testId: string };
 
 /** From the click to the frame first showing `content`, as epoch milliseconds taken in the page. */
-async function clickToContent(
+export async function clickToContent(
   page: Page,
   content: Content,
   click: () => Promise<void>,

@@ -36,6 +36,7 @@ import { devstore } from '../src/test/devstore';
 
 import {
   buildFloors,
+  clickToContent,
   gzipBytesOfJs,
   idleHeapFigures,
   navigationFigures,
@@ -43,6 +44,7 @@ import {
   scrollFigures,
   serveFloors,
   tapFigures,
+  type Content,
   type Figures,
 } from './goals';
 import { pictureUpload } from './pictures';
@@ -231,8 +233,6 @@ const describeRequests = (list: Logged[]) =>
     ? list.map((r) => `${r.method} ${r.path.replace('/wp-json', '')}`).join(', ')
     : 'none';
 
-type Content = { text: string } | { testId: string };
-
 /**
  * Milliseconds from a tap to the frame that first shows `content`, both taken
  * inside the page: Playwright's own waiting polls too coarsely to time this.
@@ -242,32 +242,8 @@ async function tapToContent(
   content: Content,
   tap: () => Promise<void>,
 ): Promise<number> {
-  await page.evaluate((wanted) => {
-    const w = window as unknown as { tapAt?: number; shownAt?: number };
-    w.tapAt = undefined;
-    w.shownAt = undefined;
-    document.addEventListener('click', () => (w.tapAt ??= performance.now()), {
-      capture: true,
-      once: true,
-    });
-    const observer = new MutationObserver(() => {
-      // Inline on purpose: the bundler would wrap a named helper in code the page lacks.
-      const shown =
-        'text' in wanted
-          ? (document.body.textContent ?? '').includes(wanted.text)
-          : document.querySelector(`[data-testid="${wanted.testId}"]`) !== null;
-      if (w.tapAt === undefined || !shown) return;
-      observer.disconnect();
-      requestAnimationFrame(() => (w.shownAt = performance.now()));
-    });
-    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
-  }, content);
-  await tap();
-  const handle = await page.waitForFunction(() => {
-    const w = window as unknown as { tapAt?: number; shownAt?: number };
-    return w.shownAt !== undefined && w.tapAt !== undefined ? w.shownAt - w.tapAt : null;
-  });
-  return Math.round((await handle.jsonValue()) as number);
+  const { tap: tappedAt, shown } = await clickToContent(page, content, tap);
+  return Math.round(shown - tappedAt);
 }
 
 /** Tap-to-content times of the dashboard, the order list and an order's detail, on a slow store. */

@@ -1,5 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 type Props = {
   value: boolean;
@@ -32,7 +40,33 @@ export function CheckBox({
   );
 }
 
+/** A check box with its caption beside it; a tap on either toggles it, and the caption names it. */
+export function LabelledCheckBox({
+  label,
+  value,
+  onValueChange,
+  style,
+  textStyle,
+}: {
+  label: string;
+  value: boolean;
+  onValueChange: (value: boolean) => void;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+}) {
+  return (
+    <View style={[styles.row, style]}>
+      <CheckBox value={value} onValueChange={onValueChange} accessibilityLabel={label} />
+      <Pressable onPress={() => onValueChange(!value)} style={styles.caption}>
+        <Text style={textStyle}>{label}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  caption: { flex: 1, paddingVertical: 4 },
   box: {
     borderWidth: 1,
     borderRadius: 3,

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { CheckBox } from '../../components/CheckBox';
+import { LabelledCheckBox } from '../../components/CheckBox';
 import { numberInput } from '../../components/digits';
 import { SharedStyles } from '../../components/SharedStyles';
 import { TextField } from '../../components/TextField';
@@ -40,10 +40,12 @@ export function StockSection({ record, update, ownStatus = true }: Props) {
         ltr
       />
 
-      <CheckRow
+      <LabelledCheckBox
+        style={styles.checkRow}
+        textStyle={styles.checkText}
         label="مدیریت موجودی"
         value={managed}
-        onChange={(on) => update('manage_stock', on)}
+        onValueChange={(on) => update('manage_stock', on)}
       />
 
       {managed ? (
@@ -55,10 +57,12 @@ export function StockSection({ record, update, ownStatus = true }: Props) {
             keyboardType="number-pad"
             ltr
           />
-          <CheckRow
+          <LabelledCheckBox
+            style={styles.checkRow}
+            textStyle={styles.checkText}
             label="پذیرش سفارش وقتی موجودی تمام شود"
             value={takesBackorders(record)}
-            onChange={(on) => update('backorders', on ? 'yes' : 'no')}
+            onValueChange={(on) => update('backorders', on ? 'yes' : 'no')}
           />
         </>
       ) : followsProduct ? (
@@ -79,25 +83,6 @@ export function StockSection({ record, update, ownStatus = true }: Props) {
   );
 }
 
-function CheckRow({
-  label,
-  value,
-  onChange,
-}: {
-  label: string;
-  value: boolean;
-  onChange: (value: boolean) => void;
-}) {
-  return (
-    <View style={styles.checkRow}>
-      <CheckBox value={value} onValueChange={onChange} accessibilityLabel={label} />
-      <Pressable onPress={() => onChange(!value)} style={styles.checkLabel}>
-        <Text style={styles.checkText}>{label}</Text>
-      </Pressable>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   section: {
     marginTop: 8,
@@ -106,8 +91,7 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: Theme.colors.divider,
   },
-  checkRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
-  checkLabel: { flex: 1, paddingVertical: 4 },
+  checkRow: { marginBottom: 16 },
   checkText: { fontFamily: 'f400', fontSize: 13, color: Theme.colors.label },
   note: { fontFamily: 'f400', fontSize: 12, color: Theme.colors.muted, marginBottom: 8 },
 });

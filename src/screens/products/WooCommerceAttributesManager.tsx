@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { logFailure } from '../../api/log';
 import { isolate } from '../../components/bidi';
-import { CheckBox } from '../../components/CheckBox';
+import { LabelledCheckBox } from '../../components/CheckBox';
 import { notify } from '../../components/notify';
 import { RecordView } from '../../components/RecordView';
 import { SharedStyles } from '../../components/SharedStyles';
@@ -93,16 +93,20 @@ export function WooCommerceAttributesManager({ product, onUpdateAttributes }: Pr
           <Text style={styles.line}>
             {`مقدارها: ${entry.options.length ? entry.options.map(isolate).join(', ') : 'انتخاب نشده'}`}
           </Text>
-          <FlagRow
+          <LabelledCheckBox
+            style={styles.flag}
+            textStyle={styles.flagText}
             label="نمایش در صفحه محصول"
             value={entry.visible}
-            onChange={(value) => setFlag(entry, 'visible', value)}
+            onValueChange={(value) => setFlag(entry, 'visible', value)}
           />
           {isVariable && (
-            <FlagRow
+            <LabelledCheckBox
+              style={styles.flag}
+              textStyle={styles.flagText}
               label={'استفاده برای متغیر\u200cها'}
               value={entry.variation}
-              onChange={(value) => setFlag(entry, 'variation', value)}
+              onValueChange={(value) => setFlag(entry, 'variation', value)}
             />
           )}
           <View style={styles.actions}>
@@ -156,25 +160,6 @@ export function WooCommerceAttributesManager({ product, onUpdateAttributes }: Pr
   );
 }
 
-function FlagRow({
-  label,
-  value,
-  onChange,
-}: {
-  label: string;
-  value: boolean;
-  onChange: (value: boolean) => void;
-}) {
-  return (
-    <View style={styles.flag}>
-      <CheckBox value={value} onValueChange={onChange} accessibilityLabel={label} />
-      <Text style={styles.flagText} onPress={() => onChange(!value)}>
-        {label}
-      </Text>
-    </View>
-  );
-}
-
 export function SmallButton({
   label,
   onPress,
@@ -201,7 +186,7 @@ const styles = StyleSheet.create({
   none: { textAlign: 'center', color: Theme.colors.muted },
   card: { marginBottom: 12, gap: 2 },
   line: { fontFamily: 'f400', fontSize: 13, color: Theme.colors.label, lineHeight: 24 },
-  flag: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  flag: { paddingVertical: 2 },
   flagText: { fontFamily: 'f400', fontSize: 13, color: Theme.colors.text },
   actions: { flexDirection: 'row', gap: 8, marginTop: 8 },
   heading: { marginTop: 12, marginBottom: 10 },
