@@ -171,9 +171,15 @@ describe('orders', () => {
   it('pages to the end with one request a page, keeping only a window of rows mounted', async () => {
     const { page } = session;
     await settle();
-    const before = await mark();
     const list = page.getByTestId('orders-list');
     const pageOf = (r: LoggedRequest) => r.query.find(([k]) => k === 'page')?.[1];
+    // Counted from the unfiltered list's own page 1: the list may ask for page 2 by itself as it
+    // first lays out, before a scroll here, while the last step's filter is being undone.
+    const since = (await devstore.requests()).findLastIndex(
+      (r) => isPage(r) && pageOf(r) === '1' && r.rawQuery.includes('status=any'),
+    );
+    assert.ok(since >= 0, 'the unfiltered list asked for its first page');
+    const before = since + 1;
     // Already at the end, a scroll to it moves nothing and the list hears nothing: step back first.
     const toEnd = () =>
       list.evaluate((el) => {
@@ -182,7 +188,12 @@ describe('orders', () => {
       });
     // Scrolled to the end until each page is asked for: a scroll while a page loads is let pass.
     for (const next of ['2', '3', '4', '5', '6']) {
-      await requested((r) => isPage(r) && pageOf(r) === next, before, toEnd);
+      await requested((r) => isPage(r) && pageOf(r) === next, before, toEnd).catch(async (e) => {
+        const asked = (await requestsSince(before)).filter(isPage).map(pageOf);
+        throw new Error(`page ${next} was never asked for; pages asked: ${asked.join(', ')}`, {
+          cause: e,
+        });
+      });
     }
     await settle();
     const pages = (await requestsSince(before)).filter(isPage).map(pageOf);
