@@ -11,7 +11,7 @@ import {
 
 import { chromiumArgs } from '../scripts/findChromium';
 import { devstore } from '../src/test/devstore';
-export { devstore, resetDevstoreControls } from '../src/test/devstore';
+export { cancelPendingWithdraws, devstore, resetDevstoreControls } from '../src/test/devstore';
 
 export const appUrl = () => {
   const url = process.env.DEVSTORE_URL;

@@ -4,8 +4,11 @@ import type { Page } from 'playwright-core';
 
 import {
   appUrl,
+  cancelPendingWithdraws,
   devstore,
+  mark,
   openSession,
+  requestsSince,
   screenshot,
   scrollToEnd,
   settle,
@@ -19,25 +22,6 @@ const VENDOR = 'Basic ' + Buffer.from('vendor:vendor123').toString('base64');
 const unmark = (text: string | null) => (text ?? '').replace(/[\u2066-\u2069]/g, '');
 const tileValues = async (page: Page) =>
   (await page.getByTestId('tile-value').allTextContents()).map(unmark);
-const mark = async () => (await devstore.requests()).length;
-const requestsSince = async (from: number) => (await devstore.requests()).slice(from);
-
-/** The sample vendor starts with a pending request, which blocks any new one. */
-async function cancelPendingRequests(): Promise<void> {
-  const pending = (await (
-    await fetch(devstore.restUrl('/dokan/v1/withdraw/?status=pending'), {
-      headers: { Authorization: VENDOR },
-    })
-  ).json()) as { id: number }[];
-  for (const { id } of pending) {
-    const done = await fetch(devstore.restUrl(`/dokan/v1/withdraw/${id}`), {
-      method: 'PUT',
-      headers: { Authorization: VENDOR, 'Content-Type': 'application/json' },
-      body: JSON.stringify({ status: 'cancelled' }),
-    });
-    assert.equal(done.status, 200);
-  }
-}
 
 describe('payouts', () => {
   let session: Session;
@@ -82,7 +66,7 @@ describe('payouts', () => {
 
   it('shows the site’s message for a request above the balance, keeping the amount', async () => {
     const { page } = session;
-    await cancelPendingRequests();
+    await cancelPendingWithdraws(VENDOR);
     const field = page.getByLabel('مبلغ برداشت');
     await field.fill('99999999999');
     await page.getByRole('button', { name: 'درخواست برداشت' }).click();

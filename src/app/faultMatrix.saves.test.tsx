@@ -1,10 +1,8 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Picker from 'expo-image-picker';
 import type { ComponentType } from 'react';
 import { ScrollView, Text } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { Endpoints } from '../api/endpoints';
 import { isRecordList } from '../api/records';
@@ -22,19 +20,12 @@ import { StoreSettings } from '../screens/settings/StoreSettings';
 import { SAVE_FAILED_TEXT, SAVED_TEXT } from '../screens/settings/useVendorSettings';
 import { WITHDRAW_FAILED, WITHDRAW_SUCCESS } from '../screens/withdraw/display';
 import { Withdraw } from '../screens/withdraw/Withdraw';
-import { devstore } from '../test/devstore';
-import {
-  cells,
-  pickedPicture,
-  runCell,
-  setUpMatrix,
-  VENDOR,
-  type MatrixRow,
-} from '../test/faultMatrix';
+import { cancelPendingWithdraws, devstore } from '../test/devstore';
+import { cells, runCell, setUpMatrix, VENDOR, type MatrixRow } from '../test/faultMatrix';
 import { renderHomeTab } from '../test/homeTabs';
 import { renderStack } from '../test/navigation';
+import { pickedPicture } from '../test/pictures';
 import { showProducts } from '../test/productsHarness';
-import { renderWithApp } from '../test/render';
 
 import type { RootStackParamList } from './navigationTypes';
 
@@ -64,7 +55,6 @@ function pickInto(tile: ReturnType<typeof within> | typeof screen) {
   fireEvent.press(screen.getByRole('button', { name: 'انتخاب از گالری موبایل' }));
 }
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigation = createNavigationContainerRef<RootStackParamList>();
 type Product = { id: number; name: string; attributes: unknown };
 let variable: Product;
@@ -83,17 +73,11 @@ function showVariationsTab() {
       </ScrollView>
     );
   }
-  renderWithApp(
-    <>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="EditProduct" component={Host as ComponentType} />
-          <Stack.Screen name="EditVariation" component={EditVariation} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <Toast />
-    </>,
-  );
+  renderStack({
+    initialRoute: 'EditProduct',
+    screens: { EditProduct: Host, EditVariation },
+    navigationRef: navigation,
+  });
 }
 
 function EditorProbe() {
@@ -101,17 +85,11 @@ function EditorProbe() {
 }
 
 async function showVariationEditor() {
-  renderWithApp(
-    <>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="EditProduct" component={EditorProbe} />
-          <Stack.Screen name="EditVariation" component={EditVariation} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <Toast />
-    </>,
-  );
+  renderStack({
+    initialRoute: 'EditProduct',
+    screens: { EditProduct: EditorProbe, EditVariation },
+    navigationRef: navigation,
+  });
   await waitFor(() => expect(navigation.isReady()).toBe(true));
   act(() => navigation.navigate('EditVariation', { parentID: variable.id, variation }));
   fireEvent.changeText(await screen.findByLabelText('قیمت اصلی'), '250000');
@@ -121,21 +99,6 @@ async function openOrder(section: string) {
   renderHomeTab({ tab: 'Orders', screen: Orders, above: { ViewOrder }, headers: true });
   fireEvent.press((await screen.findAllByTestId('order-row'))[0]);
   fireEvent.press(await screen.findByRole('button', { name: section }));
-}
-
-async function cancelPendingWithdraws() {
-  const pending = (await (
-    await fetch(devstore.restUrl('/dokan/v1/withdraw/?status=pending'), {
-      headers: { Authorization: VENDOR },
-    })
-  ).json()) as { id: number }[];
-  for (const { id } of pending) {
-    await fetch(devstore.restUrl(`/dokan/v1/withdraw/${id}`), {
-      method: 'PUT',
-      headers: { Authorization: VENDOR, 'Content-Type': 'application/json' },
-      body: JSON.stringify({ status: 'cancelled' }),
-    });
-  }
 }
 
 const settingsScreen = (route: string, component: ComponentType) => async () => {
@@ -208,7 +171,7 @@ const rows: MatrixRow[] = [
     method: 'POST',
     path: '/wp-json/dokan/v1/withdraw/',
     open: async () => {
-      await cancelPendingWithdraws();
+      await cancelPendingWithdraws(VENDOR);
       renderStack({ initialRoute: 'Home', screens: { Home: Withdraw as never } });
       fireEvent.changeText(await screen.findByLabelText('مبلغ برداشت'), '2000000');
     },

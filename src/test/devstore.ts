@@ -57,3 +57,19 @@ export const devstore = {
 export async function resetDevstoreControls(): Promise<void> {
   await Promise.all([devstore.clearFaults(), devstore.restoreSettings(), devstore.clearRequests()]);
 }
+
+/** The sample vendor starts with a pending withdraw request, which blocks any new one. */
+export async function cancelPendingWithdraws(authorization: string): Promise<void> {
+  const listed = await fetch(devstore.restUrl('/dokan/v1/withdraw/?status=pending'), {
+    headers: { Authorization: authorization },
+  });
+  if (!listed.ok) throw new Error(`listing pending withdraws: ${listed.status}`);
+  for (const { id } of (await listed.json()) as { id: number }[]) {
+    const done = await fetch(devstore.restUrl(`/dokan/v1/withdraw/${id}`), {
+      method: 'PUT',
+      headers: { Authorization: authorization, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ status: 'cancelled' }),
+    });
+    if (!done.ok) throw new Error(`cancelling withdraw ${id}: ${done.status}`);
+  }
+}

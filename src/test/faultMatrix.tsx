@@ -2,7 +2,6 @@
 // vendor always learns that it failed (a notice, or a failure state with its
 // retry), never sees a success, keeps what was typed, and one tap sends one request.
 import { screen, waitFor } from '@testing-library/react-native';
-import * as Picker from 'expo-image-picker';
 import { Platform } from 'react-native';
 
 import { ApiClient, type RequestBody, type RequestOptions } from '../api/ApiClient';
@@ -118,21 +117,6 @@ export async function runCell(row: MatrixRow, fault: Omit<Fault, 'path' | 'metho
   row.kept?.();
   const sent = (await devstore.requests()).filter(matches(row));
   expect(sent).toHaveLength(1);
-}
-
-/** A picked PNG of that size, as the library hands it. */
-export function pickedPicture(width: number, height: number): Picker.ImagePickerResult {
-  const bytes = new Uint8Array(64);
-  bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
-  new DataView(bytes.buffer).setUint32(16, width);
-  new DataView(bytes.buffer).setUint32(20, height);
-  const file = new Blob([bytes], { type: 'image/png' });
-  return {
-    canceled: false,
-    assets: [
-      { uri: 'blob:picked', fileName: 'new.png', mimeType: 'image/png', width, height, file },
-    ] as Picker.ImagePickerAsset[],
-  };
 }
 
 /** The rows × the faults, as one table for `it.each`. */

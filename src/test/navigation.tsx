@@ -2,6 +2,7 @@ import {
   createNavigationContainerRef,
   NavigationContainer,
   useNavigation,
+  type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
@@ -27,11 +28,18 @@ type Options = {
   setUser?: (user: VendorUser) => void;
   screens: Partial<Record<RootRoute, ComponentType<never>>>;
   initialRoute: RootRoute;
+  /** For a test that navigates itself, e.g. pushes a screen with its params. */
+  navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList>;
 };
 
 /** Renders screens in a real stack with the notice host; signing in works as in the app. */
-export function renderStack({ settings = {}, setUser = () => {}, screens, initialRoute }: Options) {
-  const navigationRef = createNavigationContainerRef<RootStackParamList>();
+export function renderStack({
+  settings = {},
+  setUser = () => {},
+  screens,
+  initialRoute,
+  navigationRef = createNavigationContainerRef<RootStackParamList>(),
+}: Options) {
   const signIn = (credential: string | null, user: VendorUser) =>
     completeSignIn(navigationRef, setUser, credential, user);
   const all: Partial<Record<RootRoute, ComponentType<never>>> = { Home: HomeProbe, ...screens };

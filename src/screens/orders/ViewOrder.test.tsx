@@ -1,15 +1,12 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
+import { createNavigationContainerRef } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image, Linking, Text } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import type { RootStackParamList } from '../../app/navigationTypes';
 import { isolate, ltr } from '../../components/bidi';
 import { devstore, resetDevstoreControls, type Fault } from '../../test/devstore';
+import { renderStack } from '../../test/navigation';
 import { DOKAN_VERSIONS, realBody } from '../../test/realSite';
 import { renderWithApp } from '../../test/render';
 import { secureStore } from '../../test/secureStore';
@@ -31,7 +28,6 @@ const LABELS: StatusLabels = {
 
 const LOADING_NOTES = 'در حالت دریافت یادداشت های سفارش...';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigation = createNavigationContainerRef<RootStackParamList>();
 
 /** Stands in for Home and shows what the detail handed back. */
@@ -39,21 +35,20 @@ function HomeProbe({ route }: NativeStackScreenProps<RootStackParamList, 'Home'>
   return <Text testID="handed-back">{JSON.stringify(route.params ?? null)}</Text>;
 }
 
-async function showOrder(order: OrderRecord, statuses: StatusLabels = LABELS, index = 3) {
-  renderWithApp(
-    <>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Home" component={HomeProbe} />
-          <Stack.Screen name="ViewOrder" component={ViewOrder} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <Toast />
-    </>,
-    { settings: { currency: 'IRT' } },
-  );
+/** The detail pushed above the Home stand-in with `params`, as a row or a reloaded address opens it. */
+async function pushViewOrder(params: RootStackParamList['ViewOrder']) {
+  renderStack({
+    initialRoute: 'Home',
+    screens: { Home: HomeProbe, ViewOrder },
+    settings: { currency: 'IRT' },
+    navigationRef: navigation,
+  });
   await waitFor(() => expect(navigation.isReady()).toBe(true));
-  act(() => navigation.navigate('ViewOrder', { order, statuses, index }));
+  act(() => navigation.navigate('ViewOrder', params));
+}
+
+async function showOrder(order: OrderRecord, statuses: StatusLabels = LABELS, index = 3) {
+  await pushViewOrder({ order, statuses, index });
   await screen.findByText('آیتم های سفارش');
   // The notes load as the screen opens, in the closed section too.
   await waitFor(() =>
@@ -591,22 +586,7 @@ describe('notes', () => {
 });
 
 describe('an order address reloaded', () => {
-  async function showById(id: number) {
-    renderWithApp(
-      <>
-        <NavigationContainer ref={navigation}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Home" component={HomeProbe} />
-            <Stack.Screen name="ViewOrder" component={ViewOrder} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <Toast />
-      </>,
-      { settings: { currency: 'IRT' } },
-    );
-    await waitFor(() => expect(navigation.isReady()).toBe(true));
-    act(() => navigation.navigate('ViewOrder', { id }));
-  }
+  const showById = (id: number) => pushViewOrder({ id });
 
   it('loads the order its id names, and hands back no row of the list', async () => {
     await showById(Number(stored.id));

@@ -12,10 +12,9 @@ import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-na
 import { logFailure } from '../../api/log';
 import type { RootScreenProps } from '../../app/navigationTypes';
 import { ltr } from '../../components/bidi';
-import { FailureState } from '../../components/FailureState';
 import { formatPersianDate } from '../../components/format';
 import { headerWithBack } from '../../components/HeaderBack';
-import { Loading } from '../../components/Loading';
+import { RecordView } from '../../components/RecordView';
 import { SharedStyles } from '../../components/SharedStyles';
 import { Theme } from '../../components/Theme';
 import { useHandBack } from '../../components/useHandBack';
@@ -51,9 +50,9 @@ function OrderById({ id, ...props }: Props & { id: number }) {
   useLayoutEffect(() => {
     navigation.setOptions(headerWithBack(`سفارش #${id}`, () => navigation.goBack()));
   }, [navigation, id]);
-  if (loaded.received) return <OrderDetail {...props} handed={loaded.received} />;
-  if (loaded.loading) return <Loading />;
-  return <FailureState onRetry={loaded.reload} />;
+  return (
+    <RecordView load={loaded}>{(order) => <OrderDetail {...props} handed={order} />}</RecordView>
+  );
 }
 
 function OrderDetail({ navigation, route, handed }: Props & { handed: OrderRecord }) {

@@ -13,11 +13,10 @@ import { logFailure } from '../../api/log';
 import type { RootScreenProps } from '../../app/navigationTypes';
 import { useAppContext } from '../../components/AppContext';
 import { confirmDiscard } from '../../components/confirmDiscard';
-import { FailureState } from '../../components/FailureState';
 import { headerWithBack } from '../../components/HeaderBack';
-import { Loading } from '../../components/Loading';
 import { notify } from '../../components/notify';
 import { PrimaryButton } from '../../components/PrimaryButton';
+import { RecordView } from '../../components/RecordView';
 import { TextField } from '../../components/TextField';
 import { Theme } from '../../components/Theme';
 import { useHandBack } from '../../components/useHandBack';
@@ -78,11 +77,11 @@ function ProductById({ id, ...props }: Props & { id: number }) {
   useLayoutEffect(() => {
     navigation.setOptions(headerWithBack('ویرایش محصول', () => navigation.goBack()));
   }, [navigation]);
-  if (loaded.received) {
-    return <ProductEditor {...props} opened={{ product: loaded.received, cats: [] }} />;
-  }
-  if (loaded.loading) return <Loading />;
-  return <FailureState onRetry={loaded.reload} />;
+  return (
+    <RecordView load={loaded}>
+      {(product) => <ProductEditor {...props} opened={{ product, cats: [] }} />}
+    </RecordView>
+  );
 }
 
 function ProductEditor({ navigation, opened }: Props & { opened: Opened }) {

@@ -1,8 +1,6 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { Endpoints } from '../../api/endpoints';
 import { isRecordList } from '../../api/records';
@@ -10,7 +8,7 @@ import { request } from '../../api/request';
 import type { RootStackParamList } from '../../app/navigationTypes';
 import { DISCARD_LEAVE, DISCARD_STAY } from '../../components/discardQuestion';
 import { devstore, resetDevstoreControls } from '../../test/devstore';
-import { renderWithApp } from '../../test/render';
+import { renderStack } from '../../test/navigation';
 import { secureStore } from '../../test/secureStore';
 
 import { EditVariation } from './EditVariation';
@@ -19,7 +17,6 @@ import { SKU_REFUSED } from './stock';
 import type { VariationRecord } from './variations';
 
 const GOOD = 'Basic ' + Buffer.from('vendor:vendor123').toString('base64');
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigation = createNavigationContainerRef<RootStackParamList>();
 
 function EditorProbe() {
@@ -31,17 +28,11 @@ let pictured: VariationRecord;
 let placeholder: VariationRecord;
 
 async function openEditor(variation: VariationRecord) {
-  renderWithApp(
-    <>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="EditProduct" component={EditorProbe} />
-          <Stack.Screen name="EditVariation" component={EditVariation} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <Toast />
-    </>,
-  );
+  renderStack({
+    initialRoute: 'EditProduct',
+    screens: { EditProduct: EditorProbe, EditVariation },
+    navigationRef: navigation,
+  });
   await waitFor(() => expect(navigation.isReady()).toBe(true));
   act(() => navigation.navigate('EditVariation', { parentID, variation }));
   await screen.findByLabelText('قیمت اصلی');

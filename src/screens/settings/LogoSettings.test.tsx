@@ -6,6 +6,7 @@ import { Platform } from 'react-native';
 import type { VendorUser } from '../../api/site';
 import { devstore, resetDevstoreControls } from '../../test/devstore';
 import { renderStack } from '../../test/navigation';
+import { pickedPicture } from '../../test/pictures';
 import { secureStore } from '../../test/secureStore';
 
 import type { VendorSettings } from './api';
@@ -27,21 +28,6 @@ const MEDIA_PATH = '/wp-json/wp/v2/media';
 const setUser = jest.fn<void, [VendorUser]>();
 jest.spyOn(console, 'warn').mockImplementation(() => {});
 jest.spyOn(console, 'info').mockImplementation(() => {});
-
-/** A picked PNG: the store reads its type and size from the first bytes. */
-function pickedPicture(width: number, height: number): Picker.ImagePickerResult {
-  const bytes = new Uint8Array(64);
-  bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
-  new DataView(bytes.buffer).setUint32(16, width);
-  new DataView(bytes.buffer).setUint32(20, height);
-  const file = new Blob([bytes], { type: 'image/png' });
-  return {
-    canceled: false,
-    assets: [
-      { uri: 'blob:picked', fileName: 'new.png', mimeType: 'image/png', width, height, file },
-    ] as Picker.ImagePickerAsset[],
-  };
-}
 
 async function storedRecord(): Promise<VendorSettings> {
   const response = await fetch(devstore.restUrl('/dokan/v1/settings/'), {

@@ -7,6 +7,7 @@ import Toast from 'react-native-toast-message';
 import type { RootStackParamList } from '../../app/navigationTypes';
 import { isolate } from '../../components/bidi';
 import {
+  cancelPendingWithdraws,
   devstore,
   resetDevstoreControls,
   type Fault,
@@ -68,19 +69,16 @@ const posts = async () =>
 const balanceLoads = async () =>
   (await devstore.requests()).filter((r: LoggedRequest) => r.path === BALANCE);
 
+/** Opens the tab, waits for the balance, types `amount` and sends the request. */
+async function requestAmount(amount: string): Promise<void> {
+  showWithdraw();
+  await balanceLoaded();
+  fireEvent.changeText(amountField(), amount);
+  fireEvent.press(requestButton());
+}
+
 async function cancelPendingRequests(): Promise<void> {
-  const pending = (await (
-    await fetch(devstore.restUrl('/dokan/v1/withdraw/?status=pending'), {
-      headers: { Authorization: VENDOR },
-    })
-  ).json()) as { id: number }[];
-  for (const { id } of pending) {
-    await fetch(devstore.restUrl(`/dokan/v1/withdraw/${id}`), {
-      method: 'PUT',
-      headers: { Authorization: VENDOR, 'Content-Type': 'application/json' },
-      body: JSON.stringify({ status: 'cancelled' }),
-    });
-  }
+  await cancelPendingWithdraws(VENDOR);
   await devstore.clearRequests();
 }
 
@@ -181,10 +179,7 @@ describe('the figures', () => {
 
 describe('a withdraw request', () => {
   it('sends the amount typed in Persian digits as 0-9, keeps it when the site refuses, and says why', async () => {
-    showWithdraw();
-    await balanceLoaded();
-    fireEvent.changeText(amountField(), ' ۲۵۰۰۰۰۰');
-    fireEvent.press(requestButton());
+    await requestAmount(' ۲۵۰۰۰۰۰');
     await screen.findByText('شما یک درخواست در انتظار بررسی قبلی دارید.');
     const [sent] = await posts();
     expect(sent.path).toBe(WITHDRAW);
@@ -206,10 +201,7 @@ describe('a withdraw request', () => {
     ['۱۲٫۵', '12.5'],
     ['پانصد', 'پانصد'],
   ])('refuses %p with a Persian notice, keeps it as %p, sends nothing', async (typed, kept) => {
-    showWithdraw();
-    await balanceLoaded();
-    fireEvent.changeText(amountField(), typed);
-    fireEvent.press(requestButton());
+    await requestAmount(typed);
     await screen.findByText(AMOUNT_NOT_WHOLE);
     expect(amountField().props.value).toBe(kept);
     expect(await posts()).toEqual([]);
@@ -220,10 +212,7 @@ describe('a withdraw request', () => {
     ['5000', 'Withdraw amount must be greater than or equal to 1,000,000\u00a0\ufdfc'],
   ])('shows the site’s verdict on %p as text', async (typed, notice) => {
     await cancelPendingRequests();
-    showWithdraw();
-    await balanceLoaded();
-    fireEvent.changeText(amountField(), typed);
-    fireEvent.press(requestButton());
+    await requestAmount(typed);
     await screen.findByText(isolate(notice));
     expect(JSON.parse((await posts())[0].body)).toStrictEqual({ amount: typed, method: 'bank' });
     expect(amountField().props.value).toBe(typed);
@@ -231,10 +220,7 @@ describe('a withdraw request', () => {
 
   it('falls back to a general text when the connection drops', async () => {
     await devstore.fault({ method: 'POST', path: WITHDRAW, kind: 'drop' });
-    showWithdraw();
-    await balanceLoaded();
-    fireEvent.changeText(amountField(), '2000000');
-    fireEvent.press(requestButton());
+    await requestAmount('2000000');
     await screen.findByText('خطایی رخ داده است');
     expect(amountField().props.value).toBe('2000000');
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('Error in add Withdraw'));
@@ -248,10 +234,7 @@ describe('a withdraw request', () => {
   ])('counts %s as a failure, never as stored, and keeps the amount', async (_, fault) => {
     await cancelPendingRequests();
     await devstore.fault({ method: 'POST', path: WITHDRAW, ...fault });
-    showWithdraw();
-    await balanceLoaded();
-    fireEvent.changeText(amountField(), '2000000');
-    fireEvent.press(requestButton());
+    await requestAmount('2000000');
     await screen.findByText('خطایی رخ داده است');
     expect(screen.queryByText('ثبت برداشت وجه موفقیت\u200cآمیز بود.')).toBeNull();
     expect(screen.queryByText(/critical error/)).toBeNull();
@@ -261,10 +244,7 @@ describe('a withdraw request', () => {
   it('takes a request stored before its answer was lost as stored, and asks for it once', async () => {
     await cancelPendingRequests();
     await devstore.fault({ method: 'POST', path: WITHDRAW, kind: 'lost', times: 1 });
-    showWithdraw();
-    await balanceLoaded();
-    fireEvent.changeText(amountField(), '2000000');
-    fireEvent.press(requestButton());
+    await requestAmount('2000000');
     await screen.findByText('ثبت برداشت وجه موفقیت\u200cآمیز بود.');
     expect(amountField().props.value).toBe('');
     expect(await posts()).toHaveLength(1);
@@ -279,10 +259,7 @@ describe('a withdraw request', () => {
   it('says a lost request failed when the site stored nothing', async () => {
     await cancelPendingRequests();
     await devstore.fault({ method: 'POST', path: WITHDRAW, kind: 'drop', times: 1 });
-    showWithdraw();
-    await balanceLoaded();
-    fireEvent.changeText(amountField(), '2000000');
-    fireEvent.press(requestButton());
+    await requestAmount('2000000');
     await screen.findByText('خطایی رخ داده است');
     expect(amountField().props.value).toBe('2000000');
     fireEvent.press(requestButton());
@@ -292,10 +269,7 @@ describe('a withdraw request', () => {
 
   it('leaves a refused credential to the sign-out and its own notice', async () => {
     await devstore.fault({ method: 'POST', path: WITHDRAW, kind: 'status', status: 401 });
-    showWithdraw();
-    await balanceLoaded();
-    fireEvent.changeText(amountField(), '2000000');
-    fireEvent.press(requestButton());
+    await requestAmount('2000000');
     await waitFor(() =>
       expect(warn).toHaveBeenCalledWith(expect.stringContaining('Error in add Withdraw')),
     );
