@@ -331,6 +331,7 @@ async function handle(
     return;
   }
 
+  const incoming: Incoming = { req, method, pathname, url, body, size, site };
   const fault = app.takeFault(method, pathname);
   if (fault) {
     if (fault.kind === 'drop') {
@@ -341,7 +342,7 @@ async function handle(
     if (fault.kind === 'lost') {
       // The site did the work; its answer never reaches the client.
       if (pathname === EDITOR_PAGE) editorPage(app, url);
-      else await dispatchOnce(app, router, req, method, pathname, url, body, size, site);
+      else await dispatchOnce(app, router, incoming);
       req.socket.destroy();
       return;
     }
@@ -359,7 +360,7 @@ async function handle(
   if (pathname === EDITOR_PAGE) {
     reply = editorPage(app, url);
   } else {
-    reply = await dispatchOnce(app, router, req, method, pathname, url, body, size, site);
+    reply = await dispatchOnce(app, router, incoming);
   }
   if (reply.raw !== undefined) {
     const raw = typeof reply.raw === 'string' ? Buffer.from(reply.raw, 'utf8') : reply.raw;
@@ -376,19 +377,22 @@ async function handle(
   finish(reply.status);
 }
 
+/** A request as read off the socket, before routing. */
+type Incoming = {
+  req: IncomingMessage;
+  method: string;
+  pathname: string;
+  url: URL;
+  body: Buffer;
+  /** The body's size as sent; beyond the read limit it is more than `body` holds. */
+  size: number;
+  site: string;
+};
+
 /** A keyed POST of a signed-in account runs once; its repeats get the first answer. */
-async function dispatchOnce(
-  app: Devstore,
-  router: Router,
-  req: IncomingMessage,
-  method: string,
-  pathname: string,
-  url: URL,
-  body: Buffer,
-  size: number,
-  site: string,
-): Promise<Reply> {
-  const run = () => dispatch(app, router, req, method, pathname, url, body, size, site);
+async function dispatchOnce(app: Devstore, router: Router, incoming: Incoming): Promise<Reply> {
+  const { req, method, pathname, url } = incoming;
+  const run = () => dispatch(app, router, incoming);
   const key = method === 'POST' ? requestKeyOf(url.searchParams) : null;
   if (key === null) return run();
   const who = authenticate(app.store, req.headers.authorization);
@@ -401,13 +405,7 @@ const trimSlashes = (path: string) => path.replace(/\/+$/, '');
 async function dispatch(
   app: Devstore,
   router: Router,
-  req: IncomingMessage,
-  method: string,
-  pathname: string,
-  url: URL,
-  body: Buffer,
-  size: number,
-  site: string,
+  { req, method, pathname, url, body, size, site }: Incoming,
 ): Promise<Reply> {
   let route: string;
   try {
