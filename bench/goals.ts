@@ -205,7 +205,12 @@ function roundTrips(requests: Logged[], from: number, to: number): number {
   return waves;
 }
 
-export type Content = { text: string } | { testId: string };
+/**
+ * What a tap waits for: a text, an element, a busy button done again (its spinner shown, then
+ * gone), or the page in the frame of that test id loaded.
+ */
+export type Content =
+  { text: string } | { testId: string } | { doneBusy: string } | { frameLoaded: string };
 
 /** From the click to the frame first showing `content`, as epoch milliseconds taken in the page. */
 export async function clickToContent(
@@ -214,24 +219,51 @@ export async function clickToContent(
   click: () => Promise<void>,
 ): Promise<{ tap: number; shown: number }> {
   await page.evaluate((wanted) => {
-    const w = window as unknown as { tapAt?: number; shownAt?: number };
+    const w = window as unknown as { tapAt?: number; shownAt?: number; wasBusy?: boolean };
     w.tapAt = undefined;
     w.shownAt = undefined;
+    w.wasBusy = false;
     document.addEventListener('click', () => (w.tapAt ??= performance.now()), {
       capture: true,
       once: true,
     });
     const observer = new MutationObserver(() => {
+      if (w.tapAt === undefined) return;
       // Inline on purpose: the bundler would wrap a named helper in code the page lacks.
-      const shown =
-        'text' in wanted
-          ? (document.body.textContent ?? '').includes(wanted.text)
-          : document.querySelector(`[data-testid="${wanted.testId}"]`) !== null;
-      if (w.tapAt === undefined || !shown) return;
+      if ('frameLoaded' in wanted) {
+        const frame = document.querySelector(`iframe[data-testid="${wanted.frameLoaded}"]`);
+        if (!frame) return;
+        observer.disconnect();
+        frame.addEventListener(
+          'load',
+          () => requestAnimationFrame(() => (w.shownAt = performance.now())),
+          { once: true },
+        );
+        return;
+      }
+      let shown: boolean;
+      if ('text' in wanted) shown = (document.body.textContent ?? '').includes(wanted.text);
+      else if ('testId' in wanted)
+        shown = document.querySelector(`[data-testid="${wanted.testId}"]`) !== null;
+      else {
+        // A busy button shows its spinner in place of the label.
+        const busy = [...document.querySelectorAll(`[aria-label="${wanted.doneBusy}"]`)].some(
+          (el) => el.querySelector('[role="progressbar"]') !== null,
+        );
+        w.wasBusy ||= busy;
+        shown = w.wasBusy && !busy;
+      }
+      if (!shown) return;
       observer.disconnect();
       requestAnimationFrame(() => (w.shownAt = performance.now()));
     });
-    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+    observer.observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      // Only a busy button changes by its attributes alone.
+      attributes: 'doneBusy' in wanted,
+    });
   }, content);
   await click();
   const handle = await page.waitForFunction(() => {
@@ -242,6 +274,16 @@ export async function clickToContent(
   });
   const [tap, shown] = (await handle.jsonValue()) as [number, number];
   return { tap, shown };
+}
+
+/** Whole milliseconds from the click to the frame first showing `content`. */
+export async function tapToContent(
+  page: Page,
+  content: Content,
+  click: () => Promise<void>,
+): Promise<number> {
+  const { tap, shown } = await clickToContent(page, content, click);
+  return Math.round(shown - tap);
 }
 
 const SCREENS = ['products', 'orders', 'notes', 'reviews', 'withdraw', 'settings'] as const;

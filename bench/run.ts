@@ -15,7 +15,7 @@
 //   - the same for the payouts tab's figures and the withdraw history
 //   - each store settings screen: tap to the form, save to the notice and to the updated profile
 //   - the same for the variations tab (bench/variations.ts)
-import { spawnSync, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import {
   existsSync,
   mkdtempSync,
@@ -27,16 +27,16 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 
 import { openSignIn, signIn } from '../e2e/harness';
 import { freePort, startStore, stopStore } from '../e2e/store';
+import { buildWebForDemoStore } from '../scripts/buildWeb';
 import { chromiumArgs, findChromium } from '../scripts/findChromium';
 import { devstore } from '../src/test/devstore';
 
 import {
   buildFloors,
-  clickToContent,
   gzipBytesOfJs,
   idleHeapFigures,
   navigationFigures,
@@ -44,7 +44,7 @@ import {
   scrollFigures,
   serveFloors,
   tapFigures,
-  type Content,
+  tapToContent,
   type Figures,
 } from './goals';
 import { pictureUpload } from './pictures';
@@ -76,21 +76,7 @@ async function main() {
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
   // Built as the journeys build it: the sign-in form comes prefilled with the demo account.
-  const env = {
-    ...process.env,
-    EXPO_PUBLIC_SITE_URL: url,
-    EXPO_PUBLIC_DEMO_SITE_URL: url,
-    EXPO_PUBLIC_DEMO_USERNAME: 'vendor',
-    EXPO_PUBLIC_DEMO_PASSWORD: 'vendor123',
-  };
-  // Metro keeps its transform cache in the temporary folder, and it does not key on the
-  // site address: a build of its own there keeps another checkout's build from leaking in.
-  const metroTmp = mkdtempSync(join(tmpdir(), 'stallora-metro-'));
-  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', DIST], {
-    env: { ...env, TMPDIR: metroTmp },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (build.status !== 0) throw new Error('web build failed');
+  buildWebForDemoStore(url, DIST);
 
   let raw = 0;
   let gzip = 0;
@@ -232,19 +218,6 @@ const describeRequests = (list: Logged[]) =>
   list.length
     ? list.map((r) => `${r.method} ${r.path.replace('/wp-json', '')}`).join(', ')
     : 'none';
-
-/**
- * Milliseconds from a tap to the frame that first shows `content`, both taken
- * inside the page: Playwright's own waiting polls too coarsely to time this.
- */
-async function tapToContent(
-  page: Page,
-  content: Content,
-  tap: () => Promise<void>,
-): Promise<number> {
-  const { tap: tappedAt, shown } = await clickToContent(page, content, tap);
-  return Math.round(shown - tappedAt);
-}
 
 /** Tap-to-content times of the dashboard, the order list and an order's detail, on a slow store. */
 async function journeys(browser: Browser, url: string) {
@@ -433,40 +406,6 @@ async function withdrawJourneys(browser: Browser, url: string) {
   console.log(`  history opened: ${sent.history.length} (${describeRequests(sent.history)})`);
 }
 
-/** Milliseconds from a tap to the frame after the page in the frame `testId` has loaded. */
-async function tapToFrameLoad(
-  page: Page,
-  testId: string,
-  tap: () => Promise<void>,
-): Promise<number> {
-  await page.evaluate((id) => {
-    const w = window as unknown as { tapAt?: number; shownAt?: number };
-    w.tapAt = undefined;
-    w.shownAt = undefined;
-    document.addEventListener('click', () => (w.tapAt ??= performance.now()), {
-      capture: true,
-      once: true,
-    });
-    const observer = new MutationObserver(() => {
-      const frame = document.querySelector(`iframe[data-testid="${id}"]`);
-      if (w.tapAt === undefined || !frame) return;
-      observer.disconnect();
-      frame.addEventListener(
-        'load',
-        () => requestAnimationFrame(() => (w.shownAt = performance.now())),
-        { once: true },
-      );
-    });
-    observer.observe(document.body, { subtree: true, childList: true });
-  }, testId);
-  await tap();
-  const handle = await page.waitForFunction(() => {
-    const w = window as unknown as { tapAt?: number; shownAt?: number };
-    return w.shownAt !== undefined && w.tapAt !== undefined ? w.shownAt - w.tapAt : null;
-  });
-  return Math.round((await handle.jsonValue()) as number);
-}
-
 /** The profile's reviews and announcements rows to their first rows, and an announcement to its body. */
 async function feedbackJourneys(browser: Browser, url: string) {
   await devstore.fault({ path: '*', kind: 'delay', delayMs: LATENCY_MS });
@@ -500,7 +439,7 @@ async function feedbackJourneys(browser: Browser, url: string) {
 
       from = await logLength();
       times.body.push(
-        await tapToFrameLoad(page, 'announcement-page', () =>
+        await tapToContent(page, { frameLoaded: 'announcement-page' }, () =>
           page.getByTestId('announcement-row').first().click(),
         ),
       );

@@ -6,13 +6,12 @@ import type { Browser, Page } from 'playwright-core';
 import { signIn } from '../e2e/harness';
 import { devstore } from '../src/test/devstore';
 
+import { LATENCY_MS, tapToContent } from './goals';
+
 const RUNS = 3;
-const LATENCY_MS = 200;
 const SCREENS = ['فروشگاه', 'لوگو و بنر', 'حساب بانکی'] as const;
 
 type Logged = Awaited<ReturnType<typeof devstore.requests>>[number];
-/** A text or a test id on screen, or the busy button of that name ready again. */
-type Wanted = { text: string } | { testId: string } | { doneBusy: string };
 
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -30,50 +29,6 @@ async function settled(from: number): Promise<Logged[]> {
 
 const describe = (list: Logged[]) =>
   list.map((r) => `${r.method} ${r.path.replace('/wp-json', '')}`).join(', ') || 'none';
-
-/** Milliseconds, measured in the page, from the click to the frame that first shows `wanted`. */
-async function clickToContent(page: Page, wanted: Wanted, click: () => Promise<void>) {
-  await page.evaluate((want) => {
-    const w = window as unknown as { tapAt?: number; shownAt?: number; wasBusy?: boolean };
-    w.tapAt = undefined;
-    w.shownAt = undefined;
-    w.wasBusy = false;
-    document.addEventListener('click', () => (w.tapAt ??= performance.now()), {
-      capture: true,
-      once: true,
-    });
-    const observer = new MutationObserver(() => {
-      // Inline on purpose: the bundler would wrap a named helper in code the page lacks.
-      let shown: boolean;
-      if ('text' in want) shown = (document.body.textContent ?? '').includes(want.text);
-      else if ('testId' in want)
-        shown = document.querySelector(`[data-testid="${want.testId}"]`) !== null;
-      else {
-        // A busy button shows its spinner in place of the label.
-        const busy = [...document.querySelectorAll(`[aria-label="${want.doneBusy}"]`)].some(
-          (el) => el.querySelector('[role="progressbar"]') !== null,
-        );
-        w.wasBusy ||= busy;
-        shown = w.wasBusy && !busy;
-      }
-      if (w.tapAt === undefined || !shown) return;
-      observer.disconnect();
-      requestAnimationFrame(() => (w.shownAt = performance.now()));
-    });
-    observer.observe(document.body, {
-      subtree: true,
-      childList: true,
-      characterData: true,
-      attributes: true,
-    });
-  }, wanted);
-  await click();
-  const handle = await page.waitForFunction(() => {
-    const w = window as unknown as { tapAt?: number; shownAt?: number };
-    return w.shownAt !== undefined && w.tapAt !== undefined ? w.shownAt - w.tapAt : null;
-  });
-  return Math.round((await handle.jsonValue()) as number);
-}
 
 async function signedInAtMenu(browser: Browser, url: string): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
@@ -97,7 +52,7 @@ export async function settingsSaves(browser: Browser, url: string): Promise<void
       for (const screen of SCREENS) {
         let from = await logLength();
         (open[screen] ??= []).push(
-          await clickToContent(page, { testId: 'settings-form' }, () =>
+          await tapToContent(page, { testId: 'settings-form' }, () =>
             page.getByRole('button', { name: screen, exact: true }).click(),
           ),
         );
@@ -105,7 +60,7 @@ export async function settingsSaves(browser: Browser, url: string): Promise<void
 
         from = await logLength();
         (notice[screen] ??= []).push(
-          await clickToContent(page, { doneBusy: 'ذخیره' }, () =>
+          await tapToContent(page, { doneBusy: 'ذخیره' }, () =>
             page.getByRole('button', { name: 'ذخیره' }).click(),
           ),
         );
@@ -125,7 +80,7 @@ export async function settingsSaves(browser: Browser, url: string): Promise<void
         await page.getByLabel('نام فروشگاه').fill(name);
         const from = await logLength();
         times.push(
-          await clickToContent(page, { text: name }, () =>
+          await tapToContent(page, { text: name }, () =>
             page.getByRole('button', { name: 'ذخیره' }).click(),
           ),
         );

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { checkRecordedRequests } from '../contract/checkRecorded';
+import { buildWebForDemoStore, demoStoreEnv } from '../scripts/buildWeb';
 import { findChromium } from '../scripts/findChromium';
 
 import { freePort, startStore, stopStore } from './store';
@@ -19,26 +20,9 @@ async function main(): Promise<number> {
   const url = `http://127.0.0.1:${port}`;
   const distDir = '.e2e-dist';
 
-  const env = {
-    ...process.env,
-    EXPO_PUBLIC_SITE_URL: url,
-    EXPO_PUBLIC_DEMO_SITE_URL: url,
-    EXPO_PUBLIC_DEMO_USERNAME: 'vendor',
-    EXPO_PUBLIC_DEMO_PASSWORD: 'vendor123',
-  };
+  const env = demoStoreEnv(url);
   console.log(`building the web app for ${url} …`);
-  // Metro keeps its transform cache in the temporary folder, and it does not key on the
-  // site address: a build of its own there keeps another checkout's build from leaking in.
-  const metroTmp = mkdtempSync(join(tmpdir(), 'stallora-metro-'));
-  const build = spawnSync(
-    'npx',
-    ['expo', 'export', '-p', 'web', '--clear', '--output-dir', distDir],
-    {
-      env: { ...env, TMPDIR: metroTmp },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
-  if (build.status !== 0) throw new Error('web build failed');
+  buildWebForDemoStore(url, distDir);
 
   let store: ChildProcess | undefined;
   const record = join(mkdtempSync(join(tmpdir(), 'stallora-e2e-record-')), 'requests.jsonl');
