@@ -1,7 +1,6 @@
 // `npm run check:site` against a real site's recorded answers (both Dokan Lite
 // versions), replayed over HTTP: each verdict as an operator would read it.
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import { cpSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,44 +9,9 @@ import { after, before, describe, it } from 'node:test';
 import { loadContract, type Contract } from './contract';
 import { runProbes } from './probes';
 import { startReplay, type Replay } from './replay';
+import { COMPANION_PATHS, runCheckSite, verdicts } from './runCheckSite';
 
 const RECORDED = join(__dirname, '..', 'fixtures', 'real-site');
-
-function checkSite(site: string): Promise<{ code: number | null; out: string }> {
-  return new Promise((done, fail) => {
-    const child = spawn('npx', ['tsx', 'contract/checkSite.ts', site], {
-      cwd: join(__dirname, '..'),
-      env: { ...process.env, STALLORA_LOGIN: 'vendor', STALLORA_PASSWORD: 'app password' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let out = '';
-    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (out += chunk.toString()));
-    child.once('error', fail);
-    child.once('exit', (code) => done({ code, out }));
-  });
-}
-
-/** The verdict of each route as printed, keyed by path with any number as `{id}`. */
-function verdicts(out: string): Record<string, string> {
-  const found: Record<string, string> = {};
-  for (const line of out.split('\n')) {
-    const match = /^(\S+)\s+(?:\d{3}|---)\s+\S+\s+(\/\S+)$/.exec(line.trimEnd());
-    if (match) found[match[2].replace(/\/\d+(?=\/|$)/g, '/{id}')] = match[1];
-  }
-  return found;
-}
-
-const COMPANION = [
-  '/tovra/v1/settings',
-  '/tovra/v1/login',
-  '/tovra/v1/validate-token',
-  '/tovra/v1/reports',
-  '/tovra/v1/product-cats',
-  '/tovra/v1/woo-attribiutes',
-  '/tovra/v1/woo-order-statuses',
-  '/wp-content/plugins/tovra/wp-editor.php',
-];
 
 for (const [version, orders] of [
   ['dokan-lite-3.7.0', 'DIFFERENT'],
@@ -59,13 +23,13 @@ for (const [version, orders] of [
     let code: number | null;
     before(async () => {
       replay = await startReplay(join(RECORDED, version));
-      ({ out, code } = await checkSite(replay.url));
+      ({ out, code } = await runCheckSite(replay.url, 'vendor', 'app password'));
     });
     after(() => replay.close());
 
     it('gives each route the verdict its recorded answer earns', () => {
       const expected: Record<string, string> = {
-        ...Object.fromEntries(COMPANION.map((path) => [path, 'MISSING'])),
+        ...Object.fromEntries(COMPANION_PATHS.map((path) => [path, 'MISSING'])),
         '/dokan/v1/products/': 'ok',
         '/dokan/v1/products/{id}': 'ok',
         '/dokan/v1/products/{id}/variations': 'MISSING',

@@ -6,7 +6,7 @@ import { request } from 'node:http';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { AdminSession, basic, png, rest } from './harness/http';
+import { AdminSession, basic, pngUpload, rest } from './harness/http';
 import { startSite, type Site } from './harness/site';
 
 let site: Site;
@@ -126,12 +126,7 @@ describe('the app credential on the covered routes', () => {
   });
 
   it('uploads a picture through core media with the login password', async () => {
-    const form = new FormData();
-    form.append(
-      'file',
-      new Blob([new Uint8Array(png(800, 600))], { type: 'image/png' }),
-      'shop-front.png',
-    );
+    const form = pngUpload('shop-front.png', 800, 600);
     const answer = await rest(site, '/wp/v2/media', {
       method: 'POST',
       auth: basic('vendor', site.vendor.password),

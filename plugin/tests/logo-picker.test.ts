@@ -6,7 +6,7 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../../scripts/findChromium';
 
-import { AdminSession, basic, png, rest } from './harness/http';
+import { AdminSession, basic, pngUpload, rest } from './harness/http';
 import { startSite, type Site } from './harness/site';
 
 let site: Site;
@@ -23,16 +23,10 @@ after(async () => {
 });
 
 it('picks the logo from the media library, saves it, and removes it again', async () => {
-  const form = new FormData();
-  form.append(
-    'file',
-    new Blob([new Uint8Array(png(400, 160))], { type: 'image/png' }),
-    'brand.png',
-  );
   const upload = await rest(site, '/wp/v2/media', {
     method: 'POST',
     auth: basic('vendor', site.vendor.password),
-    body: form,
+    body: pngUpload('brand.png', 400, 160),
   });
   assert.equal(upload.status, 201);
 

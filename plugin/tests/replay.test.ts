@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import { basic, png, rest } from './harness/http';
+import { basic, pngUpload, rest } from './harness/http';
 import { startSite, type Site } from './harness/site';
 
 let site: Site;
@@ -139,7 +139,7 @@ describe('a creation sent with a request key', () => {
     const elsewhere = await rest(site, `/wp/v2/media?tovra_request=${key}`, {
       method: 'POST',
       auth: vendor,
-      body: picture('x.png'),
+      body: pngUpload('x.png', 40, 30),
     });
     assert.deepEqual([elsewhere.status, elsewhere.body.code], [409, 'tovra_request_key_reused']);
     assert.equal(attachments(), before);
@@ -152,7 +152,7 @@ describe('a creation sent with a request key', () => {
       rest(site, `/wp/v2/media?tovra_request=${key}`, {
         method: 'POST',
         auth: vendor,
-        body: picture('shop-front.png'),
+        body: pngUpload('shop-front.png', 40, 30),
       });
     const first = await send();
     assert.equal(first.status, 201, JSON.stringify(first.body));
@@ -208,12 +208,6 @@ const rowName = (key: string, user = site.vendor.id) =>
 
 const attachments = () =>
   Number(site.sql("SELECT COUNT(*) FROM wp_posts WHERE post_type = 'attachment'")[0][0]);
-
-function picture(name: string): FormData {
-  const form = new FormData();
-  form.append('file', new Blob([new Uint8Array(png(40, 30))], { type: 'image/png' }), name);
-  return form;
-}
 
 async function waitFor(condition: () => boolean): Promise<void> {
   for (let tries = 0; !condition(); tries++) {

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { AdminSession, basic, decodeEntities, formFields, png, rest } from './harness/http';
+import { AdminSession, basic, decodeEntities, formFields, pngUpload, rest } from './harness/http';
 import { startSite, type Site } from './harness/site';
 
 let site: Site;
@@ -57,16 +57,10 @@ describe('the settings document', () => {
 
 describe('Settings → Stallora', () => {
   it('saves every field through the form and serves them in the document', async () => {
-    const form = new FormData();
-    form.append(
-      'file',
-      new Blob([new Uint8Array(png(300, 120))], { type: 'image/png' }),
-      'logo.png',
-    );
     const logo = await rest(site, '/wp/v2/media', {
       method: 'POST',
       auth: basic('vendor', site.vendor.password),
-      body: form,
+      body: pngUpload('logo.png', 300, 120),
     });
     assert.equal(logo.status, 201);
 

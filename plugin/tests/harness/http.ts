@@ -150,6 +150,13 @@ export function decodeEntities(text: string): string {
     .replace(/&amp;/g, '&');
 }
 
+/** A multipart body whose `file` part is a PNG of that size named `name`, as core media takes it. */
+export function pngUpload(name: string, width: number, height: number): FormData {
+  const form = new FormData();
+  form.append('file', new Blob([new Uint8Array(png(width, height))], { type: 'image/png' }), name);
+  return form;
+}
+
 /** A PNG of one colour, for real uploads through core. */
 export function png(width: number, height: number): Buffer {
   const row = Buffer.alloc(1 + width * 3);
