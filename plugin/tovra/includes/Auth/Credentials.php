@@ -8,6 +8,7 @@
 
 namespace Tovra\Auth;
 
+use Tovra\Language;
 use WP_Error;
 use WP_User;
 
@@ -108,7 +109,7 @@ final class Credentials {
 
 		$error = is_wp_error( $found ) ? $found : new WP_Error(
 			'tovra_invalid_token',
-			__( 'نشست شما منقضی شده است. لطفاً دوباره وارد شوید.', 'tovra' )
+			__( 'Your session has expired. Please sign in again.', 'tovra' )
 		);
 		$data = $error->get_error_data();
 		if ( ! is_array( $data ) || ! isset( $data['status'] ) ) {
@@ -118,24 +119,22 @@ final class Credentials {
 		return $error;
 	}
 
-	// Messages the app shows its vendors are in Persian, the app's language, whatever the site's.
-
 	public static function invalid(): WP_Error {
 		return new WP_Error(
 			'tovra_invalid_credentials',
-			__( 'نام کاربری یا رمز عبور اشتباه است.', 'tovra' ),
+			__( 'Wrong user name or password.', 'tovra' ),
 			array( 'status' => 401 )
 		);
 	}
 
 	private static function locked( int $seconds ): WP_Error {
-		$minutes = (string) max( 1, (int) ceil( $seconds / MINUTE_IN_SECONDS ) );
+		$minutes = max( 1, (int) ceil( $seconds / MINUTE_IN_SECONDS ) );
 		return new WP_Error(
 			'tovra_too_many_attempts',
 			sprintf(
-				/* translators: %s: minutes until the next attempt is allowed, in Persian digits. */
-				__( 'تلاش‌های ناموفق ورود بیش از حد بوده است. لطفاً %s دقیقه دیگر دوباره تلاش کنید.', 'tovra' ),
-				strtr( $minutes, array_combine( range( 0, 9 ), array( '۰', '۱', '۲', '۳', '۴', '۵', '۶', '۷', '۸', '۹' ) ) )
+				/* translators: %s: minutes until the next attempt is allowed. */
+				_n( 'Too many failed sign-in attempts. Please try again in %s minute.', 'Too many failed sign-in attempts. Please try again in %s minutes.', $minutes, 'tovra' ),
+				Language::number( $minutes )
 			),
 			array(
 				'status'      => 429,

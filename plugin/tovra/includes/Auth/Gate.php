@@ -124,7 +124,7 @@ final class Gate {
 		if ( ! Request::transport_allowed() ) {
 			return new WP_Error(
 				'tovra_insecure_transport',
-				__( 'ورود فقط از راه اتصال امن (https) ممکن است.', 'tovra' ),
+				__( 'Signing in is possible only over a secure connection (https).', 'tovra' ),
 				array( 'status' => 403 )
 			);
 		}

@@ -182,7 +182,7 @@ final class Replay {
 			if ( ( $seen['value']['target'] ?? '' ) !== $target ) {
 				return new WP_Error(
 					'tovra_request_key_reused',
-					__( 'این درخواست با کلیدی فرستاده شد که برای درخواست دیگری به کار رفته است.', 'tovra' ),
+					__( 'This request was sent with a key already used for another request.', 'tovra' ),
 					array( 'status' => 409 )
 				);
 			}
@@ -193,7 +193,7 @@ final class Replay {
 		} while ( microtime( true ) < $deadline );
 		return new WP_Error(
 			'tovra_request_in_progress',
-			__( 'همین درخواست هنوز در حال انجام است. کمی بعد دوباره نگاه کنید.', 'tovra' ),
+			__( 'The same request is still being carried out. Look again in a moment.', 'tovra' ),
 			array( 'status' => 409 )
 		);
 	}
