@@ -47,7 +47,8 @@ describe('the settings document', () => {
   it('answers everyone, without a credential, with the defaults of a fresh site', async () => {
     const answer = await settings();
     assert.equal(answer.status, 200);
-    const { currency, ...rest } = answer.body;
+    const { currency, features, ...rest } = answer.body;
+    assert.deepEqual(features, { variations: 'none', reviews: 'none', announcements: 'none' });
     assert.deepEqual(rest, {
       options: { enableDigits: 'off', logo: '', termContent: '', copyright: '', default_cat_id: 0 },
       menus: DEFAULT_MENUS,
@@ -101,6 +102,7 @@ describe('Settings → Stallora', () => {
         // An emptied label takes the app's own again.
         menus: { ...DEFAULT_MENUS, Orders: 'off', OrdersTitle: 'سفارش‌ها' },
         currency: 'IRT',
+        features: body.features,
       },
     );
     const terms: string = body.options.termContent;
