@@ -77,7 +77,7 @@ it('installs from the zip, activates silently, and uninstalls without a trace', 
     302,
   );
   // The zip carries the compiled Persian: the app's answers are Persian on this English site.
-  const refused = await rest(site, '/tovra/v1/settings', { auth: basic('vendor', 'wrong') });
+  const refused = await rest(site, '/tovra/v1/validate-token', { auth: basic('vendor', 'wrong') });
   assert.deepEqual(
     [refused.status, refused.body.message],
     [401, 'نام کاربری یا رمز عبور اشتباه است.'],

@@ -13,7 +13,7 @@
 
 namespace Tovra;
 
-use Tovra\Auth\Gate;
+use Tovra\Auth\RouteTable;
 
 defined( 'ABSPATH' ) || exit;
 
@@ -47,10 +47,10 @@ final class Language {
 		}
 	}
 
-	/** Whether a REST route is one the app asks. */
+	/** Whether a REST route is one the app asks: the plugin's own, or one its credential opens. */
 	public static function is_app_route( string $route ): bool {
 		$route = strtolower( '/' . trim( $route, '/' ) );
-		return '/tovra/v1' === $route || str_starts_with( $route, '/tovra/v1/' ) || Gate::covers( $route );
+		return '/tovra/v1' === $route || str_starts_with( $route, '/tovra/v1/' ) || RouteTable::has_route( $route );
 	}
 
 	/** From here to the end of the request, the plugin speaks the app's language. */

@@ -21,7 +21,7 @@
 
 namespace Tovra\Rest;
 
-use Tovra\Auth\Gate;
+use Tovra\Auth\RouteTable;
 use WP_Error;
 use WP_HTTP_Response;
 use WP_REST_Request;
@@ -134,7 +134,7 @@ final class Replay {
 			return null;
 		}
 		$route = strtolower( untrailingslashit( $request->get_route() ) );
-		if ( ! Gate::covers( $route ) || in_array( $route, self::NEVER, true ) ) {
+		if ( ! RouteTable::allows( 'POST', $route ) || in_array( $route, self::NEVER, true ) ) {
 			return null;
 		}
 		return $key;
