@@ -10,6 +10,8 @@ import { startSite, type Site } from './harness/site';
 
 let site: Site;
 let vendor: string;
+/** The vendor's application password: WordPress's own sign-in, for what the app never sends. */
+let application: string;
 
 const VARIABLE = 21;
 const BASE = `/dokan/v1/products/${VARIABLE}/variations`;
@@ -35,12 +37,20 @@ const send = <T = any>(path: string, method = 'GET', body?: unknown, auth = vend
     body: body === undefined ? undefined : JSON.stringify(body),
   });
 
+/** One variation as the app reads it: from the list. */
+const one = async (id: number) =>
+  (await send<Variation[]>(`${BASE}?per_page=100`)).body.find((v) => v.id === id);
+
 const key = () => `tovra_request=${Math.random().toString(16).slice(2).padEnd(32, '0')}`;
 
 before(async () => {
   site = await startSite({ users: [{ login: 'other', role: 'seller' }] });
   vendor = basic(site.vendor.login, site.vendor.password);
   await site.php(`update_option('tovra_test_stand_in', 'on');`);
+  const password = await site.php(
+    `echo WP_Application_Passwords::create_new_application_password(${site.vendor.id}, array('name' => 'test'))[0];`,
+  );
+  application = basic(site.vendor.login, password.trim());
 });
 beforeEach(async () => {
   // Product 20 belongs to another vendor; the variations start as recorded.
@@ -148,10 +158,12 @@ describe('a variation created, changed and deleted', () => {
       ['1200', '', '1200'],
     );
 
-    const deleted = await send<Variation>(`${BASE}/${id}`, 'DELETE');
+    // Deleting and reading one by its id are Dokan Pro's too, though the app sends neither.
+    assert.equal((await send(`${BASE}/${id}`, 'GET', undefined, application)).body.id, id);
+    const deleted = await send<Variation>(`${BASE}/${id}`, 'DELETE', undefined, application);
     assert.equal(deleted.status, 200);
     assert.equal(deleted.body.id, id);
-    assert.equal((await send(`${BASE}/${id}`)).status, 404);
+    assert.equal((await send(`${BASE}/${id}`, 'GET', undefined, application)).status, 404);
     list = (await send<Variation[]>(`${BASE}?per_page=100`)).body;
     assert.deepEqual(
       list.map((v) => v.id),
@@ -165,15 +177,15 @@ describe('a variation created, changed and deleted', () => {
     assert.equal(refused.body.code, 'product_invalid_sku');
     assert.equal(refused.body.data.resource_id, 18);
     assert.match(refused.body.message, /[\u0600-\u06ff]/);
-    const kept = (await send<Variation>(`${BASE}/32`)).body;
-    assert.deepEqual([kept.sku, kept.regular_price], ['', '900000']);
+    const kept = await one(32);
+    assert.deepEqual([kept?.sku, kept?.regular_price], ['', '900000']);
   });
 
   it('follows the stock its product keeps, and takes "parent" sent back as keeping none itself', async () => {
     await site.php(
       `update_option('tovra_test_products', array(${VARIABLE} => array('manage_stock' => true, 'stock_quantity' => 7, 'in_stock' => true)));`,
     );
-    const following = (await send<Variation>(`${BASE}/33`)).body;
+    const following = (await one(33))!;
     assert.deepEqual([following.manage_stock, following.stock_quantity], ['parent', 7]);
     const saved = await send<Variation>(`${BASE}/33`, 'PUT', {
       ...following,
@@ -287,13 +299,8 @@ describe('refusals', () => {
 
   it('changes nothing on a refused save', async () => {
     await send(mine, 'PUT', { regular_price: '1', stock_quantity: 'many', manage_stock: true });
-    assert.deepEqual(
-      [
-        (await send<Variation>(mine)).body.regular_price,
-        (await send<Variation>(mine)).body.manage_stock,
-      ],
-      ['900000', false],
-    );
+    const kept = await one(32);
+    assert.deepEqual([kept?.regular_price, kept?.manage_stock], ['900000', false]);
   });
 
   it('refuses the signed-out and the customer', async () => {
