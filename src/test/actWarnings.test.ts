@@ -1,6 +1,6 @@
 import { spawnSync } from 'node:child_process';
 
-it('fails the test in which a state update lands outside act(), and only that one', () => {
+it('fails the test in which a state update lands outside act(), not one that had ended', () => {
   const run = spawnSync(
     process.execPath,
     [
@@ -25,6 +25,7 @@ it('fails the test in which a state update lands outside act(), and only that on
   expect(results.map(({ title, status }) => [title, status])).toEqual([
     ['stops looking before the update', 'failed'],
     ['waits for the update', 'passed'],
+    ['ends before the update, which then finds nothing on screen', 'passed'],
   ]);
   expect(results[0].failureMessages.join('')).toMatch(
     /1 React state update\(s\) outside act\(\) \(Late\)/,

@@ -1,6 +1,13 @@
+import { cleanupAsync } from '@testing-library/react-native/pure';
+
 import { takeActWarnings } from './actWarnings';
 
-// Checked after each test and after the file's last hook: a late update fails the file.
+// What a test rendered is taken down the moment its function ends (the environment calls this),
+// not in the library's own after-each, which first waits a turn of the event loop: an answer the
+// test no longer looks at would land there on a screen still up, and fail it by chance.
+(globalThis as { __stalloraTestEnded?: () => Promise<void> }).__stalloraTestEnded = cleanupAsync;
+
+// Every update outside act() before that moment fails the test; after the file's last hook, the file.
 afterEach(() => {
   const failure = takeActWarnings();
   if (failure) throw failure;
