@@ -1,7 +1,7 @@
 <?php
 /**
  * Removes everything the plugin stored: its options (the kept answers of repeated creations,
- * `tovra_replay_…`, included) and its sign-in throttle transients, on every site of a network.
+ * `tovra_replay_…`, included), its transients and its own tables, on every site of a network.
  *
  * @package Tovra
  */
@@ -22,7 +22,13 @@ $tovra_forget = static function (): void {
 	foreach ( $names as $name ) {
 		delete_option( $name );
 	}
+	foreach ( \Tovra\Schema::table_names() as $table ) {
+		$wpdb->query( 'DROP TABLE IF EXISTS `' . esc_sql( $table ) . '`' ); // phpcs:ignore WordPress.DB.DirectDatabaseQuery, WordPress.DB.PreparedSQL.NotPrepared -- a name of ours.
+	}
 };
+
+// The plugin's own tables, by their names on each site (the plugin itself is not loaded here).
+require_once __DIR__ . '/includes/Schema.php';
 
 if ( is_multisite() ) {
 	foreach ( get_sites( array( 'fields' => 'ids' ) ) as $tovra_site ) {
