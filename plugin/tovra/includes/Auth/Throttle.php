@@ -207,13 +207,19 @@ final class Throttle {
 		global $wpdb;
 		$now = time();
 		// LAST_INSERT_ID(x) hands this connection the value it wrote, whatever other requests write after.
+		// A count starts again once its window or its lock is over (the lock's own refusals never reset it).
 		// phpcs:ignore WordPress.DB.DirectDatabaseQuery
 		$wpdb->query(
 			$wpdb->prepare(
 				'INSERT INTO ' . self::table() . ' (subject, hits, expires) VALUES (%s, LAST_INSERT_ID(1), %d)
-				ON DUPLICATE KEY UPDATE hits = LAST_INSERT_ID(IF(expires <= %d, 1, hits + 1)), expires = %d',
+				ON DUPLICATE KEY UPDATE
+					hits = LAST_INSERT_ID(IF(expires <= %d OR (locked_until > 0 AND locked_until <= %d), 1, hits + 1)),
+					locked_until = IF(locked_until <= %d, 0, locked_until),
+					expires = GREATEST(%d, locked_until)',
 				$subject,
 				$now + $window,
+				$now,
+				$now,
 				$now,
 				$now + $window
 			)
@@ -241,7 +247,7 @@ final class Throttle {
 		// phpcs:ignore WordPress.DB.DirectDatabaseQuery
 		$wpdb->query(
 			$wpdb->prepare(
-				'UPDATE ' . self::table() . ' SET hits = 0, locked_until = IF(locked_until > %d, locked_until, %d), expires = GREATEST(expires, %d) WHERE subject = %s',
+				'UPDATE ' . self::table() . ' SET locked_until = IF(locked_until > %d, locked_until, %d), expires = GREATEST(expires, %d) WHERE subject = %s',
 				$now,
 				$now + $seconds,
 				$now + $seconds,
