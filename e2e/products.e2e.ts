@@ -7,6 +7,7 @@ import {
   mark,
   noticeShown,
   openSignedInSession,
+  requested,
   requestsSince,
   resetDevstoreControls,
   screenshot,
@@ -117,26 +118,41 @@ describe('products', () => {
     await screenshot(page, 'products-new-first');
   });
 
-  it('changes the price of an existing product, and its row shows the new price', async () => {
+  it('changes the price of a published product, which stays published, and its row shows the new price', async () => {
     const { page } = session;
-    const row = rows(page).nth(3);
+    // The demo store, as a fresh Dokan, does not trust the vendor: a "publish" sent back would
+    // put the product in review. A published row carries no status badge.
+    const published = rows(page).filter({ hasNot: page.getByTestId('status-badge') });
+    const row = published.nth(1);
     const name = (await row.getByTestId('product-name').textContent())!;
     await row.click();
     await page.getByRole('tab', { name: 'جزئیات' }).waitFor();
+    await page.getByTestId('status-badge').getByText('منتشر شده').waitFor();
     if ((await page.getByLabel('قیمت اصلی').count()) === 0) {
       await page.getByRole('radio', { name: 'ساده' }).click();
     }
     await page.getByLabel('قیمت اصلی').fill('7350000');
     await page.getByLabel('قیمتی تخفیفی').fill('');
-    const saved = noticeShown(page, 'محصول با موفقیت آپدیت شد.');
+    const before = await mark();
     await page.getByRole('button', { name: 'آپدیت' }).click();
-    await saved;
+    const isPut = (r: LoggedRequest) => r.method === 'PUT';
+    await requested(isPut, before);
+    const put = (await requestsSince(before)).find(isPut)!;
+    const sent = JSON.parse(put.body) as Record<string, unknown>;
+    assert.equal(sent.regular_price, '7350000');
+    assert.equal('status' in sent, false, 'the status the vendor left alone is not sent');
+    const id = Number(put.path.split('/').pop());
+    const stored = await fetch(devstore.restUrl(`/dokan/v1/products/${id}`), {
+      headers: { Authorization: 'Basic ' + Buffer.from('vendor:vendor123').toString('base64') },
+    });
+    assert.equal(((await stored.json()) as { status: string }).status, 'publish');
+    await page.getByTestId('status-badge').getByText('منتشر شده').waitFor();
     await settle();
     const beforeBack = await mark();
     await backToList(page);
-    const updated = rows(page).nth(3);
-    assert.equal(await updated.getByTestId('product-name').textContent(), name);
+    const updated = rows(page).filter({ hasText: name });
     await updated.getByText('7,350,000').waitFor();
+    assert.equal(await updated.getByTestId('status-badge').count(), 0);
     await settle();
     assert.equal((await requestsSince(beforeBack)).filter(isPage).length, 0);
   });

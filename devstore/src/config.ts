@@ -21,10 +21,11 @@ export const SERVER_SWITCHES = {
   /** 1: Dokan's single-category mode (its default): a new product takes one category only. */
   singleCategory: 1,
   /**
-   * 1: every seller counts as not trusted, so a product sent as "publish" is held as "pending"
-   * (Dokan's "New Product Status" left at its default); 0: each seller's own `trusted` flag decides.
+   * 1 (a fresh Dokan's default): every seller counts as not trusted, so a product sent as
+   * "publish" is held as "pending" ("Publish product directly" off); 0: each seller's own
+   * `trusted` flag decides.
    */
-  holdProductsForReview: 0,
+  holdProductsForReview: 1,
 } as const;
 
 export type ServerSwitch = keyof typeof SERVER_SWITCHES;

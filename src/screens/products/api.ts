@@ -6,8 +6,8 @@ import type { AppSettings } from '../../api/site';
 import { isolate } from '../../components/bidi';
 import { plainText } from '../../components/plainText';
 
-import { imagesToSend } from './imageList';
-import { stockProblem, stockToSend } from './stock';
+import { productChanges, productToSend } from './changes';
+import { stockProblem } from './stock';
 
 /** One of the marketplace's product categories, flat; `parent` is 0 at the top level. */
 export type CategoryItem = {
@@ -165,16 +165,21 @@ export async function fetchProduct(id: number): Promise<ProductRecord & { id: nu
   return data;
 }
 
-/** Sends the whole record: a creation without an id, otherwise an update of that id. */
-export async function saveProduct(product: ProductRecord, idText: string) {
+/**
+ * A creation (empty `idText`) sends the whole new record. An update sends only what differs
+ * from `stored`, the record as the site last answered it: keys sent back unchanged are acted
+ * on again by the site (a "publish" goes back to review, a quantity overwrites sales since).
+ */
+export async function saveProduct(product: ProductRecord, idText: string, stored: ProductRecord) {
+  const creating = idText === '';
   const { data } = await request(
-    idText === '' ? 'POST' : 'PUT',
-    idText === '' ? Endpoints.products : Endpoints.product(idText),
+    creating ? 'POST' : 'PUT',
+    creating ? Endpoints.products : Endpoints.product(idText),
     {
-      body: { ...product, ...stockToSend(product), images: imagesToSend(product.images) },
+      body: creating ? productToSend(product) : productChanges(product, stored),
       accept: SAVE,
       guard: isSavedProduct,
-      creates: idText === '',
+      creates: creating,
     },
   );
   return data;
