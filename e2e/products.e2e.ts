@@ -11,6 +11,7 @@ import {
   requestsSince,
   resetDevstoreControls,
   screenshot,
+  scrollToEnd,
   settle,
   type LoggedRequest,
   type Session,
@@ -44,7 +45,7 @@ describe('products', () => {
     await settle();
     const sent = await devstore.requests();
     assert.deepEqual(sent.map((r) => `${r.path}?${r.rawQuery}`).sort(), [
-      `${PRODUCTS}?search=&status=any&page=1&per_page=10`,
+      `${PRODUCTS}?search=&status=any&page=1&per_page=10&orderby=date`,
       `${CATS}?tovra=1&product_cat=1`,
     ]);
     assert.equal(sent.find((r) => r.path === CATS)!.headers.authorization, undefined);
@@ -174,5 +175,35 @@ describe('products', () => {
     assert.equal(await rows(page).nth(5).getByTestId('product-name').textContent(), `${name} ویژه`);
     await settle();
     assert.equal((await requestsSince(beforeBack)).filter(isPage).length, 0);
+  });
+});
+
+describe('products that share a creation second', () => {
+  let session: Session;
+  before(async () => {
+    session = await openSignedInSession();
+  });
+  after(() => session.close());
+
+  it('shows each of them once, page after page', async () => {
+    const { page } = session;
+    // 25 products made in one second, as an import leaves them; Dokan orders them unstably
+    // unless asked for a total order.
+    await devstore.shareSecond(25);
+    const all = (await (
+      await fetch(devstore.restUrl('/dokan/v1/products/?status=any&per_page=100'), {
+        headers: { Authorization: 'Basic ' + Buffer.from('vendor:vendor123').toString('base64') },
+      })
+    ).json()) as { name: string }[];
+    await resetDevstoreControls();
+    await page.getByRole('tab', { name: 'محصولات' }).click();
+    await rows(page).nth(9).waitFor();
+    await scrollToEnd(page, 'products-list', 'product-row', all.length);
+    await settle();
+    const names = await page.getByTestId('product-name').allTextContents();
+    assert.deepEqual([...names].sort(), all.map((p) => p.name).sort());
+    const asked = (await devstore.requests()).filter(isPage);
+    assert.ok(asked.every((r) => r.rawQuery.endsWith('&orderby=date')));
+    await screenshot(page, 'products-same-second');
   });
 });

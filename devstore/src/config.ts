@@ -26,6 +26,11 @@ export const SERVER_SWITCHES = {
    * `trusted` flag decides.
    */
   holdProductsForReview: 1,
+  /**
+   * 1 (Dokan's own): without `orderby=date` (or `id`) the products list orders by date alone, and
+   * products of the same creation second fall in another order on each page; 0: date, then id.
+   */
+  unstableDateOrder: 1,
 } as const;
 
 export type ServerSwitch = keyof typeof SERVER_SWITCHES;

@@ -48,6 +48,8 @@ export const devstore = {
     control('POST', '/__test/settings', override),
   restoreSettings: () => control('DELETE', '/__test/settings'),
   reset: () => control('POST', '/__test/reset'),
+  /** Gives the sample seller's newest `products` products one creation second. */
+  shareSecond: (products: number) => control('POST', '/__test/share-second', { products }),
   lastOtp: async (phone: string) =>
     ((await control('GET', `/__test/otp?phone=${encodeURIComponent(phone)}`)) as { code: string })
       .code,

@@ -131,12 +131,19 @@ export function saveFailure(error: unknown): { text1: string; text2?: string } {
   return said === '' ? { text1 } : { text1, text2: isolate(said) };
 }
 
+/**
+ * Dokan orders products by date alone unless asked: products sharing a creation second (an
+ * import, copies) come back in another order on each page, on two pages or on none. Asked
+ * `orderby=date`, it orders by date, then id, and the pages neither overlap nor miss one.
+ */
+export const PRODUCTS_ORDER = 'date';
+
 export async function fetchProductsPage(
   { search, status }: ProductFilter,
   page: number,
 ): Promise<ProductRecord[]> {
   const { data } = await request('GET', Endpoints.products, {
-    params: { search, status, page, per_page: PRODUCTS_PER_PAGE },
+    params: { search, status, page, per_page: PRODUCTS_PER_PAGE, orderby: PRODUCTS_ORDER },
     guard: isRecordList,
   });
   return data as ProductRecord[];
