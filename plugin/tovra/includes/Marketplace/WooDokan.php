@@ -14,6 +14,8 @@ defined( 'ABSPATH' ) || exit;
 
 final class WooDokan implements Platform {
 
+	use WooVariations;
+
 	public function has_woocommerce(): bool {
 		return function_exists( 'WC' ) && function_exists( 'wc_get_order' );
 	}
