@@ -10,8 +10,15 @@ export const OPTION_KEYS = ['enableDigits', 'logo', 'termContent', 'copyright', 
 
 /** Switches of the server's behaviour, never shown in the document. */
 export const SERVER_SWITCHES = {
-  /** The status of a refused password sign-in; some sites answer 200 with `success` false. */
-  loginErrorStatus: 403,
+  /**
+   * The status of a refused password sign-in: 401, as the companion plugin answers; some sites
+   * answer 200 with `success` false, older ones 403.
+   */
+  loginErrorStatus: 401,
+  /** Failed password sign-ins on one account that lock it, as the plugin does; 0: never. */
+  lockOutAfter: 5,
+  /** How long a locked account is refused, the right password included. */
+  lockOutSeconds: 300,
   /** How long a one-time code stays valid. */
   otpTtlSeconds: 300,
   /**

@@ -52,6 +52,9 @@ export function handleControl(app: Devstore, method: string, url: URL, body: str
     case 'DELETE /__test/settings':
       app.settings.restore();
       return { status: 204 };
+    case 'DELETE /__test/attempts':
+      app.throttle.reset();
+      return { status: 204 };
     case 'POST /__test/reset':
       app.resetAll();
       return { status: 204 };
