@@ -22,6 +22,7 @@ const features = async () => (await rest(site, '/tovra/v1/settings')).body.featu
 
 const LISTS = {
   variations: '/dokan/v1/products/21/variations?per_page=100',
+  reviews: '/dokan/v1/reviews/?page=1&per_page=10&pagenum=1',
 };
 
 /** Who answered each feature's list for the vendor: Dokan Pro's stand-in marks its answers. */
@@ -48,10 +49,10 @@ describe('the settings document says who serves each feature', () => {
     await site.php(`update_option('tovra_test_stand_in', 'on');`);
     assert.deepEqual(await features(), {
       variations: 'tovra',
-      reviews: 'none',
+      reviews: 'tovra',
       announcements: 'none',
     });
-    assert.deepEqual(await answeredBy(), { variations: 'tovra' });
+    assert.deepEqual(await answeredBy(), { variations: 'tovra', reviews: 'tovra' });
 
     // Dokan Pro activated: its routes answer from the next request on.
     await site.php(`update_option('tovra_test_dokan_pro', 'on');`);
@@ -60,9 +61,9 @@ describe('the settings document says who serves each feature', () => {
       reviews: 'dokan-pro',
       announcements: 'dokan-pro',
     });
-    assert.deepEqual(await answeredBy(), { variations: 'dokan-pro' });
+    assert.deepEqual(await answeredBy(), { variations: 'dokan-pro', reviews: 'dokan-pro' });
 
     await site.php(`delete_option('tovra_test_dokan_pro');`);
-    assert.deepEqual(await answeredBy(), { variations: 'tovra' });
+    assert.deepEqual(await answeredBy(), { variations: 'tovra', reviews: 'tovra' });
   });
 });

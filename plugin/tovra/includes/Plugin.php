@@ -22,6 +22,7 @@ final class Plugin {
 		}
 		if ( class_exists( Marketplace\Module::class ) ) {
 			Marketplace\Module::register();
+			Editor\Page::register();
 		}
 	}
 }

@@ -33,8 +33,14 @@ final class Module {
 		if ( null === $platform->dokan_version() || ! $platform->has_woocommerce() ) {
 			return;
 		}
-		if ( ! Features::served_elsewhere( $server, Features::PATHS['variations'] ) ) {
-			Variations::register();
+		$routes = array(
+			'variations' => array( Variations::class, 'register' ),
+			'reviews'    => array( Reviews::class, 'register' ),
+		);
+		foreach ( $routes as $feature => $register ) {
+			if ( ! Features::served_elsewhere( $server, Features::PATHS[ $feature ] ) ) {
+				$register();
+			}
 		}
 	}
 }
