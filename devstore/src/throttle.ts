@@ -27,7 +27,11 @@ export class SignInThrottle {
     const entry = this.subjects.get(subject);
     const failures = entry && now - entry.last < WINDOW_MS ? entry.failures + 1 : 1;
     if (failures >= rules.after) {
-      this.subjects.set(subject, { failures: 0, last: now, lockedUntil: now + rules.seconds * 1000 });
+      this.subjects.set(subject, {
+        failures: 0,
+        last: now,
+        lockedUntil: now + rules.seconds * 1000,
+      });
     } else {
       this.subjects.set(subject, { failures, last: now, lockedUntil: 0 });
     }
