@@ -1,7 +1,8 @@
 <?php
 /**
  * Removes everything the plugin stored: its options (the kept answers of repeated creations,
- * `tovra_replay_…`, included) and its sign-in throttle transients, on every site of a network.
+ * `tovra_replay_…`, included), its sign-in throttle transients and the announcements written for
+ * vendors, on every site of a network.
  *
  * @package Tovra
  */
@@ -21,6 +22,18 @@ $tovra_forget = static function (): void {
 	);
 	foreach ( $names as $name ) {
 		delete_option( $name );
+	}
+	// The owner's announcements to vendors, their audience and read marks with them.
+	$announcements = get_posts(
+		array(
+			'post_type'   => 'tovra_announcement',
+			'post_status' => array( 'publish', 'future', 'draft', 'pending', 'private', 'trash', 'auto-draft' ),
+			'fields'      => 'ids',
+			'numberposts' => -1,
+		)
+	);
+	foreach ( $announcements as $announcement ) {
+		wp_delete_post( (int) $announcement, true );
 	}
 };
 

@@ -25,6 +25,10 @@ final class Module {
 
 	public static function register(): void {
 		add_action( 'rest_api_init', array( self::class, 'register_routes' ), self::PRIORITY );
+		AnnouncementType::register();
+		if ( is_admin() ) {
+			AnnouncementsAdmin::register();
+		}
 	}
 
 	public static function register_routes( WP_REST_Server $server ): void {
@@ -34,8 +38,9 @@ final class Module {
 			return;
 		}
 		$routes = array(
-			'variations' => array( Variations::class, 'register' ),
-			'reviews'    => array( Reviews::class, 'register' ),
+			'variations'    => array( Variations::class, 'register' ),
+			'reviews'       => array( Reviews::class, 'register' ),
+			'announcements' => array( Announcements::class, 'register' ),
 		);
 		foreach ( $routes as $feature => $register ) {
 			if ( ! Features::served_elsewhere( $server, Features::PATHS[ $feature ] ) ) {
