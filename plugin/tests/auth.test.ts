@@ -436,8 +436,10 @@ describe('the throttle', () => {
     const wrong = basic('locked@example.test', 'guess');
     for (let attempt = 1; attempt <= 5; attempt++) assert.equal((await whoami(wrong)).status, 401);
 
-    const refused = await whoami(right);
+    const refused = await whoami(right, { Origin: 'https://app.example.com' });
     assert.equal(refused.status, 429);
+    // A web build on an origin of its own may read when to try again.
+    assert.match(refused.headers.get('access-control-expose-headers') ?? '', /Retry-After/);
     assert.equal(refused.body.code, 'tovra_too_many_attempts');
     assert.match(refused.body.message, /۱ دقیقه دیگر دوباره تلاش کنید/);
     assert.ok(Number(refused.headers.get('retry-after')) >= 1);
