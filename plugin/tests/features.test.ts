@@ -22,7 +22,11 @@ const features = async () => (await rest(site, '/tovra/v1/settings')).body.featu
 
 const LISTS = {
   variations: '/dokan/v1/products/21/variations?per_page=100',
+  reviews: '/dokan/v1/reviews/?page=1&per_page=10&pagenum=1',
+  announcements: '/dokan/v1/announcement/?page=1&per_page=10',
 };
+
+const ALL_TOVRA = { variations: 'tovra', reviews: 'tovra', announcements: 'tovra' };
 
 /** Who answered each feature's list for the vendor: Dokan Pro's stand-in marks its answers. */
 async function answeredBy(): Promise<Record<string, string>> {
@@ -48,10 +52,10 @@ describe('the settings document says who serves each feature', () => {
     await site.php(`update_option('tovra_test_stand_in', 'on');`);
     assert.deepEqual(await features(), {
       variations: 'tovra',
-      reviews: 'none',
-      announcements: 'none',
+      reviews: 'tovra',
+      announcements: 'tovra',
     });
-    assert.deepEqual(await answeredBy(), { variations: 'tovra' });
+    assert.deepEqual(await answeredBy(), ALL_TOVRA);
 
     // Dokan Pro activated: its routes answer from the next request on.
     await site.php(`update_option('tovra_test_dokan_pro', 'on');`);
@@ -60,9 +64,13 @@ describe('the settings document says who serves each feature', () => {
       reviews: 'dokan-pro',
       announcements: 'dokan-pro',
     });
-    assert.deepEqual(await answeredBy(), { variations: 'dokan-pro' });
+    assert.deepEqual(await answeredBy(), {
+      variations: 'dokan-pro',
+      reviews: 'dokan-pro',
+      announcements: 'dokan-pro',
+    });
 
     await site.php(`delete_option('tovra_test_dokan_pro');`);
-    assert.deepEqual(await answeredBy(), { variations: 'tovra' });
+    assert.deepEqual(await answeredBy(), ALL_TOVRA);
   });
 });

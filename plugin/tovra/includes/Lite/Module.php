@@ -25,6 +25,10 @@ final class Module {
 
 	public static function register(): void {
 		add_action( 'rest_api_init', array( self::class, 'register_routes' ), self::PRIORITY );
+		AnnouncementType::register();
+		if ( is_admin() ) {
+			AnnouncementsAdmin::register();
+		}
 	}
 
 	public static function register_routes( WP_REST_Server $server ): void {
@@ -33,8 +37,15 @@ final class Module {
 		if ( null === $platform->dokan_version() || ! $platform->has_woocommerce() ) {
 			return;
 		}
-		if ( ! Features::served_elsewhere( $server, Features::PATHS['variations'] ) ) {
-			Variations::register();
+		$routes = array(
+			'variations'    => array( Variations::class, 'register' ),
+			'reviews'       => array( Reviews::class, 'register' ),
+			'announcements' => array( Announcements::class, 'register' ),
+		);
+		foreach ( $routes as $feature => $register ) {
+			if ( ! Features::served_elsewhere( $server, Features::PATHS[ $feature ] ) ) {
+				$register();
+			}
 		}
 	}
 }

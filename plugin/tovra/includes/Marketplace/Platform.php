@@ -52,6 +52,13 @@ interface Platform {
 	public function is_vendor( int $user_id ): bool;
 
 	/**
+	 * Every vendor of the marketplace, by name, for the owner to choose among.
+	 *
+	 * @return list<array{id:int,name:string}>
+	 */
+	public function vendors(): array;
+
+	/**
 	 * Dokan's record of the vendor (its `to_array()`: id, store_name, banner, gravatar, shop_url,
 	 * enabled, address, phone, …), or null when the user is no vendor.
 	 *
