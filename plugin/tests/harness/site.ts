@@ -84,6 +84,11 @@ function freePort(): Promise<number> {
 
 function run(command: string, args: string[], options: { cwd?: string; input?: string } = {}) {
   const result = spawnSync(command, args, { encoding: 'utf8', timeout: 90_000, ...options });
+  if (result.error) {
+    throw new Error(
+      `${command} could not run (${result.error.message}); \`bash scripts/systemPackages.sh\` installs what the tests need`,
+    );
+  }
   if (result.status !== 0) {
     throw new Error(
       `${command} ${args.join(' ')} failed (${result.status}): ${result.stderr || result.stdout}`,
