@@ -36,13 +36,23 @@ if [ "$(id -u)" -eq 0 ]; then
 elif command -v sudo >/dev/null 2>&1 && sudo -n true 2>/dev/null; then
   as_root=(sudo env)
 else
+  sudo=""
+  command -v sudo >/dev/null 2>&1 && sudo="sudo "
   echo "The tests need Debian packages that are not installed: ${missing[*]}" >&2
   echo "Install them as root, then run the tests again:" >&2
-  echo "  sudo apt-get update && sudo apt-get install -y --no-install-recommends ${missing[*]}" >&2
+  echo "  ${sudo}apt-get update && ${sudo}apt-get install -y --no-install-recommends ${missing[*]}" >&2
   exit 1
 fi
 
 echo "Installing from Debian: ${missing[*]}…"
-"${as_root[@]}" apt-get update -qq
-"${as_root[@]}" DEBIAN_FRONTEND=noninteractive apt-get install -y -qq --no-install-recommends \
-  "${missing[@]}" >/dev/null
+# The packages' own set-up talk is shown only when the installation fails.
+log="$(mktemp)"
+trap 'rm -f "$log"' EXIT
+if ! { "${as_root[@]}" apt-get update -qq &&
+  "${as_root[@]}" DEBIAN_FRONTEND=noninteractive apt-get install -y -qq --no-install-recommends \
+    "${missing[@]}"; } >"$log" 2>&1; then
+  cat "$log" >&2
+  echo "Installing ${missing[*]} failed (above)." >&2
+  exit 1
+fi
+echo "Installed."

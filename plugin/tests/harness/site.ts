@@ -110,6 +110,9 @@ function waitFor(check: () => Promise<boolean>, what: string, ms = 30_000): Prom
   })();
 }
 
+// Debian puts the server in /usr/sbin, which a user's PATH leaves out (root's has it).
+const MARIADBD = existsSync('/usr/sbin/mariadbd') ? '/usr/sbin/mariadbd' : 'mariadbd';
+
 function startDatabase(root: string) {
   const dataDir = join(root, 'db');
   const socket = join(root, 'mysql.sock');
@@ -135,7 +138,7 @@ function startDatabase(root: string) {
     '--skip-log-bin',
   ];
   if (process.getuid?.() === 0) args.push('--user=root');
-  const child = spawn('mariadbd', args, { stdio: ['ignore', 'ignore', 'pipe'], detached: true });
+  const child = spawn(MARIADBD, args, { stdio: ['ignore', 'ignore', 'pipe'], detached: true });
   let log = '';
   child.stderr?.on('data', (chunk: Buffer) => (log += chunk.toString()));
   return { child, socket, log: () => log };
