@@ -25,7 +25,7 @@ export const USAGE = `Usage: npx tsx devstore/src/main.ts [flags]
                     README.md: loginErrorStatus, lockOutAfter, lockOutSeconds,
                     otpTtlSeconds, settingsAnswerUser, singleCategory,
                     holdProductsForReview, unstableDateOrder, dokanLite,
-                    englishStatusLabels)
+                    englishStatusLabels, editorFrameAncestors)
   --quiet-otp       do not print one-time codes on the console
   --public-url URL  address to write into records (default: the one each request used)
   --seed N          seed of the sample data (default 1403)

@@ -51,6 +51,11 @@ export const SERVER_SWITCHES = {
    * draft, as an older plugin answered on an English site.
    */
   englishStatusLabels: 0,
+  /**
+   * The editor page's `frame-ancestors`, as the plugin answers: 1 (a fresh site, no web address of
+   * the app listed) `'self'`; 2 `'none'`, refused to every frame; 0 no rule.
+   */
+  editorFrameAncestors: 1,
 } as const;
 
 export type ServerSwitch = keyof typeof SERVER_SWITCHES;
