@@ -383,6 +383,7 @@ describe('changing the status', () => {
     ['fields of the wrong kind', { number: [], status: 3, billing: 'x', line_items: {} }],
     ['nested records null', { billing: { first_name: null }, shipping: null }],
     ['an empty record', {}],
+    ['an empty status', { status: ' ' }],
   ])('keeps the order whole when the answer holds %s', async (_, body) => {
     await devstore.fault({
       method: 'PUT',

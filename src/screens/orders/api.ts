@@ -257,7 +257,10 @@ export async function updateOrderStatus(order: OrderRecord, status: string): Pro
     guard: isRecord,
   });
   if (data.id !== undefined && data.id !== null && data.id !== order.id) return order;
-  return layOver(order, data);
+  // A status is a key: an empty one would leave the order without any.
+  const { status: answered, ...rest } = data;
+  const valid = typeof answered === 'string' && answered.trim() !== '';
+  return layOver(order, valid ? { ...rest, status: answered } : rest);
 }
 
 export async function fetchNotes(id: OrderRecord['id']): Promise<OrderNote[]> {
