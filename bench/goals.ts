@@ -527,7 +527,7 @@ const ROWS: Row[] = [
   {
     figure: 'JS shipped, gzip',
     show: (f) =>
-      `${kb(f['js.all'])} in all (sign-in route ${kb(f['js.signIn'])} + signed-in chunk ${kb(f['js.signedIn'])}); library floor ${kb(f['js.floor'])}, blank ${kb(f['js.blank'])}`,
+      `${kb(f['js.all'])} to the dashboard (sign-in route ${kb(f['js.signIn'])} + tabs ${kb(f['js.signedIn'])}${f['js.files'] === undefined ? '' : `; every file ${kb(f['js.files'])}`}); library floor ${kb(f['js.floor'])}, blank ${kb(f['js.blank'])}`,
     met: (f) => f['js.all'] <= f['js.floor'] && f['js.signIn'] <= 200 * 1024,
     goal: 'all ≤ library floor, sign-in route ≤ 200 KB',
   },
