@@ -2,6 +2,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { logFailure } from '../api/log';
+import { requestsPreparing, requestsSetOff } from '../api/request';
 import { FailureState } from '../components/FailureState';
 import { Loading } from '../components/Loading';
 import { Theme } from '../components/Theme';
@@ -37,22 +38,34 @@ export const orderDetail = chunk(() => import('./chunks/orderDetail'));
 export const settings = chunk(() => import('./chunks/settings'));
 export const announcement = chunk(() => import('./chunks/announcement'));
 
+// Drawn in the tap's own task, or its code evaluated first, a screen would hold back what the
+// tap sent ahead (app/earlyLoads) until drawn: both wait until those requests have set off,
+// a millisecond or two, and never longer than a few frames.
+const SET_OFF_BOUND_MS = 50;
+const afterSetOff = () =>
+  Promise.race([
+    requestsSetOff(),
+    new Promise<void>((resolve) => setTimeout(resolve, SET_OFF_BOUND_MS)),
+  ]);
+
 /** The screen `name` of `source`, drawn once its chunk has arrived; a failed fetch says so. */
 export function lazyScreen<M>(source: Chunk<M>, name: keyof M & string): ComponentType<object> {
   function LazyScreen(props: object) {
-    const [code, setCode] = useState(source.loaded);
+    const [code, setCode] = useState(() => (requestsPreparing() ? undefined : source.loaded()));
     const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
     useEffect(() => {
       if (code) return;
       let active = true;
-      source.load().then(
-        (next) => active && setCode(next),
-        (error: unknown) => {
-          logFailure('Screen code load error:', error);
-          if (active) setFailed(true);
-        },
-      );
+      void afterSetOff()
+        .then(() => source.load())
+        .then(
+          (next) => active && setCode(next),
+          (error: unknown) => {
+            logFailure('Screen code load error:', error);
+            if (active) setFailed(true);
+          },
+        );
       return () => {
         active = false;
       };
