@@ -1,7 +1,9 @@
 // Benchmarks, not tests: prints figures, asserts nothing.
 //   - first, the table of goals (bench/goals.ts): each figure against its floor measured in
 //     the same run, beside the figures of bench/earlier.json; `npm run bench -- --goals`
-//     stops after it, `--save` writes this run's figures there
+//     stops after it, `--save` writes this run's figures there; `--profile DIR` keeps a CPU
+//     profile of each long list's scroll in DIR and prints where its time went, mapped through
+//     the build's source maps
 //   - the web bundle's JS size, raw and gzip, and of the JS the sign-in form loads
 //   - the font bytes fetched to show the sign-in form
 //   - the median, over 5 fresh browser contexts, of the time from navigation
@@ -18,6 +20,7 @@
 import type { ChildProcess } from 'node:child_process';
 import {
   existsSync,
+  mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
@@ -75,8 +78,12 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 async function main() {
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
+  const profileAt = process.argv.indexOf('--profile');
+  const profileDir = profileAt >= 0 ? process.argv[profileAt + 1] : undefined;
+  if (profileAt >= 0 && !profileDir) throw new Error('--profile needs a folder');
+  if (profileDir) mkdirSync(profileDir, { recursive: true });
   // Built as the journeys build it: the sign-in form comes prefilled with the demo account.
-  buildWebForDemoStore(url, DIST);
+  buildWebForDemoStore(url, DIST, profileDir !== undefined);
 
   let raw = 0;
   let gzip = 0;
@@ -117,7 +124,15 @@ async function main() {
     Object.assign(figures, await navigationFigures(browser, url, floors.urls, GOAL_RUNS));
     Object.assign(figures, await idleHeapFigures(browser, url, floors.urls, 3));
     Object.assign(figures, await tapFigures(browser, url, GOAL_RUNS));
-    Object.assign(figures, await scrollFigures(browser, url, floors.urls));
+    Object.assign(
+      figures,
+      await scrollFigures(
+        browser,
+        url,
+        floors.urls,
+        profileDir ? { dir: profileDir, dist: DIST } : undefined,
+      ),
+    );
     const earlier = existsSync(EARLIER)
       ? (JSON.parse(readFileSync(EARLIER, 'utf8')) as Figures)
       : null;
