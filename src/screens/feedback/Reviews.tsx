@@ -10,7 +10,7 @@ import { SharedStyles } from '../../components/SharedStyles';
 import { Theme } from '../../components/Theme';
 import { usePagedList } from '../../components/usePagedList';
 
-import { fetchReviewRows, type CustomerReview } from './api';
+import { fetchReviewRows, FEEDBACK_PER_PAGE, type CustomerReview } from './api';
 import { identityOf, keyOf, reviewParagraph, textOf } from './display';
 import { StarRating } from './StarRating';
 
@@ -23,6 +23,7 @@ export function Reviews() {
     fetchPage: fetchReviewRows,
     keyOf: identityOf,
     onError: logReviewsFailure,
+    pageSize: FEEDBACK_PER_PAGE,
   });
   const renderReview = useCallback(
     ({ item }: { item: CustomerReview }) => <ReviewRow review={item} />,
