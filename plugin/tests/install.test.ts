@@ -66,7 +66,7 @@ it('installs from the zip, activates silently, and uninstalls without a trace', 
   assert.match(activated.headers.get('location') ?? '', /plugins\.php\?activate=true/);
   assert.equal((await rest(site, '/tovra/v1/settings')).status, 200);
 
-  // Leave something to clean up: saved settings and the sign-in throttle's counts.
+  // Leave something to clean up: saved settings and the sign-in throttle's counts (its own table).
   const form = formFields(
     await (await admin.request('/wp-admin/options-general.php?page=tovra')).text(),
     'options.php',
@@ -91,7 +91,7 @@ it('installs from the zip, activates silently, and uninstalls without a trace', 
   assert.equal(created.status, 201);
   assert.ok(pluginOptions().some((name) => name.startsWith('tovra_replay_')));
   assert.ok(pluginOptions().includes('tovra_settings'));
-  assert.ok(pluginOptions().some((name) => name.startsWith('_transient_tovra_auth_')));
+  assert.ok(Number(site.sql('SELECT COUNT(*) FROM wp_tovra_throttle')[0][0]) > 0);
   await site.php(
     `$id = wp_insert_post(array('post_type' => 'tovra_announcement', 'post_status' => 'publish', 'post_title' => 'x'));
      add_post_meta($id, '_tovra_read_by', 2);`,
@@ -119,5 +119,6 @@ it('installs from the zip, activates silently, and uninstalls without a trace', 
 
   assert.equal(existsSync(join(site.www, 'wp-content/plugins/tovra')), false);
   assert.deepEqual(pluginOptions(), []);
+  assert.deepEqual(site.sql("SHOW TABLES LIKE 'wp_tovra%'"), []);
   assert.deepEqual(announcements(), ['0', '0'], 'the announcements go with it');
 });

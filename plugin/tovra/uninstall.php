@@ -1,7 +1,7 @@
 <?php
 /**
  * Removes everything the plugin stored: its options (the kept answers of repeated creations,
- * `tovra_replay_…`, included), its sign-in throttle transients and the announcements written for
+ * `tovra_replay_…`, included), its transients, its own tables and the announcements written for
  * vendors, on every site of a network.
  *
  * @package Tovra
@@ -23,6 +23,9 @@ $tovra_forget = static function (): void {
 	foreach ( $names as $name ) {
 		delete_option( $name );
 	}
+	foreach ( \Tovra\Schema::table_names() as $table ) {
+		$wpdb->query( 'DROP TABLE IF EXISTS `' . esc_sql( $table ) . '`' ); // phpcs:ignore WordPress.DB.DirectDatabaseQuery, WordPress.DB.PreparedSQL.NotPrepared -- a name of ours.
+	}
 	// The owner's announcements to vendors, their audience and read marks with them.
 	$announcements = get_posts(
 		array(
@@ -36,6 +39,9 @@ $tovra_forget = static function (): void {
 		wp_delete_post( (int) $announcement, true );
 	}
 };
+
+// The plugin's own tables, by their names on each site (the plugin itself is not loaded here).
+require_once __DIR__ . '/includes/Schema.php';
 
 if ( is_multisite() ) {
 	foreach ( get_sites( array( 'fields' => 'ids' ) ) as $tovra_site ) {

@@ -14,6 +14,7 @@ final class Plugin {
 	/** Called once, when WordPress loads the plugin. */
 	public static function boot(): void {
 		Language::register();
+		Schema::register();
 		Auth\Gate::register();
 		Rest\Replay::register();
 		Settings\Route::register();

@@ -14,7 +14,7 @@ import { SharedStyles } from '../../components/SharedStyles';
 import { Theme } from '../../components/Theme';
 import { usePagedList } from '../../components/usePagedList';
 
-import { fetchAnnouncementsPage, type AnnouncementItem } from './api';
+import { fetchAnnouncementsPage, FEEDBACK_PER_PAGE, type AnnouncementItem } from './api';
 import { identityOf, isRead, keyOf, textOf } from './display';
 
 const logAnnouncementsFailure = (error: unknown) => logFailure('Error in get Announcements', error);
@@ -44,6 +44,7 @@ function AnnouncementList({ navigation }: RootScreenProps<'Announcement'>) {
     fetchPage: fetchAnnouncementRows,
     keyOf: identityOf,
     onError: logAnnouncementsFailure,
+    pageSize: FEEDBACK_PER_PAGE,
   });
   // Opening one changes nothing here: its mark stays until the next load.
   const open = useCallback(

@@ -13,7 +13,7 @@ import { SharedStyles } from '../../components/SharedStyles';
 import { Theme } from '../../components/Theme';
 import { usePagedList } from '../../components/usePagedList';
 
-import { fetchReviewsPage, repliesOf, type CustomerReview } from './api';
+import { fetchReviewsPage, FEEDBACK_PER_PAGE, repliesOf, type CustomerReview } from './api';
 import { identityOf, keyOf, reviewParagraph, textOf } from './display';
 import { StarRating } from './StarRating';
 
@@ -43,6 +43,7 @@ function ReviewList() {
     fetchPage: fetchReviewRows,
     keyOf: identityOf,
     onError: logReviewsFailure,
+    pageSize: FEEDBACK_PER_PAGE,
   });
   const renderReview = useCallback(
     ({ item }: { item: CustomerReview }) => <ReviewRow review={item} />,

@@ -11,7 +11,7 @@ import { SharedStyles } from '../../components/SharedStyles';
 import { Theme } from '../../components/Theme';
 import { usePagedList } from '../../components/usePagedList';
 
-import { fetchWithdrawsPage, type WithdrawRequest } from './api';
+import { fetchWithdrawsPage, WITHDRAWS_PER_PAGE, type WithdrawRequest } from './api';
 import { statusBadge } from './display';
 
 const logLoadFailure = (error: unknown) => logFailure('Error in get Withdraws', error);
@@ -31,6 +31,7 @@ export function ListWithdraw() {
     fetchPage: fetchWithdrawRows,
     keyOf: identityOf,
     onError: logLoadFailure,
+    pageSize: WITHDRAWS_PER_PAGE,
   });
   const renderRequest = useCallback(
     ({ item }: { item: WithdrawRequest }) => <RequestRow row={item} />,
