@@ -12,20 +12,20 @@ import { Endpoints } from '../api/endpoints';
 import { isRecordList } from '../api/records';
 import { request } from '../api/request';
 import type { AppSettings } from '../api/site';
-import { getSettings } from '../app/getSettings';
-import type { RootStackParamList } from '../app/navigationTypes';
 import { sendRouteLoads } from '../components/earlyRequests';
+import { Profile } from '../screens/auth/Profile';
+import { Announcement, ANNOUNCEMENTS_NOT_OFFERED } from '../screens/feedback/Announcement';
+import { Reviews, REVIEWS_NOT_OFFERED } from '../screens/feedback/Reviews';
+import type { ProductRecord } from '../screens/products/api';
+import { EditProduct } from '../screens/products/EditProduct';
+import { VARIATIONS_NOT_OFFERED } from '../screens/products/VariationManager';
 import { devstore, resetDevstoreControls } from '../test/devstore';
 import { renderHomeTab } from '../test/homeTabs';
 import { renderWithApp } from '../test/render';
 import { secureStore } from '../test/secureStore';
 
-import { Profile } from './auth/Profile';
-import { Announcement, ANNOUNCEMENTS_NOT_OFFERED } from './feedback/Announcement';
-import { Reviews, REVIEWS_NOT_OFFERED } from './feedback/Reviews';
-import type { ProductRecord } from './products/api';
-import { EditProduct } from './products/EditProduct';
-import { VARIATIONS_NOT_OFFERED } from './products/VariationManager';
+import { getSettings } from './getSettings';
+import type { RootStackParamList } from './navigationTypes';
 
 const GOOD = 'Basic ' + Buffer.from('vendor:vendor123').toString('base64');
 
