@@ -14,13 +14,11 @@ import { SharedStyles } from '../../components/SharedStyles';
 import { Theme } from '../../components/Theme';
 import { usePagedList } from '../../components/usePagedList';
 
-import { fetchAnnouncementsPage, FEEDBACK_PER_PAGE, type AnnouncementItem } from './api';
+import { fetchAnnouncementRows, FEEDBACK_PER_PAGE, type AnnouncementItem } from './api';
 import { identityOf, isRead, keyOf, textOf } from './display';
 
 const logAnnouncementsFailure = (error: unknown) => logFailure('Error in get Announcements', error);
 const NO_FILTER = {};
-// Exported: the tap that opens the screen sends its first page ahead (app/earlyLoads).
-export const fetchAnnouncementRows = (_: object, page: number) => fetchAnnouncementsPage(page);
 
 export const ANNOUNCEMENTS_NOT_OFFERED =
   'این بازارچه اطلاعیه\u200cهای خود را در اپلیکیشن ارائه نمی\u200cکند.';

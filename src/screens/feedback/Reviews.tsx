@@ -13,14 +13,12 @@ import { SharedStyles } from '../../components/SharedStyles';
 import { Theme } from '../../components/Theme';
 import { usePagedList } from '../../components/usePagedList';
 
-import { fetchReviewsPage, FEEDBACK_PER_PAGE, repliesOf, type CustomerReview } from './api';
+import { fetchReviewRows, FEEDBACK_PER_PAGE, repliesOf, type CustomerReview } from './api';
 import { identityOf, keyOf, reviewParagraph, textOf } from './display';
 import { StarRating } from './StarRating';
 
 const logReviewsFailure = (error: unknown) => logFailure('Error in get Reviews', error);
 const NO_FILTER = {};
-// Exported: the tap that opens the screen sends its first page ahead (app/earlyLoads).
-export const fetchReviewRows = (_: object, page: number) => fetchReviewsPage(page);
 
 export const REVIEWS_NOT_OFFERED = 'این بازارچه نظرات مشتریان را در اپلیکیشن ارائه نمی\u200cکند.';
 
