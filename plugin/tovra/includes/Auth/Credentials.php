@@ -109,13 +109,14 @@ final class Credentials {
 		add_filter( 'authenticate', $watch, 20 );
 		// Application passwords had their turn before this check (core's own, on every request); here
 		// core would answer any refusal as a wrong application password, hiding the site's reason.
-		add_filter( 'application_password_is_api_request', '__return_false' );
+		$not_api = static fn() => false;
+		add_filter( 'application_password_is_api_request', $not_api );
 		try {
 			// Core finds the account by user name or e-mail; a phone number is ours to resolve.
 			$result = wp_authenticate( $user ? $user->user_login : $login, $password );
 		} finally {
 			remove_filter( 'authenticate', $watch, 20 );
-			remove_filter( 'application_password_is_api_request', '__return_false' );
+			remove_filter( 'application_password_is_api_request', $not_api );
 		}
 		if ( $result instanceof WP_User ) {
 			return $result;
