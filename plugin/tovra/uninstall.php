@@ -1,12 +1,16 @@
 <?php
 /**
  * Removes everything the plugin stored: its options (the kept answers of repeated creations,
- * `tovra_replay_…`, included) and its sign-in throttle transients, on every site of a network.
+ * `tovra_replay_…`, included), its sign-in throttle transients, and the tables of the new-order
+ * notification (phones, queue) with its scheduled runs, on every site of a network.
  *
  * @package Tovra
  */
 
 defined( 'WP_UNINSTALL_PLUGIN' ) || exit;
+
+// The plugin is not loaded here: its tables and queue are removed by the one class that knows them.
+require_once __DIR__ . '/includes/Push/Schema.php';
 
 $tovra_forget = static function (): void {
 	global $wpdb;
@@ -22,6 +26,7 @@ $tovra_forget = static function (): void {
 	foreach ( $names as $name ) {
 		delete_option( $name );
 	}
+	\Tovra\Push\Schema::uninstall();
 };
 
 if ( is_multisite() ) {

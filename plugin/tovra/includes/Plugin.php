@@ -23,6 +23,7 @@ final class Plugin {
 		if ( class_exists( Marketplace\Module::class ) ) {
 			Marketplace\Module::register();
 		}
+		Push\Module::register();
 	}
 
 	public static function load_textdomain(): void {
