@@ -179,6 +179,33 @@ describe('the count of new orders', () => {
     });
   }
 
+  it('counts from Dokan’s own table of vendors’ orders on a real marketplace', async () => {
+    // Dokan Lite's table, as it lays it out; split parents never enter it.
+    site.sql(`CREATE TABLE wp_dokan_orders (
+      id bigint(20) NOT NULL AUTO_INCREMENT, order_id bigint(20) DEFAULT NULL,
+      seller_id bigint(20) DEFAULT NULL, order_total decimal(19,4) DEFAULT NULL,
+      net_amount decimal(19,4) DEFAULT NULL, order_status varchar(30) DEFAULT NULL,
+      PRIMARY KEY (id), KEY order_id (order_id), KEY seller_id (seller_id))`);
+    const me = site.vendor.id;
+    const them = site.accounts.other.id;
+    site.sql(`INSERT INTO wp_dokan_orders (order_id, seller_id, order_status) VALUES
+      (100, ${me}, 'wc-completed'), (101, ${me}, 'wc-processing'), (102, ${me}, 'wc-checkout-draft'),
+      (103, ${me}, 'trash'), (104, ${them}, 'wc-processing'), (105, ${me}, 'wc-on-hold')`);
+    try {
+      const count = async (vendor: number, after: number) =>
+        JSON.parse(
+          await site.php(
+            `echo wp_json_encode( ( new \\Tovra\\Marketplace\\WooDokan() )->new_orders( ${vendor}, ${after} ) );`,
+          ),
+        );
+      assert.deepEqual(await count(me, 0), { count: 3, latest: 105 });
+      assert.deepEqual(await count(me, 100), { count: 2, latest: 105 });
+      assert.deepEqual(await count(them, 104), { count: 0, latest: 104 });
+    } finally {
+      site.sql('DROP TABLE wp_dokan_orders');
+    }
+  });
+
   it('counts only the vendor’s own orders', async () => {
     const answer = await rest(site, '/tovra/v1/new-orders?after=0', { auth: other });
     assert.deepEqual(answer.body, { count: 0, latest: 0 });

@@ -187,11 +187,12 @@ final class Queue {
 		if ( null === $order ) {
 			return 'gone';
 		}
-		if ( 'checkout-draft' === $order['status'] || $order['vendor_id'] <= 0 ) {
-			return null;
-		}
+		// A split cart's parent has no vendor of its own: its sub-orders are claimed for theirs.
 		if ( $order['split'] || in_array( $order['status'], self::NOT_WORTH, true ) ) {
 			return 'skipped';
+		}
+		if ( 'checkout-draft' === $order['status'] || $order['vendor_id'] <= 0 ) {
+			return null;
 		}
 		$phones = Devices::of( $order['vendor_id'] );
 		if ( ! $phones ) {
@@ -259,7 +260,7 @@ final class Queue {
 		foreach ( $batch as $i => $entry ) {
 			$row = $entry['row'];
 			if ( ! $answer['ok'] ) {
-				$answer['retry'] ? self::retry( $row, $answer['error'] ) : self::finish( $row, 'failed', $answer['error'] );
+				$answer['retry'] ? self::retry( $row, $answer['error'] ) : self::finish( $row, 'failed', $answer['error'], true );
 				continue;
 			}
 			$ticket = $answer['tickets'][ $i ];
@@ -271,11 +272,11 @@ final class Queue {
 			$error = Expo::error_of( $ticket );
 			if ( 'DeviceNotRegistered' === $error ) {
 				Devices::forget( (int) $row->device_id );
-				self::finish( $row, 'dead', $error );
+				self::finish( $row, 'dead', $error, true );
 			} elseif ( 'MessageRateExceeded' === $error ) {
 				self::retry( $row, $error );
 			} else {
-				self::finish( $row, 'failed', $error );
+				self::finish( $row, 'failed', $error, true );
 			}
 		}
 	}
@@ -394,14 +395,16 @@ final class Queue {
 		);
 	}
 
-	private static function finish( object $row, string $state, string $error = '' ): void {
-		self::update(
-			$row,
-			array(
-				'state' => $state,
-				'error' => $error,
-			)
+	/** A final state; `$sent` counts the send attempt that ended it. */
+	private static function finish( object $row, string $state, string $error = '', bool $sent = false ): void {
+		$fields = array(
+			'state' => $state,
+			'error' => $error,
 		);
+		if ( $sent ) {
+			$fields['attempts'] = (int) $row->attempts + 1;
+		}
+		self::update( $row, $fields );
 	}
 
 	private static function update( object $row, array $fields ): void {
