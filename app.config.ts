@@ -33,6 +33,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   process.env.EXPO_PUBLIC_DEMO_PASSWORD = demoPassword;
   requireSiteUrl('EXPO_PUBLIC_SITE_URL', process.env.EXPO_PUBLIC_SITE_URL);
   requireSiteUrl('EXPO_PUBLIC_DEMO_SITE_URL', process.env.EXPO_PUBLIC_DEMO_SITE_URL);
+  // The EAS project the phones' push tokens belong to; without it the notification is off.
+  const easProjectId = process.env.EXPO_PUBLIC_EAS_PROJECT_ID ?? '';
 
   return {
     ...config,
@@ -60,6 +62,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       },
       predictiveBackGestureEnabled: false,
     },
+    ...(easProjectId ? { extra: { ...config.extra, eas: { projectId: easProjectId } } } : {}),
     web: {
       favicon: './src/assets/favicon.png',
       name: 'stallora',
@@ -70,6 +73,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-localization', { supportsRTL: true, forcesRTL: true }],
       'expo-secure-store',
       'expo-asset',
+      ['expo-notifications', { color: '#21759b', defaultChannel: 'orders' }],
       [
         'expo-font',
         {

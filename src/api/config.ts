@@ -9,3 +9,11 @@ export const demoAccount = {
   username: process.env.EXPO_PUBLIC_DEMO_USERNAME ?? '',
   password: process.env.EXPO_PUBLIC_DEMO_PASSWORD ?? '',
 };
+
+/**
+ * The EAS project the phone builds' push tokens belong to; empty (the default) turns the
+ * new-order notification off, silently. Read when asked, so tests can set it.
+ */
+export function easProjectId(): string {
+  return process.env.EXPO_PUBLIC_EAS_PROJECT_ID ?? '';
+}

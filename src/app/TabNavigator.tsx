@@ -12,6 +12,7 @@ import { SharedStyles } from '../components/SharedStyles';
 import { Theme } from '../components/Theme';
 import { Profile } from '../screens/auth/Profile';
 import { Dashboard } from '../screens/dashboard/Dashboard';
+import { useNewOrdersCount } from '../screens/orders/newOrders';
 import { Orders } from '../screens/orders/Orders';
 import { Products } from '../screens/products/Products';
 import { Withdraw } from '../screens/withdraw/Withdraw';
@@ -19,6 +20,7 @@ import { Withdraw } from '../screens/withdraw/Withdraw';
 // Registers what each signed-in screen asks first (this module rides with them).
 import './earlyLoads';
 import type { TabParamList } from './navigationTypes';
+import { useNewOrdersCheck } from './newOrdersCheck';
 import { withRouteLoads } from './routeLoads';
 import { TAB_ICONS, visibleTabs, type TabRoute } from './tabs';
 
@@ -48,6 +50,8 @@ const screenOptions: BottomTabNavigationOptions = {
 export function TabNavigator() {
   const { settings } = useAppContext();
   const tabs = visibleTabs(settings);
+  useNewOrdersCheck(tabs.some((tab) => tab.route === 'Orders'));
+  const fresh = useNewOrdersCount();
 
   if (tabs.length === 0) {
     return (
@@ -73,8 +77,13 @@ export function TabNavigator() {
             title: label,
             tabBarLabel: label,
             tabBarIcon: ({ color, size }) => (
-              <MaterialIcons name={TAB_ICONS[route]} color={color} size={size} />
+              <View>
+                <MaterialIcons name={TAB_ICONS[route]} color={color} size={size} />
+                {route === 'Orders' && fresh > 0 && <CountBadge count={fresh} />}
+              </View>
             ),
+            ...(route === 'Orders' &&
+              fresh > 0 && { tabBarAccessibilityLabel: `${label}، ${fresh} سفارش جدید` }),
           }}
         />
       ))}
@@ -82,6 +91,28 @@ export function TabNavigator() {
   );
 }
 
+/** The orders tab's count of new orders; the tab's own name reads it out. */
+function CountBadge({ count }: { count: number }) {
+  return (
+    <View style={styles.badge} importantForAccessibility="no-hide-descendants" aria-hidden>
+      <Text style={styles.badgeText}>{count > 99 ? '99+' : count}</Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   empty: { alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    end: -10,
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 4,
+    borderRadius: 9,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Theme.colors.danger,
+  },
+  badgeText: { fontFamily: 'f500', fontSize: 11, lineHeight: 16, color: Theme.colors.onBadge },
 });

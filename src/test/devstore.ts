@@ -7,6 +7,8 @@ export type LoggedRequest = {
   rawQuery: string;
   headers: Record<string, string>;
   body: string;
+  /** The status answered; absent while the answer is pending. */
+  status?: number;
 };
 
 export type Fault = {
@@ -48,6 +50,9 @@ export const devstore = {
     control('POST', '/__test/settings', override),
   restoreSettings: () => control('DELETE', '/__test/settings'),
   reset: () => control('POST', '/__test/reset'),
+  /** A new order for a seller, as a customer's checkout makes it; its push goes to the stand-in. */
+  createOrder: (vendor = 'vendor') =>
+    control('POST', '/__test/orders', { vendor }) as Promise<{ id: number; number: string }>,
   lastOtp: async (phone: string) =>
     ((await control('GET', `/__test/otp?phone=${encodeURIComponent(phone)}`)) as { code: string })
       .code,
