@@ -517,7 +517,9 @@ async function send(
   const result = resultOf(probe);
   let response: Response;
   try {
-    response = await fetch(address, { method: probe.method, headers, body, redirect: 'manual' });
+    // A page is followed where it leads (the plugin's editor address redirects to the page WordPress serves).
+    const redirect = probe.site ? 'follow' : 'manual';
+    response = await fetch(address, { method: probe.method, headers, body, redirect });
   } catch (error) {
     result.problems.push(`no answer: ${error instanceof Error ? error.message : String(error)}`);
     return result;

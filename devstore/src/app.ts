@@ -3,6 +3,7 @@ import type { SiteSettings } from './config.ts';
 import type { Store } from './db.ts';
 import { Pushes } from './push.ts';
 import { Replays } from './replay.ts';
+import { SignInThrottle } from './throttle.ts';
 
 export interface LoggedRequest {
   method: string;
@@ -53,6 +54,7 @@ export class Devstore {
   readonly pushes: Pushes;
   /** The store's own address once it listens. */
   selfUrl = '';
+  readonly throttle = new SignInThrottle();
   private nextFaultId = 1;
 
   constructor(
@@ -104,6 +106,7 @@ export class Devstore {
     this.otps.clear();
     this.replays.clear();
     this.pushes.clear();
+    this.throttle.reset();
   }
 }
 

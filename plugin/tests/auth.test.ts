@@ -3,8 +3,9 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { request } from 'node:http';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { parse } from 'yaml';
 
 import { AdminSession, basic, pngUpload, rest } from './harness/http';
 import { startSite, type Site } from './harness/site';
@@ -17,16 +18,29 @@ before(async () => {
     users: [
       { login: 'locked', role: 'seller' },
       { login: 'phoned', role: 'seller' },
+      { login: 'guarded', role: 'seller' },
+      { login: 'pending', role: 'seller' },
+      { login: 'roamer', role: 'seller' },
     ],
   });
   token = `tok-${Math.random().toString(36).slice(2)}`;
   await site.php(`
     update_user_meta( ${site.accounts.phoned.id}, 'test_phone', '09121234567' );
     update_user_meta( ${site.vendor.id}, 'test_token_hash', hash( 'sha256', '${token}' ) );
+    update_user_meta( ${site.accounts.guarded.id}, 'test_two_factor', '1' );
+    update_user_meta( ${site.accounts.pending.id}, 'test_unapproved', '1' );
   `);
 });
 
 after(() => site?.stop());
+
+/** How many times the site was told of a failed sign-in (`wp_login_failed`). */
+const loginFailures = () =>
+  Number(
+    site.sql(
+      "SELECT option_value FROM wp_options WHERE option_name = 'test_login_failed'",
+    )[0]?.[0] ?? 0,
+  );
 
 const whoami = (auth?: string, headers: Record<string, string> = {}) =>
   rest(site, '/dokan/v1/test-whoami', { auth, headers });
@@ -85,7 +99,7 @@ describe('the app credential on the covered routes', () => {
   });
 
   it('takes a Bearer token only through the phone sign-in filter', async () => {
-    assert.deepEqual((await whoami(`Bearer ${token}`)).body, { id: site.vendor.id });
+    assert.equal((await whoami(`Bearer ${token}`)).body.id, site.vendor.id);
     const wrong = await whoami('Bearer not-a-known-token');
     assert.equal(wrong.status, 401);
     assert.equal(wrong.body.code, 'tovra_invalid_token');
@@ -153,6 +167,176 @@ describe('the app credential on the covered routes', () => {
   });
 });
 
+/** Every request of the app's contract that carries its credential, as "METHOD /route". */
+function contractRequests(): string[] {
+  const contract = parse(
+    readFileSync(resolve(__dirname, '../../docs/marketplace-api.yaml'), 'utf8'),
+  ) as { paths: Record<string, Record<string, { security?: unknown[] }>> };
+  const requests: string[] = [];
+  for (const [path, operations] of Object.entries(contract.paths)) {
+    if (!path.startsWith('/') || path.startsWith('/wp-content/')) continue;
+    for (const [method, operation] of Object.entries(operations)) {
+      if (!['get', 'post', 'put', 'patch', 'delete'].includes(method)) continue;
+      // No `security` is the stored credential of the whole contract; `[]` is none.
+      if (Array.isArray(operation.security) && operation.security.length === 0) continue;
+      requests.push(`${method.toUpperCase()} ${path.replace(/\/$/, '')}`);
+    }
+  }
+  return requests.sort();
+}
+
+/** Who a request signs in as, asked before any route runs; 0 for nobody. */
+async function signedInAs(
+  method: string,
+  path: string,
+  auth?: string,
+  headers: Record<string, string> = {},
+) {
+  const answer = await rest(site, path, {
+    method,
+    auth,
+    headers: { 'X-Test-Who': '1', ...headers },
+  });
+  return answer.status === 200 ? (answer.body.user as number) : 0;
+}
+
+describe('what a credential opens', () => {
+  it("is the table in the code, and that is the contract's list of requests with the credential", async () => {
+    const table = JSON.parse(
+      await site.php('echo wp_json_encode( \\Tovra\\Auth\\RouteTable::REQUESTS );'),
+    ) as string[];
+    assert.deepEqual([...table].sort(), contractRequests());
+  });
+
+  it('opens each request of the app, and nothing else, to a login password or the phone token', async () => {
+    const appPassword = (
+      await site.php(`
+        [ $password ] = WP_Application_Passwords::create_new_application_password( ${site.accounts.phoned.id}, array( 'name' => 'table' ) );
+        echo $password;
+      `)
+    ).trim();
+    const credentials: [string, () => string, number, 'app' | 'all'][] = [
+      [
+        "an administrator's login password",
+        () => basic('admin', site.admin.password),
+        site.admin.id,
+        'app',
+      ],
+      [
+        "a vendor's login password",
+        () => basic('vendor', site.vendor.password),
+        site.vendor.id,
+        'app',
+      ],
+      ["a vendor's phone sign-in token", () => `Bearer ${token}`, site.vendor.id, 'app'],
+      // Core's own credential: it opens what the account may do anywhere, as core decides.
+      [
+        'an application password',
+        () => basic('phoned', appPassword),
+        site.accounts.phoned.id,
+        'all',
+      ],
+    ];
+    const concrete = (request: string) => {
+      const [method, template] = request.split(' ');
+      return [method, template.replace('{variation}', '40').replace(/\{\w+\}/g, '17')] as const;
+    };
+    const opened = contractRequests().map(concrete);
+    const closed: [string, string, Record<string, string>?][] = [
+      ['POST', '/dokan/v1/stores'],
+      ['PUT', '/dokan/v1/stores/5'],
+      ['GET', '/dokan/v1/admin/report/summary'],
+      ['POST', '/wp/v2/media/12'],
+      ['DELETE', '/wp/v2/media/12'],
+      ['GET', '/wp/v2/users/me'],
+      ['POST', '/wp/v2/users'],
+      ['DELETE', '/dokan/v1/products/17'],
+      ['PUT', '/dokan/v1/products/17?_method=DELETE'],
+      ['POST', '/dokan/v1/products', { 'X-HTTP-Method-Override': 'DELETE' }],
+      ['PUT', '/dokan/v1/products/batch'],
+      ['POST', '/batch/v1'],
+      ['GET', '/tovra/v1/settings'],
+    ];
+    for (const [name, auth, id, reach] of credentials) {
+      for (const [method, path] of opened) {
+        assert.equal(await signedInAs(method, path, auth()), id, `${name}: ${method} ${path}`);
+      }
+      for (const [method, path, headers] of closed) {
+        const expected = reach === 'all' ? id : 0;
+        assert.equal(
+          await signedInAs(method, path, auth(), headers),
+          expected,
+          `${name}: ${method} ${path}`,
+        );
+      }
+    }
+    for (const [method, path] of [...opened, ...closed]) {
+      assert.equal(await signedInAs(method, path), 0, `no credential: ${method} ${path}`);
+    }
+  });
+
+  it("embeds no linked record of another route under the app's sign-in", async () => {
+    const answer = await rest(site, '/dokan/v1/test-whoami?_embed', {
+      auth: basic('vendor', site.vendor.password),
+    });
+    assert.equal(answer.body.id, site.vendor.id);
+    assert.ok(answer.body._links.author, 'the record links its author');
+    assert.equal(answer.body._embedded, undefined);
+  });
+});
+
+describe("WordPress's whole sign-in", () => {
+  it("says a second factor is needed when the site's sign-in refuses a right password", async () => {
+    const cases: [string, string, string, number, string][] = [
+      [
+        'a second factor, right password',
+        'guarded',
+        site.accounts.guarded.password,
+        403,
+        'tovra_second_factor_required',
+      ],
+      ['a second factor, wrong password', 'guarded', 'a-guess', 401, 'tovra_invalid_credentials'],
+      [
+        'awaiting approval, right password',
+        'pending',
+        site.accounts.pending.password,
+        403,
+        'tovra_second_factor_required',
+      ],
+      // Told only to whoever knows the password: a guess learns nothing about the account.
+      ['awaiting approval, wrong password', 'pending', 'a-guess', 401, 'tovra_invalid_credentials'],
+    ];
+    for (const [name, login, password, status, code] of cases) {
+      for (const path of ['/tovra/v1/login', '/dokan/v1/test-whoami']) {
+        const answer = await rest(site, path, {
+          method: path.endsWith('login') ? 'POST' : 'GET',
+          auth: basic(login, password),
+        });
+        assert.deepEqual([answer.status, answer.body.code], [status, code], `${name}: ${path}`);
+        assert.match(answer.body.message, /[\u0600-\u06FF]/, `${name}: a Persian message`);
+      }
+    }
+    const refused = await rest(site, '/tovra/v1/login', {
+      method: 'POST',
+      auth: basic('guarded', site.accounts.guarded.password),
+    });
+    assert.match(refused.body.message, /مرحله‌ی دوم ورود/);
+    // A right password held back is no guess: it never locks the account.
+    for (let i = 0; i < 6; i++) {
+      await whoami(basic('guarded', site.accounts.guarded.password));
+    }
+    assert.equal((await whoami(basic('guarded', site.accounts.guarded.password))).status, 403);
+  });
+
+  it('tells the site of each failed sign-in once, and of none that succeeds', async () => {
+    const before = loginFailures();
+    await whoami(basic('vendor', 'a-wrong-guess'));
+    await whoami(basic('nobody-here', 'a-wrong-guess'));
+    await whoami(basic('vendor', site.vendor.password));
+    assert.equal(loginFailures() - before, 2);
+  });
+});
+
 describe('every other route keeps core rules', () => {
   it('does not sign in with the login password outside the covered routes', async () => {
     for (const path of ['/wp/v2/users/me', '/wp/v2/mediafake', '/batch/v1']) {
@@ -180,7 +364,7 @@ describe('every other route keeps core rules', () => {
     ).trim();
     const me = await rest(site, '/wp/v2/users/me', { auth: basic('vendor', password) });
     assert.deepEqual([me.status, me.body.id], [200, site.vendor.id]);
-    assert.deepEqual((await whoami(basic('vendor', password))).body, { id: site.vendor.id });
+    assert.equal((await whoami(basic('vendor', password))).body.id, site.vendor.id);
   });
 });
 
@@ -233,46 +417,106 @@ describe('the throttle', () => {
       await new Promise((r) => setTimeout(r, 250));
     }
   };
+  /** As a client at a public address over HTTPS (a proxy in front of the site says so). */
+  const from = (address: string, lock = 60) => ({
+    'X-Test-Peer': address,
+    'X-Test-Https': '1',
+    'X-Test-Lock': String(lock),
+  });
+  /** The statuses of requests sent all at once, counted. */
+  const together = async (requests: [string, Record<string, string>][]) => {
+    const statuses = await Promise.all(requests.map(([auth, headers]) => whoami(auth, headers)));
+    const counted: Record<number, number> = {};
+    for (const { status } of statuses) counted[status] = (counted[status] ?? 0) + 1;
+    return counted;
+  };
 
-  it('locks an account after repeated failures, with 429, and lets it in after the lock', async () => {
+  it('locks an account at one address after repeated failures, with 429, and lets it in after the lock', async () => {
     const right = basic('locked', site.accounts.locked.password);
     const wrong = basic('locked@example.test', 'guess');
     for (let attempt = 1; attempt <= 5; attempt++) assert.equal((await whoami(wrong)).status, 401);
 
-    const refused = await whoami(right);
+    const refused = await whoami(right, { Origin: 'https://app.example.com' });
     assert.equal(refused.status, 429);
+    // A web build on an origin of its own may read when to try again.
+    assert.match(refused.headers.get('access-control-expose-headers') ?? '', /Retry-After/);
     assert.equal(refused.body.code, 'tovra_too_many_attempts');
     assert.match(refused.body.message, /۱ دقیقه دیگر دوباره تلاش کنید/);
     assert.ok(Number(refused.headers.get('retry-after')) >= 1);
+    assert.equal(refused.body.data.retry_after, Number(refused.headers.get('retry-after')));
     // Only that account: others sign in from the same address.
     assert.equal((await whoami(basic('vendor', site.vendor.password))).status, 200);
 
     await waitUntil(async () => (await whoami(right)).status === 200);
   });
 
-  it('locks an address after many failures on any accounts', async () => {
-    const from = { 'X-Test-Peer': '198.51.100.7', 'X-Test-Https': '1' };
-    for (let attempt = 1; attempt <= 20; attempt++) {
-      assert.equal((await whoami(basic(`guess${attempt}`, 'guess'), from)).status, 401);
+  it('checks no more guesses sent in parallel than one after another', async () => {
+    const before = loginFailures();
+    const guesses = Array.from({ length: 40 }, (_, i): [string, Record<string, string>] => [
+      basic('phoned', `guess-${i}`),
+      from('192.0.2.40'),
+    ]);
+    // Four PHP workers answer at once; only the limit's worth are checked.
+    assert.deepEqual(await together(guesses), { 401: 5, 429: 35 });
+    assert.equal(loginFailures() - before, 5, 'passwords checked');
+
+    // One address trying many accounts meets its own limit the same way (4 each: under each pair's 5).
+    const spray = Array.from({ length: 100 }, (_, i): [string, Record<string, string>] => [
+      basic(`nobody-${i % 25}`, `guess-${i}`),
+      from('192.0.2.41'),
+    ]);
+    assert.deepEqual(await together(spray), { 401: 50, 429: 50 });
+  });
+
+  it('never locks the vendor out from elsewhere: guesses at one address leave the others', async () => {
+    const right = basic('roamer', site.accounts.roamer.password);
+    for (let attempt = 1; attempt <= 5; attempt++) {
+      assert.equal((await whoami(basic('roamer', 'guess'), from('192.0.2.50'))).status, 401);
     }
-    assert.equal((await whoami(basic('vendor', site.vendor.password), from)).status, 429);
-    assert.equal((await whoami(`Bearer ${token}`, from)).status, 429);
+    assert.equal((await whoami(right, from('192.0.2.50'))).status, 429);
+    const elsewhere = await whoami(right, from('192.0.2.51'));
+    assert.deepEqual([elsewhere.status, elsewhere.body.id], [200, site.accounts.roamer.id]);
+  });
+
+  it('slows guesses spread over many addresses, but not the vendor at an address it signed in from', async () => {
+    const vendor = basic('vendor', site.vendor.password);
+    assert.equal((await whoami(vendor, from('203.0.113.10'))).status, 200);
+    const spread = Array.from({ length: 30 }, (_, i): [string, Record<string, string>] => [
+      basic('vendor', `guess-${i}`),
+      from(`198.18.0.${1 + (i % 10)}`),
+    ]);
+    assert.deepEqual(await together(spread), { 401: 20, 429: 10 });
+    // A new address waits for the lock; the vendor's own carries on.
+    assert.equal((await whoami(vendor, from('203.0.113.99'))).status, 429);
+    assert.equal((await whoami(vendor, from('203.0.113.10'))).status, 200);
+  });
+
+  it('locks an address after many failures on any accounts, Bearer tokens included', async () => {
+    const address = '198.51.100.7';
+    for (let attempt = 1; attempt <= 50; attempt++) {
+      assert.equal(
+        (await whoami(basic(`guess${attempt % 10}`, 'guess'), from(address, 2))).status,
+        401,
+      );
+    }
+    assert.equal(
+      (await whoami(basic('customer', site.customer.password), from(address, 2))).status,
+      429,
+    );
+    assert.equal((await whoami(`Bearer ${token}`, from(address, 2))).status, 429);
     // Another address is not held back.
-    assert.equal((await whoami(basic('vendor', site.vendor.password))).status, 200);
+    assert.equal((await whoami(basic('customer', site.customer.password))).status, 200);
     await waitUntil(
-      async () => (await whoami(basic('vendor', site.vendor.password), from)).status === 200,
+      async () =>
+        (await whoami(basic('customer', site.customer.password), from(address, 2))).status === 200,
     );
   });
 
   it('stores no password, login or address, only keyed counts', async () => {
     await whoami(basic('vendor', 'a-wrong-guess'));
-    const rows = site.sql(
-      "SELECT option_name, option_value FROM wp_options WHERE option_name LIKE '%tovra%'",
-    );
-    assert.ok(
-      rows.some(([name]) => name.startsWith('_transient_tovra_auth_')),
-      'the throttle stores its counts',
-    );
+    const rows = site.sql('SELECT subject, hits, expires, locked_until FROM wp_tovra_throttle');
+    assert.ok(rows.length > 0, 'the throttle stores its counts');
+    for (const row of rows) assert.match(row.join(' '), /^[0-9a-f]{64} \d+ \d+ \d+$/);
     const secrets = [
       site.vendor.password,
       site.accounts.locked.password,
@@ -280,20 +524,15 @@ describe('the throttle', () => {
       'guess',
       token,
     ];
-    const everything = site
-      .sql('SELECT option_name, option_value FROM wp_options')
+    const everything = [...site.sql('SELECT option_name, option_value FROM wp_options'), ...rows]
       .flat()
       .join('\n');
-    for (const secret of secrets) {
-      assert.ok(!everything.includes(secret), 'a password or token in the options');
+    for (const secret of [...secrets, 'vendor@example.test', '198.51.100.7', '203.0.113.10']) {
+      assert.ok(!everything.includes(secret), 'a password, login, token or address stored');
       assert.ok(
         !everything.includes(Buffer.from(secret).toString('base64')),
         'an encoded password',
       );
-    }
-    for (const [name, value] of rows.filter(([n]) => n.includes('tovra_auth_'))) {
-      assert.match(name, /^_transient_(timeout_)?tovra_auth_(fail|lock)_[0-9a-f]{32}$/);
-      assert.match(value, /^\d+$/);
     }
     const log = readFileSync(join(site.root, 'debug.log'), { encoding: 'utf8', flag: 'a+' });
     for (const secret of secrets) assert.ok(!log.includes(secret), 'a password in the log');

@@ -66,7 +66,7 @@ it('installs from the zip, activates silently, and uninstalls without a trace', 
   assert.match(activated.headers.get('location') ?? '', /plugins\.php\?activate=true/);
   assert.equal((await rest(site, '/tovra/v1/settings')).status, 200);
 
-  // Leave something to clean up: saved settings and the sign-in throttle's counts.
+  // Leave something to clean up: saved settings and the sign-in throttle's counts (its own table).
   const form = formFields(
     await (await admin.request('/wp-admin/options-general.php?page=tovra')).text(),
     'options.php',
@@ -76,10 +76,13 @@ it('installs from the zip, activates silently, and uninstalls without a trace', 
     (await admin.request('/wp-admin/options.php', { method: 'POST', form })).status,
     302,
   );
-  assert.equal(
-    (await rest(site, '/tovra/v1/settings', { auth: basic('vendor', 'wrong') })).status,
-    401,
+  // The zip carries the compiled Persian: the app's answers are Persian on this English site.
+  const refused = await rest(site, '/tovra/v1/validate-token', { auth: basic('vendor', 'wrong') });
+  assert.deepEqual(
+    [refused.status, refused.body.message],
+    [401, 'نام کاربری یا رمز عبور اشتباه است.'],
   );
+  assert.ok(existsSync(join(site.www, 'wp-content/plugins/tovra/languages/tovra-fa_IR.mo')));
   const created = await rest(site, `/dokan/v1/test-create?tovra_request=${'c'.repeat(32)}`, {
     method: 'POST',
     auth: basic('vendor', site.vendor.password),
@@ -88,7 +91,16 @@ it('installs from the zip, activates silently, and uninstalls without a trace', 
   assert.equal(created.status, 201);
   assert.ok(pluginOptions().some((name) => name.startsWith('tovra_replay_')));
   assert.ok(pluginOptions().includes('tovra_settings'));
-  assert.ok(pluginOptions().some((name) => name.startsWith('_transient_tovra_auth_')));
+  assert.ok(Number(site.sql('SELECT COUNT(*) FROM wp_tovra_throttle')[0][0]) > 0);
+  await site.php(
+    `$id = wp_insert_post(array('post_type' => 'tovra_announcement', 'post_status' => 'publish', 'post_title' => 'x'));
+     add_post_meta($id, '_tovra_read_by', 2);`,
+  );
+  const announcements = () => [
+    site.sql("SELECT COUNT(*) FROM wp_posts WHERE post_type = 'tovra_announcement'")[0][0],
+    site.sql("SELECT COUNT(*) FROM wp_postmeta WHERE meta_key LIKE '\\_tovra\\_%'")[0][0],
+  ];
+  assert.deepEqual(announcements(), ['1', '1']);
 
   const plugins = await (await admin.request('/wp-admin/plugins.php')).text();
   const deactivated = await admin.request(
@@ -107,4 +119,6 @@ it('installs from the zip, activates silently, and uninstalls without a trace', 
 
   assert.equal(existsSync(join(site.www, 'wp-content/plugins/tovra')), false);
   assert.deepEqual(pluginOptions(), []);
+  assert.deepEqual(site.sql("SHOW TABLES LIKE 'wp_tovra%'"), []);
+  assert.deepEqual(announcements(), ['0', '0'], 'the announcements go with it');
 });

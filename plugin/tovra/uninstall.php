@@ -1,16 +1,14 @@
 <?php
 /**
  * Removes everything the plugin stored: its options (the kept answers of repeated creations,
- * `tovra_replay_…`, included), its sign-in throttle transients, and the tables of the new-order
- * notification (phones, queue) with its scheduled runs, on every site of a network.
+ * `tovra_replay_…`, included), its transients, its own tables (the vendors' phones and the push
+ * queue among them) with the queue's scheduled runs, and the announcements written for vendors, on
+ * every site of a network.
  *
  * @package Tovra
  */
 
 defined( 'WP_UNINSTALL_PLUGIN' ) || exit;
-
-// The plugin is not loaded here: its tables and queue are removed by the one class that knows them.
-require_once __DIR__ . '/includes/Push/Schema.php';
 
 $tovra_forget = static function (): void {
 	global $wpdb;
@@ -26,8 +24,29 @@ $tovra_forget = static function (): void {
 	foreach ( $names as $name ) {
 		delete_option( $name );
 	}
-	\Tovra\Push\Schema::uninstall();
+	foreach ( \Tovra\Schema::table_names() as $table ) {
+		$wpdb->query( 'DROP TABLE IF EXISTS `' . esc_sql( $table ) . '`' ); // phpcs:ignore WordPress.DB.DirectDatabaseQuery, WordPress.DB.PreparedSQL.NotPrepared -- a name of ours.
+	}
+	wp_clear_scheduled_hook( 'tovra_push_work' );
+	if ( function_exists( 'as_unschedule_all_actions' ) ) {
+		as_unschedule_all_actions( 'tovra_push_work', array(), 'tovra' );
+	}
+	// The owner's announcements to vendors, their audience and read marks with them.
+	$announcements = get_posts(
+		array(
+			'post_type'   => 'tovra_announcement',
+			'post_status' => array( 'publish', 'future', 'draft', 'pending', 'private', 'trash', 'auto-draft' ),
+			'fields'      => 'ids',
+			'numberposts' => -1,
+		)
+	);
+	foreach ( $announcements as $announcement ) {
+		wp_delete_post( (int) $announcement, true );
+	}
 };
+
+// The plugin's own tables, by their names on each site (the plugin itself is not loaded here).
+require_once __DIR__ . '/includes/Schema.php';
 
 if ( is_multisite() ) {
 	foreach ( get_sites( array( 'fields' => 'ids' ) ) as $tovra_site ) {

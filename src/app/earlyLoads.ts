@@ -2,14 +2,11 @@
 // shown: the answer is on its way while the screen is still being drawn. The arguments
 // are those the screen's own first load uses, or it would ask again.
 import { setRouteLoads, sendEarly } from '../components/earlyRequests';
-import { fetchAnnouncementRows } from '../screens/feedback/Announcement';
-import { fetchReviewRows } from '../screens/feedback/Reviews';
-import { fetchNotes, fetchOrdersPage } from '../screens/orders/api';
-import { ALL_STATUSES } from '../screens/orders/StatusFilterSheet';
+import { fetchAnnouncementRows, fetchReviewRows } from '../screens/feedback/api';
+import { ALL_STATUSES, fetchNotes, fetchOrdersPage } from '../screens/orders/api';
 import { fetchProductsPage } from '../screens/products/api';
 import { fetchSettings } from '../screens/settings/api';
-import { fetchBalance } from '../screens/withdraw/api';
-import { fetchWithdrawRows } from '../screens/withdraw/ListWithdraw';
+import { fetchBalance, fetchWithdrawRows } from '../screens/withdraw/api';
 
 import type { RootRoute } from './navigationTypes';
 import type { TabRoute } from './tabs';

@@ -13,7 +13,8 @@ final class Plugin {
 
 	/** Called once, when WordPress loads the plugin. */
 	public static function boot(): void {
-		add_action( 'init', array( self::class, 'load_textdomain' ) );
+		Language::register();
+		Schema::register();
 		Auth\Gate::register();
 		Rest\Replay::register();
 		Settings\Route::register();
@@ -22,11 +23,8 @@ final class Plugin {
 		}
 		if ( class_exists( Marketplace\Module::class ) ) {
 			Marketplace\Module::register();
+			Editor\Page::register();
 		}
 		Push\Module::register();
-	}
-
-	public static function load_textdomain(): void {
-		load_plugin_textdomain( 'tovra', false, dirname( plugin_basename( TOVRA_FILE ) ) . '/languages' );
 	}
 }

@@ -11,13 +11,11 @@ import { SharedStyles } from '../../components/SharedStyles';
 import { Theme } from '../../components/Theme';
 import { usePagedList } from '../../components/usePagedList';
 
-import { fetchAnnouncementsPage, type AnnouncementItem } from './api';
+import { fetchAnnouncementRows, FEEDBACK_PER_PAGE, type AnnouncementItem } from './api';
 import { identityOf, isRead, keyOf, textOf } from './display';
 
 const logAnnouncementsFailure = (error: unknown) => logFailure('Error in get Announcements', error);
 const NO_FILTER = {};
-// Exported: the tap that opens the screen sends its first page ahead (app/earlyLoads).
-export const fetchAnnouncementRows = (_: object, page: number) => fetchAnnouncementsPage(page);
 
 export function Announcement({ navigation }: RootScreenProps<'Announcement'>) {
   const list = usePagedList({
@@ -25,6 +23,7 @@ export function Announcement({ navigation }: RootScreenProps<'Announcement'>) {
     fetchPage: fetchAnnouncementRows,
     keyOf: identityOf,
     onError: logAnnouncementsFailure,
+    pageSize: FEEDBACK_PER_PAGE,
   });
   // Opening one changes nothing here: its mark stays until the next load.
   const open = useCallback(

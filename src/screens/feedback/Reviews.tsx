@@ -10,14 +10,12 @@ import { SharedStyles } from '../../components/SharedStyles';
 import { Theme } from '../../components/Theme';
 import { usePagedList } from '../../components/usePagedList';
 
-import { fetchReviewsPage, type CustomerReview } from './api';
+import { fetchReviewRows, FEEDBACK_PER_PAGE, type CustomerReview } from './api';
 import { identityOf, keyOf, reviewParagraph, textOf } from './display';
 import { StarRating } from './StarRating';
 
 const logReviewsFailure = (error: unknown) => logFailure('Error in get Reviews', error);
 const NO_FILTER = {};
-// Exported: the tap that opens the screen sends its first page ahead (app/earlyLoads).
-export const fetchReviewRows = (_: object, page: number) => fetchReviewsPage(page);
 
 export function Reviews() {
   const list = usePagedList({
@@ -25,6 +23,7 @@ export function Reviews() {
     fetchPage: fetchReviewRows,
     keyOf: identityOf,
     onError: logReviewsFailure,
+    pageSize: FEEDBACK_PER_PAGE,
   });
   const renderReview = useCallback(
     ({ item }: { item: CustomerReview }) => <ReviewRow review={item} />,

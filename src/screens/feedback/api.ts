@@ -44,3 +44,7 @@ export async function fetchAnnouncementsPage(page: number): Promise<Announcement
   });
   return recordsOf<AnnouncementItem>(data);
 }
+
+// A paged list's page of each list; also sent ahead by the tap that opens its screen (app/earlyLoads).
+export const fetchReviewRows = (_: object, page: number) => fetchReviewsPage(page);
+export const fetchAnnouncementRows = (_: object, page: number) => fetchAnnouncementsPage(page);

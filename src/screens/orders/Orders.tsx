@@ -19,6 +19,7 @@ import { useHandedBack } from '../../components/useHandedBack';
 import { usePagedList } from '../../components/usePagedList';
 
 import {
+  ALL_STATUSES,
   fetchOrdersPage,
   fetchOrderStatuses,
   orderKey,
@@ -29,7 +30,7 @@ import {
 import { newOrders } from './newOrders';
 import { NotificationOffer } from './NotificationOffer';
 import { OrderRow } from './OrderRow';
-import { ALL_STATUSES, StatusFilterSheet } from './StatusFilterSheet';
+import { StatusFilterSheet } from './StatusFilterSheet';
 
 const logPageFailure = (error: unknown) => logFailure('Error in get Orders', error);
 

@@ -9,6 +9,8 @@
 
 namespace Tovra\Push;
 
+use Tovra\Schema;
+
 defined( 'ABSPATH' ) || exit;
 
 final class Devices {
@@ -25,7 +27,7 @@ final class Devices {
 	 */
 	public static function register( string $token, int $user_id, array $about = array() ): bool {
 		global $wpdb;
-		$table = Schema::devices();
+		$table = Schema::table( Schema::DEVICES );
 		$now   = current_time( 'mysql', true );
 		// One statement, so two phones racing for a token (or one registering twice) leave one row.
 		// phpcs:ignore WordPress.DB.DirectDatabaseQuery
@@ -49,25 +51,25 @@ final class Devices {
 	/** Removes the user's own token; another account's stays. True when one was removed. */
 	public static function remove( string $token, int $user_id ): bool {
 		global $wpdb;
-		return (bool) $wpdb->delete( Schema::devices(), array( 'token' => $token, 'user_id' => $user_id ), array( '%s', '%d' ) ); // phpcs:ignore WordPress.DB.DirectDatabaseQuery
+		return (bool) $wpdb->delete( Schema::table( Schema::DEVICES ), array( 'token' => $token, 'user_id' => $user_id ), array( '%s', '%d' ) ); // phpcs:ignore WordPress.DB.DirectDatabaseQuery
 	}
 
 	/** Every phone of an account (the account deleted, or its password changed). */
 	public static function remove_all_of( int $user_id ): void {
 		global $wpdb;
-		$wpdb->delete( Schema::devices(), array( 'user_id' => $user_id ), array( '%d' ) ); // phpcs:ignore WordPress.DB.DirectDatabaseQuery
+		$wpdb->delete( Schema::table( Schema::DEVICES ), array( 'user_id' => $user_id ), array( '%d' ) ); // phpcs:ignore WordPress.DB.DirectDatabaseQuery
 	}
 
 	/** A phone the push service says no longer takes pushes. */
 	public static function forget( int $device_id ): void {
 		global $wpdb;
-		$wpdb->delete( Schema::devices(), array( 'id' => $device_id ), array( '%d' ) ); // phpcs:ignore WordPress.DB.DirectDatabaseQuery
+		$wpdb->delete( Schema::table( Schema::DEVICES ), array( 'id' => $device_id ), array( '%d' ) ); // phpcs:ignore WordPress.DB.DirectDatabaseQuery
 	}
 
 	/** @return list<int> The ids of the user's phones. */
 	public static function of( int $user_id ): array {
 		global $wpdb;
-		$table = Schema::devices();
+		$table = Schema::table( Schema::DEVICES );
 		// phpcs:ignore WordPress.DB.DirectDatabaseQuery, WordPress.DB.PreparedSQL.InterpolatedNotPrepared
 		return array_map( 'intval', $wpdb->get_col( $wpdb->prepare( "SELECT id FROM {$table} WHERE user_id = %d ORDER BY id", $user_id ) ) );
 	}
@@ -75,7 +77,7 @@ final class Devices {
 	/** How many phones are registered, for the settings screen. */
 	public static function count(): int {
 		global $wpdb;
-		$table = Schema::devices();
+		$table = Schema::table( Schema::DEVICES );
 		return (int) $wpdb->get_var( "SELECT COUNT(*) FROM {$table}" ); // phpcs:ignore WordPress.DB.DirectDatabaseQuery, WordPress.DB.PreparedSQL.InterpolatedNotPrepared
 	}
 
@@ -86,7 +88,7 @@ final class Devices {
 	 */
 	public static function count_by_user(): array {
 		global $wpdb;
-		$table = Schema::devices();
+		$table = Schema::table( Schema::DEVICES );
 		$rows  = $wpdb->get_results( "SELECT user_id, COUNT(*) AS phones FROM {$table} GROUP BY user_id ORDER BY user_id" ); // phpcs:ignore WordPress.DB.DirectDatabaseQuery, WordPress.DB.PreparedSQL.InterpolatedNotPrepared
 		$out   = array();
 		foreach ( (array) $rows as $row ) {
@@ -97,7 +99,7 @@ final class Devices {
 
 	private static function keep_newest( int $user_id ): void {
 		global $wpdb;
-		$table = Schema::devices();
+		$table = Schema::table( Schema::DEVICES );
 		// phpcs:ignore WordPress.DB.DirectDatabaseQuery, WordPress.DB.PreparedSQL.InterpolatedNotPrepared
 		$old = $wpdb->get_col( $wpdb->prepare( "SELECT id FROM {$table} WHERE user_id = %d ORDER BY updated_at DESC, id DESC LIMIT 1000 OFFSET %d", $user_id, self::PER_VENDOR ) );
 		if ( $old ) {

@@ -1,22 +1,26 @@
 <?php
 /**
- * Runs code with the plugin's strings in its own Persian, whatever the site's language: what
- * reaches the app's vendors (a notification, an answer) is read in the app's language.
- *
- * The plugin's compiled translation is read with core's MO reader and laid over the `tovra`
- * domain through core's gettext filters, so it holds whichever translation machinery the
- * WordPress version has and whether or not the site has Persian installed.
+ * Runs code with the plugin's strings in the app's Persian, and only that code: a notification
+ * is written in the app's language in a background run or an administrator's request, whatever
+ * the language of the rest of that request. The translation is the plugin's own (`Language`).
  *
  * @package Tovra
  */
 
 namespace Tovra\Push;
 
+use Tovra\Language;
+
 defined( 'ABSPATH' ) || exit;
 
 final class InPersian {
 
-	private static ?\MO $mo = null;
+	private const FILTERS = array(
+		'gettext'              => array( 'text', 2 ),
+		'gettext_with_context' => array( 'text_with_context', 3 ),
+		'ngettext'             => array( 'plural', 4 ),
+		'ngettext_with_context' => array( 'plural_with_context', 5 ),
+	);
 
 	/**
 	 * @template T
@@ -24,38 +28,18 @@ final class InPersian {
 	 * @return T
 	 */
 	public static function run( callable $run ) {
-		$mo = self::translations();
-		if ( null === $mo ) {
+		if ( Language::in_app_language() ) {
 			return $run();
 		}
-		$single = static function ( $translation, $text ) use ( $mo ) {
-			return $mo->translate( (string) $text );
-		};
-		$plural = static function ( $translation, $single_text, $plural_text, $number ) use ( $mo ) {
-			return $mo->translate_plural( (string) $single_text, (string) $plural_text, (int) $number );
-		};
-		add_filter( 'gettext_tovra', $single, 99, 2 );
-		add_filter( 'ngettext_tovra', $plural, 99, 4 );
+		foreach ( self::FILTERS as $filter => [ $method, $args ] ) {
+			add_filter( $filter . '_' . Language::DOMAIN, array( Language::class, $method ), 10, $args );
+		}
 		try {
 			return $run();
 		} finally {
-			remove_filter( 'gettext_tovra', $single, 99 );
-			remove_filter( 'ngettext_tovra', $plural, 99 );
-		}
-	}
-
-	private static function translations(): ?\MO {
-		if ( null === self::$mo ) {
-			$file = dirname( TOVRA_FILE ) . '/languages/tovra-fa_IR.mo';
-			if ( ! class_exists( \MO::class ) ) {
-				require_once ABSPATH . WPINC . '/pomo/mo.php';
+			foreach ( self::FILTERS as $filter => [ $method ] ) {
+				remove_filter( $filter . '_' . Language::DOMAIN, array( Language::class, $method ), 10 );
 			}
-			$mo = new \MO();
-			if ( ! is_readable( $file ) || ! $mo->import_from_file( $file ) ) {
-				return null;
-			}
-			self::$mo = $mo;
 		}
-		return self::$mo;
 	}
 }

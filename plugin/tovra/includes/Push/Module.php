@@ -1,7 +1,7 @@
 <?php
 /**
- * Boots the new-order notification: its tables, the app's routes, the queue's hooks and the
- * settings screen; and forgets an account's phones when the account is deleted or its password
+ * Boots the new-order notification: the app's routes, the queue's hooks and the settings
+ * screen (its tables are the plugin's Schema's); and forgets an account's phones when the account is deleted or its password
  * changes (the app signed in with the old password can no longer unregister them itself).
  *
  * @package Tovra
@@ -15,9 +15,6 @@ final class Module {
 
 	/** Called once by the plugin's boot. */
 	public static function register(): void {
-		register_activation_hook( TOVRA_FILE, array( Schema::class, 'install' ) );
-		// An update replaces the files without activating: the tables follow on the next request.
-		add_action( 'init', array( Schema::class, 'upgrade' ), 1 );
 		add_action( 'rest_api_init', array( Routes::class, 'register' ) );
 		Queue::register();
 		add_action( 'deleted_user', array( self::class, 'forget_phones' ) );

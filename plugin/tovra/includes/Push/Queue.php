@@ -19,6 +19,7 @@
 namespace Tovra\Push;
 
 use Tovra\Marketplace\Registry;
+use Tovra\Schema;
 
 defined( 'ABSPATH' ) || exit;
 
@@ -83,7 +84,7 @@ final class Queue {
 			return;
 		}
 		global $wpdb;
-		$table = Schema::orders();
+		$table = Schema::table( Schema::PUSH_ORDERS );
 		// phpcs:ignore WordPress.DB.DirectDatabaseQuery, WordPress.DB.PreparedSQL.InterpolatedNotPrepared
 		$claimed = $wpdb->query( $wpdb->prepare( "INSERT IGNORE INTO {$table} (order_id, state, queued_at) VALUES (%d, 'new', %d)", $order_id, time() ) );
 		if ( 1 === $claimed ) {
@@ -144,7 +145,7 @@ final class Queue {
 	 */
 	public static function summary(): array {
 		global $wpdb;
-		$table  = Schema::messages();
+		$table  = Schema::table( Schema::PUSH_MESSAGES );
 		$states = array();
 		foreach ( (array) $wpdb->get_results( "SELECT state, COUNT(*) AS n FROM {$table} GROUP BY state" ) as $row ) { // phpcs:ignore WordPress.DB.DirectDatabaseQuery, WordPress.DB.PreparedSQL.InterpolatedNotPrepared
 			$states[ (string) $row->state ] = (int) $row->n;
@@ -159,7 +160,7 @@ final class Queue {
 	/** Turns each claimed order into one message per phone of its vendor. */
 	private static function expand(): void {
 		global $wpdb;
-		$orders = Schema::orders();
+		$orders = Schema::table( Schema::PUSH_ORDERS );
 		// phpcs:ignore WordPress.DB.DirectDatabaseQuery, WordPress.DB.PreparedSQL.InterpolatedNotPrepared
 		$claimed = $wpdb->get_col( "SELECT order_id FROM {$orders} WHERE state = 'new' ORDER BY queued_at, order_id LIMIT 200" );
 		foreach ( array_map( 'intval', $claimed ) as $order_id ) {
@@ -214,7 +215,7 @@ final class Queue {
 		$json = wp_json_encode( $payload );
 		foreach ( $phones as $device_id ) {
 			$wpdb->insert( // phpcs:ignore WordPress.DB.DirectDatabaseQuery
-				Schema::messages(),
+				Schema::table( Schema::PUSH_MESSAGES ),
 				array(
 					'order_id'   => $order_id,
 					'user_id'    => $user_id,
@@ -318,8 +319,8 @@ final class Queue {
 	 */
 	private static function lease( string $where, int $limit ): array {
 		global $wpdb;
-		$messages = Schema::messages();
-		$devices  = Schema::devices();
+		$messages = Schema::table( Schema::PUSH_MESSAGES );
+		$devices  = Schema::table( Schema::DEVICES );
 		$lease    = wp_generate_password( 32, false );
 		$now      = time();
 		// One statement: a row another run holds is not taken.
@@ -332,7 +333,7 @@ final class Queue {
 	/** @return list<object> */
 	private static function rows_by_id( array $ids ): array {
 		global $wpdb;
-		$messages = Schema::messages();
+		$messages = Schema::table( Schema::PUSH_MESSAGES );
 		// phpcs:ignore WordPress.DB.DirectDatabaseQuery, WordPress.DB.PreparedSQL.InterpolatedNotPrepared
 		return (array) $wpdb->get_results( "SELECT id, state, error FROM {$messages} WHERE id IN (" . implode( ',', array_map( 'intval', $ids ) ) . ')' );
 	}
@@ -411,7 +412,7 @@ final class Queue {
 		global $wpdb;
 		$fields['lease']       = '';
 		$fields['lease_until'] = 0;
-		$wpdb->update( Schema::messages(), $fields, array( 'id' => (int) $row->id ) ); // phpcs:ignore WordPress.DB.DirectDatabaseQuery
+		$wpdb->update( Schema::table( Schema::PUSH_MESSAGES ), $fields, array( 'id' => (int) $row->id ) ); // phpcs:ignore WordPress.DB.DirectDatabaseQuery
 	}
 
 	/** Seconds before the attempt after `$attempts` failed ones: 30 s, 2 min, 8 min, 32 min. */
@@ -428,8 +429,8 @@ final class Queue {
 
 	private static function sweep(): void {
 		global $wpdb;
-		$messages = Schema::messages();
-		$orders   = Schema::orders();
+		$messages = Schema::table( Schema::PUSH_MESSAGES );
+		$orders   = Schema::table( Schema::PUSH_ORDERS );
 		$now      = time();
 		// phpcs:disable WordPress.DB.DirectDatabaseQuery, WordPress.DB.PreparedSQL.InterpolatedNotPrepared
 		$wpdb->query( $wpdb->prepare( "DELETE FROM {$messages} WHERE state IN ('done', 'dead', 'failed', 'dropped') AND created_at < %d LIMIT 500", $now - self::KEEP_MESSAGES ) );
@@ -440,8 +441,8 @@ final class Queue {
 	/** Schedules the next run at the earliest moment anything is due. */
 	private static function schedule_next(): void {
 		global $wpdb;
-		$messages = Schema::messages();
-		$orders   = Schema::orders();
+		$messages = Schema::table( Schema::PUSH_MESSAGES );
+		$orders   = Schema::table( Schema::PUSH_ORDERS );
 		// phpcs:disable WordPress.DB.DirectDatabaseQuery, WordPress.DB.PreparedSQL.InterpolatedNotPrepared
 		$claims = (int) $wpdb->get_var( "SELECT COUNT(*) FROM {$orders} WHERE state = 'new'" );
 		$next   = $wpdb->get_var( "SELECT MIN(GREATEST(next_at, lease_until)) FROM {$messages} WHERE state IN ('pending', 'sent')" );
@@ -502,13 +503,5 @@ final class Queue {
 		}
 		self::$spawn = true;
 		add_action( 'shutdown', 'spawn_cron' );
-	}
-
-	/** Removes every scheduled run (uninstall). */
-	public static function unschedule(): void {
-		wp_clear_scheduled_hook( self::HOOK );
-		if ( function_exists( 'as_unschedule_all_actions' ) ) {
-			as_unschedule_all_actions( self::HOOK, array(), self::GROUP );
-		}
 	}
 }

@@ -94,12 +94,10 @@ final class Routes {
 		}
 		$answer = Registry::platform()->new_orders( get_current_user_id(), (int) $after );
 		if ( null === $answer ) {
-			return InPersian::run(
-				static fn() => new WP_Error(
-					'tovra_orders_unavailable',
-					__( 'This marketplace cannot tell about new orders now.', 'tovra' ),
-					array( 'status' => 503 )
-				)
+			return new WP_Error(
+				'tovra_orders_unavailable',
+				__( 'This marketplace cannot tell about new orders now.', 'tovra' ),
+				array( 'status' => 503 )
 			);
 		}
 		return new WP_REST_Response(
@@ -119,15 +117,13 @@ final class Routes {
 	}
 
 	private static function invalid( string $field ): WP_Error {
-		return InPersian::run(
-			static fn() => new WP_Error(
-				'rest_invalid_param',
-				/* translators: %s: the name of a field the app sent. */
-				sprintf( __( 'The app sent an invalid %s.', 'tovra' ), $field ),
-				array(
-					'status' => 400,
-					'params' => array( $field => $field ),
-				)
+		return new WP_Error(
+			'rest_invalid_param',
+			/* translators: %s: the name of a field the app sent. */
+			sprintf( __( 'The app sent an invalid %s.', 'tovra' ), $field ),
+			array(
+				'status' => 400,
+				'params' => array( $field => $field ),
 			)
 		);
 	}
