@@ -3,7 +3,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { NEW_ORDERS_EVERY_MS, useNewOrdersCheck } from './newOrdersCheck';
+import { newOrdersEveryMs, useNewOrdersCheck } from './newOrdersCheck';
+
+const NEW_ORDERS_EVERY_MS = newOrdersEveryMs();
 
 const mockAsked = jest.fn();
 jest.mock('../screens/orders/api', () => ({
@@ -65,4 +67,12 @@ it('asks nothing where the orders tab is off', async () => {
     jest.advanceTimersByTime(2 * NEW_ORDERS_EVERY_MS);
   });
   expect(mockAsked).not.toHaveBeenCalled();
+});
+
+it('asks only on coming to the front where the build sets no interval', async () => {
+  renderHook(() => useNewOrdersCheck(true, 0));
+  await act(async () => jest.advanceTimersByTime(10 * NEW_ORDERS_EVERY_MS));
+  await act(async () => followers.forEach((follow) => follow('background')));
+  await act(async () => followers.forEach((follow) => follow('active')));
+  expect(mockAsked).toHaveBeenCalledTimes(2);
 });

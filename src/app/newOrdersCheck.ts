@@ -4,20 +4,21 @@
 import { useEffect } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { newOrdersEveryMinutes } from '../api/config';
 import { logFailure } from '../api/log';
 import { fetchNewOrders } from '../screens/orders/api';
 import { newOrders } from '../screens/orders/newOrders';
 import { registerIfAllowed } from '../screens/orders/phoneRegistration';
 import { watchArrivals } from '../screens/orders/pushDevice';
 
-/** How often the badge asks while the app is in front. */
-export const NEW_ORDERS_EVERY_MS = 3 * 60_000;
+/** How often the badge asks while the app is in front (a build setting; 0: never by the clock). */
+export const newOrdersEveryMs = () => newOrdersEveryMinutes() * 60_000;
 
 const inFront = (state: AppStateStatus | null | undefined) =>
   state !== 'background' && state !== 'inactive';
 
 /** `enabled`: the orders tab is on show; without it there is nothing to tell of. */
-export function useNewOrdersCheck(enabled: boolean, every = NEW_ORDERS_EVERY_MS): void {
+export function useNewOrdersCheck(enabled: boolean, every = newOrdersEveryMs()): void {
   useEffect(() => {
     if (!enabled) return;
     let live = true;
@@ -40,7 +41,7 @@ export function useNewOrdersCheck(enabled: boolean, every = NEW_ORDERS_EVERY_MS)
     const follow = (state: AppStateStatus | null | undefined) => {
       if (inFront(state)) {
         void check();
-        timer ??= setInterval(check, every);
+        if (every > 0) timer ??= setInterval(check, every);
       } else if (timer) {
         clearInterval(timer);
         timer = null;
