@@ -60,12 +60,13 @@ interface Platform {
 	public function vendor( int $user_id ): ?array;
 
 	/**
-	 * The vendor's own orders created at or after a moment, any status but drafts and trash.
+	 * The vendor's own orders created at or after a moment, any status but drafts and trash,
+	 * summed per status: how many, their totals, the vendor's earnings and the items' quantities.
 	 *
 	 * @param int $since Unix time.
-	 * @return list<array{status:string,total:float,net:float,items:int}> status with "wc-", items the quantities' sum
+	 * @return array<string,array{orders:int,total:float,net:float,items:int}>|null by status with "wc-"; null when the shop's database failed
 	 */
-	public function vendor_orders( int $vendor_id, int $since ): array;
+	public function vendor_order_sums( int $vendor_id, int $since ): ?array;
 
 	/** The vendor's earning from an order, or null when unknown. */
 	public function order_earning( int $order_id ): ?float;

@@ -123,49 +123,18 @@ final class WooDokan implements Platform {
 		return is_array( $record ) ? $record : null;
 	}
 
-	public function vendor_orders( int $vendor_id, int $since ): array {
-		if ( ! $this->has_woocommerce() || ! function_exists( 'wc_get_orders' ) ) {
+	public function vendor_order_sums( int $vendor_id, int $since ): ?array {
+		global $wpdb;
+		if ( ! $this->has_woocommerce() || ! $wpdb instanceof \wpdb ) {
 			return array();
 		}
-		$statuses = array_diff( array_keys( $this->order_statuses() ), array( 'wc-checkout-draft' ) );
-		$query    = array(
-			'limit'        => -1,
-			'type'         => 'shop_order',
-			'status'       => $statuses,
-			'date_created' => '>=' . $since,
+		$statuses = array_values( array_diff( array_keys( $this->order_statuses() ), array( 'wc-checkout-draft' ) ) );
+		return ( new VendorOrderSums( $wpdb, self::orders_in_own_tables() ) )->sums(
+			$vendor_id,
+			$since,
+			$statuses,
+			fn ( int $order_id ): ?float => $this->order_earning( $order_id )
 		);
-		// Dokan marks each vendor's order (a sub-order where a cart had several vendors).
-		if ( self::orders_in_own_tables() ) {
-			$query['meta_query'] = array( // phpcs:ignore WordPress.DB.SlowDBQuery.slow_db_query_meta_query
-				array(
-					'key'   => '_dokan_vendor_id',
-					'value' => (string) $vendor_id,
-				),
-			);
-		} else {
-			$query['meta_key']   = '_dokan_vendor_id'; // phpcs:ignore WordPress.DB.SlowDBQuery.slow_db_query_meta_key
-			$query['meta_value'] = (string) $vendor_id; // phpcs:ignore WordPress.DB.SlowDBQuery.slow_db_query_meta_value
-		}
-		$orders = wc_get_orders( $query );
-		$list = array();
-		foreach ( (array) $orders as $order ) {
-			// A cart split between vendors: each vendor's part is a sub-order of its own.
-			if ( ! $order instanceof \WC_Order || $order->get_meta( 'has_sub_order' ) ) {
-				continue;
-			}
-			$items = 0;
-			foreach ( $order->get_items() as $item ) {
-				$items += (int) $item->get_quantity();
-			}
-			$net    = $this->order_earning( (int) $order->get_id() );
-			$list[] = array(
-				'status' => 'wc-' . $order->get_status(),
-				'total'  => (float) $order->get_total(),
-				'net'    => null === $net ? 0.0 : $net,
-				'items'  => $items,
-			);
-		}
-		return $list;
 	}
 
 	public function order_earning( int $order_id ): ?float {
