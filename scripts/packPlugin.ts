@@ -1,9 +1,11 @@
 // Packs the companion plugin into the zip an operator uploads under Plugins → Add New:
-// every file of plugin/tovra under a top folder "tovra/". Writes plugin/build/tovra.zip
-// (or the path given) and prints it.
+// every file of plugin/tovra under a top folder "tovra/", with each translation's .mo
+// compiled from its .po. Writes plugin/build/tovra.zip (or the path given) and prints it.
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { crc32, deflateRawSync } from 'node:zlib';
+
+import { compileMo } from './pluginStrings';
 
 const SOURCE = resolve(__dirname, '../plugin/tovra');
 
@@ -70,12 +72,31 @@ export function zip(entries: { name: string; data: Buffer; mtime: Date }[]): Buf
   return Buffer.concat([...locals, directory, end]);
 }
 
+/** Every translation of the plugin compiled, as `languages/<name>.mo` → its bytes. */
+export function compiledTranslations(source = SOURCE): Map<string, Buffer> {
+  const compiled = new Map<string, Buffer>();
+  for (const name of readdirSync(join(source, 'languages'))) {
+    if (name.endsWith('.po')) {
+      const po = readFileSync(join(source, 'languages', name), 'utf8');
+      compiled.set(`languages/${name.replace(/\.po$/, '.mo')}`, compileMo(po));
+    }
+  }
+  return compiled;
+}
+
 export function packPlugin(target = resolve(__dirname, '../plugin/build/tovra.zip')): string {
-  const entries = files(SOURCE).map((path) => ({
-    name: `tovra/${relative(SOURCE, path).split('\\').join('/')}`,
-    data: readFileSync(path),
-    mtime: statSync(path).mtime,
-  }));
+  const compiled = compiledTranslations();
+  const entries: { name: string; data: Buffer; mtime: Date }[] = files(SOURCE)
+    .map((path) => ({
+      name: `tovra/${relative(SOURCE, path).split('\\').join('/')}`,
+      data: readFileSync(path),
+      mtime: statSync(path).mtime,
+    }))
+    // A .mo left in the folder by hand is never packed instead of the one of the .po.
+    .filter((entry) => !compiled.has(entry.name.slice('tovra/'.length)));
+  const stamp = statSync(join(SOURCE, 'tovra.php')).mtime;
+  for (const [name, data] of compiled) entries.push({ name: `tovra/${name}`, data, mtime: stamp });
+  entries.sort((a, b) => a.name.localeCompare(b.name));
   mkdirSync(dirname(target), { recursive: true });
   writeFileSync(target, zip(entries));
   return target;

@@ -2,6 +2,7 @@
 // from a config file and --set at start, and from the test control route.
 import { UNCATEGORIZED_ID } from './catalog.ts';
 import { jalaliParts, toPersianDigits } from './dates.ts';
+import { featuresOf } from './edition.ts';
 import { SITE, type JsonObject } from './types.ts';
 
 /** Keys that live in `options` of the document; every other key sits at its top level. */
@@ -25,6 +26,12 @@ export const SERVER_SWITCHES = {
    * (Dokan's "New Product Status" left at its default); 0: each seller's own `trusted` flag decides.
    */
   holdProductsForReview: 0,
+  /**
+   * Who serves the vendor routes Dokan Lite lacks (variations, reviews, announcements), as the
+   * settings document's `features` says: 0 Dokan Pro; 1 Dokan Lite with the companion plugin
+   * serving them in its own shapes; 2 Dokan Lite alone, where they answer 404 rest_no_route.
+   */
+  dokanLite: 0,
 } as const;
 
 export type ServerSwitch = keyof typeof SERVER_SWITCHES;
@@ -87,7 +94,7 @@ export function toOverrides(input: Record<string, unknown>): Overrides {
   return out;
 }
 
-/** One `--set key=value`: `menus` and the numeric switches are read as JSON, "null" removes. */
+/** One `--set key=value`: `menus`, `features` and the numeric switches are read as JSON, "null" removes. */
 export function parseSetFlag(text: string): Overrides {
   const eq = text.indexOf('=');
   if (eq <= 0) throw new Error(`--set wants key=value, got "${text}"`);
@@ -95,7 +102,7 @@ export function parseSetFlag(text: string): Overrides {
   const raw = text.slice(eq + 1);
   let value: unknown = raw;
   if (raw === 'null') value = null;
-  else if (key === 'menus' || key in SERVER_SWITCHES) {
+  else if (key === 'menus' || key === 'features' || key in SERVER_SWITCHES) {
     try {
       value = JSON.parse(raw);
     } catch {
@@ -121,6 +128,7 @@ export class SiteSettings {
 
   document(now = new Date()): JsonObject {
     const doc = defaultDocument(now);
+    doc.features = featuresOf(this.switchValue('dokanLite'));
     const options = doc.options as JsonObject;
     for (const [key, value] of Object.entries({ ...this.startup, ...this.test })) {
       if (key in SERVER_SWITCHES) continue;

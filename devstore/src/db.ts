@@ -15,7 +15,7 @@ import { seedMarketplace, type SeedFile } from './seed.ts';
 import type { Collection, Dataset } from './types.ts';
 
 const MARKER = '.devstore';
-const FORMAT_VERSION = 1;
+const FORMAT_VERSION = 2;
 const COLLECTIONS: Collection[] = [
   'meta',
   'users',

@@ -350,8 +350,12 @@ export function seedMarketplace(seed: number, now: Date): { dataset: Dataset; fi
       name: author.name,
       email: author.email,
       verified: r.by !== 'store',
+      parent: 0,
     });
   }
+  REVIEWS.forEach((r, i) => {
+    if (r.replyTo !== undefined) reviews[i].parent = reviews[r.replyTo].id;
+  });
   for (const store of vendors) {
     const own = reviews.filter((r) => r.vendor_id === store.id && Number(r.rating) > 0);
     const average = own.length ? own.reduce((sum, r) => sum + Number(r.rating), 0) / own.length : 0;

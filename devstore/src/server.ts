@@ -10,6 +10,7 @@ import { authenticate } from './auth.ts';
 import { SiteSettings, type Overrides } from './config.ts';
 import { handleControl } from './control.ts';
 import { Store } from './db.ts';
+import { editionOf, isProRoute } from './edition.ts';
 import { noRoute, WpError, type Context, type Reply } from './http.ts';
 import { fromSite, withSite } from './records.ts';
 import { requestKeyOf } from './replay.ts';
@@ -416,6 +417,8 @@ async function dispatch(
   if (route === '') return { status: 200, body: restIndex(site) };
   const found = router.match(method, route);
   if (!found) return errorReply(noRoute());
+  if (editionOf(app.settings.switchValue('dokanLite')) === 'lite' && isProRoute(route))
+    return errorReply(noRoute());
 
   const type = String(req.headers['content-type'] ?? '').toLowerCase();
   let parsed: unknown;

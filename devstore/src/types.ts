@@ -146,6 +146,8 @@ export interface ReviewRow {
   name: string;
   email: string;
   verified: boolean;
+  /** The review a reply answers; 0 for a review. */
+  parent: number;
 }
 
 export interface AnnouncementRow {

@@ -3,8 +3,9 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { request } from 'node:http';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { parse } from 'yaml';
 
 import { AdminSession, basic, pngUpload, rest } from './harness/http';
 import { startSite, type Site } from './harness/site';
@@ -17,12 +18,16 @@ before(async () => {
     users: [
       { login: 'locked', role: 'seller' },
       { login: 'phoned', role: 'seller' },
+      { login: 'guarded', role: 'seller' },
+      { login: 'pending', role: 'seller' },
     ],
   });
   token = `tok-${Math.random().toString(36).slice(2)}`;
   await site.php(`
     update_user_meta( ${site.accounts.phoned.id}, 'test_phone', '09121234567' );
     update_user_meta( ${site.vendor.id}, 'test_token_hash', hash( 'sha256', '${token}' ) );
+    update_user_meta( ${site.accounts.guarded.id}, 'test_two_factor', '1' );
+    update_user_meta( ${site.accounts.pending.id}, 'test_unapproved', '1' );
   `);
 });
 
@@ -85,7 +90,7 @@ describe('the app credential on the covered routes', () => {
   });
 
   it('takes a Bearer token only through the phone sign-in filter', async () => {
-    assert.deepEqual((await whoami(`Bearer ${token}`)).body, { id: site.vendor.id });
+    assert.equal((await whoami(`Bearer ${token}`)).body.id, site.vendor.id);
     const wrong = await whoami('Bearer not-a-known-token');
     assert.equal(wrong.status, 401);
     assert.equal(wrong.body.code, 'tovra_invalid_token');
@@ -153,6 +158,179 @@ describe('the app credential on the covered routes', () => {
   });
 });
 
+/** Every request of the app's contract that carries its credential, as "METHOD /route". */
+function contractRequests(): string[] {
+  const contract = parse(
+    readFileSync(resolve(__dirname, '../../docs/marketplace-api.yaml'), 'utf8'),
+  ) as { paths: Record<string, Record<string, { security?: unknown[] }>> };
+  const requests: string[] = [];
+  for (const [path, operations] of Object.entries(contract.paths)) {
+    if (!path.startsWith('/') || path.startsWith('/wp-content/')) continue;
+    for (const [method, operation] of Object.entries(operations)) {
+      if (!['get', 'post', 'put', 'patch', 'delete'].includes(method)) continue;
+      // No `security` is the stored credential of the whole contract; `[]` is none.
+      if (Array.isArray(operation.security) && operation.security.length === 0) continue;
+      requests.push(`${method.toUpperCase()} ${path.replace(/\/$/, '')}`);
+    }
+  }
+  return requests.sort();
+}
+
+/** Who a request signs in as, asked before any route runs; 0 for nobody. */
+async function signedInAs(
+  method: string,
+  path: string,
+  auth?: string,
+  headers: Record<string, string> = {},
+) {
+  const answer = await rest(site, path, {
+    method,
+    auth,
+    headers: { 'X-Test-Who': '1', ...headers },
+  });
+  return answer.status === 200 ? (answer.body.user as number) : 0;
+}
+
+describe('what a credential opens', () => {
+  it("is the table in the code, and that is the contract's list of requests with the credential", async () => {
+    const table = JSON.parse(
+      await site.php('echo wp_json_encode( \\Tovra\\Auth\\RouteTable::REQUESTS );'),
+    ) as string[];
+    assert.deepEqual([...table].sort(), contractRequests());
+  });
+
+  it('opens each request of the app, and nothing else, to a login password or the phone token', async () => {
+    const appPassword = (
+      await site.php(`
+        [ $password ] = WP_Application_Passwords::create_new_application_password( ${site.accounts.phoned.id}, array( 'name' => 'table' ) );
+        echo $password;
+      `)
+    ).trim();
+    const credentials: [string, () => string, number, 'app' | 'all'][] = [
+      [
+        "an administrator's login password",
+        () => basic('admin', site.admin.password),
+        site.admin.id,
+        'app',
+      ],
+      [
+        "a vendor's login password",
+        () => basic('vendor', site.vendor.password),
+        site.vendor.id,
+        'app',
+      ],
+      ["a vendor's phone sign-in token", () => `Bearer ${token}`, site.vendor.id, 'app'],
+      // Core's own credential: it opens what the account may do anywhere, as core decides.
+      [
+        'an application password',
+        () => basic('phoned', appPassword),
+        site.accounts.phoned.id,
+        'all',
+      ],
+    ];
+    const concrete = (request: string) => {
+      const [method, template] = request.split(' ');
+      return [method, template.replace('{variation}', '40').replace(/\{\w+\}/g, '17')] as const;
+    };
+    const opened = contractRequests().map(concrete);
+    const closed: [string, string, Record<string, string>?][] = [
+      ['POST', '/dokan/v1/stores'],
+      ['PUT', '/dokan/v1/stores/5'],
+      ['GET', '/dokan/v1/admin/report/summary'],
+      ['POST', '/wp/v2/media/12'],
+      ['DELETE', '/wp/v2/media/12'],
+      ['GET', '/wp/v2/users/me'],
+      ['POST', '/wp/v2/users'],
+      ['DELETE', '/dokan/v1/products/17'],
+      ['PUT', '/dokan/v1/products/17?_method=DELETE'],
+      ['POST', '/dokan/v1/products', { 'X-HTTP-Method-Override': 'DELETE' }],
+      ['PUT', '/dokan/v1/products/batch'],
+      ['POST', '/batch/v1'],
+      ['GET', '/tovra/v1/settings'],
+    ];
+    for (const [name, auth, id, reach] of credentials) {
+      for (const [method, path] of opened) {
+        assert.equal(await signedInAs(method, path, auth()), id, `${name}: ${method} ${path}`);
+      }
+      for (const [method, path, headers] of closed) {
+        const expected = reach === 'all' ? id : 0;
+        assert.equal(
+          await signedInAs(method, path, auth(), headers),
+          expected,
+          `${name}: ${method} ${path}`,
+        );
+      }
+    }
+    for (const [method, path] of [...opened, ...closed]) {
+      assert.equal(await signedInAs(method, path), 0, `no credential: ${method} ${path}`);
+    }
+  });
+
+  it("embeds no linked record of another route under the app's sign-in", async () => {
+    const answer = await rest(site, '/dokan/v1/test-whoami?_embed', {
+      auth: basic('vendor', site.vendor.password),
+    });
+    assert.equal(answer.body.id, site.vendor.id);
+    assert.ok(answer.body._links.author, 'the record links its author');
+    assert.equal(answer.body._embedded, undefined);
+  });
+});
+
+describe("WordPress's whole sign-in", () => {
+  const failures = async () =>
+    Number((await site.php("echo (int) get_option( 'test_login_failed', 0 );")).trim());
+
+  it("says a second factor is needed when the site's sign-in refuses a right password", async () => {
+    const cases: [string, string, string, number, string][] = [
+      [
+        'a second factor, right password',
+        'guarded',
+        site.accounts.guarded.password,
+        403,
+        'tovra_second_factor_required',
+      ],
+      ['a second factor, wrong password', 'guarded', 'a-guess', 401, 'tovra_invalid_credentials'],
+      [
+        'awaiting approval, right password',
+        'pending',
+        site.accounts.pending.password,
+        403,
+        'tovra_second_factor_required',
+      ],
+      // Told only to whoever knows the password: a guess learns nothing about the account.
+      ['awaiting approval, wrong password', 'pending', 'a-guess', 401, 'tovra_invalid_credentials'],
+    ];
+    for (const [name, login, password, status, code] of cases) {
+      for (const path of ['/tovra/v1/login', '/dokan/v1/test-whoami']) {
+        const answer = await rest(site, path, {
+          method: path.endsWith('login') ? 'POST' : 'GET',
+          auth: basic(login, password),
+        });
+        assert.deepEqual([answer.status, answer.body.code], [status, code], `${name}: ${path}`);
+        assert.match(answer.body.message, /[\u0600-\u06FF]/, `${name}: a Persian message`);
+      }
+    }
+    const refused = await rest(site, '/tovra/v1/login', {
+      method: 'POST',
+      auth: basic('guarded', site.accounts.guarded.password),
+    });
+    assert.match(refused.body.message, /مرحله‌ی دوم ورود/);
+    // A right password held back is no guess: it never locks the account.
+    for (let i = 0; i < 6; i++) {
+      await whoami(basic('guarded', site.accounts.guarded.password));
+    }
+    assert.equal((await whoami(basic('guarded', site.accounts.guarded.password))).status, 403);
+  });
+
+  it('tells the site of each failed sign-in once, and of none that succeeds', async () => {
+    const before = await failures();
+    await whoami(basic('vendor', 'a-wrong-guess'));
+    await whoami(basic('nobody-here', 'a-wrong-guess'));
+    await whoami(basic('vendor', site.vendor.password));
+    assert.equal((await failures()) - before, 2);
+  });
+});
+
 describe('every other route keeps core rules', () => {
   it('does not sign in with the login password outside the covered routes', async () => {
     for (const path of ['/wp/v2/users/me', '/wp/v2/mediafake', '/batch/v1']) {
@@ -180,7 +358,7 @@ describe('every other route keeps core rules', () => {
     ).trim();
     const me = await rest(site, '/wp/v2/users/me', { auth: basic('vendor', password) });
     assert.deepEqual([me.status, me.body.id], [200, site.vendor.id]);
-    assert.deepEqual((await whoami(basic('vendor', password))).body, { id: site.vendor.id });
+    assert.equal((await whoami(basic('vendor', password))).body.id, site.vendor.id);
   });
 });
 

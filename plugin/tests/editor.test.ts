@@ -136,7 +136,8 @@ describe('the editor page', () => {
       ['a stranger', {}, false],
       ['a signed-in customer', { Cookie: customerCookie }, false],
       ['the vendor signed in to the site', { Cookie: vendorCookie }, true],
-      ["the vendor with the app's credential", { Authorization: basic }, true],
+      // The app opens the page without it: a login password opens no more than the app asks.
+      ["the vendor's login password", { Authorization: basic }, false],
     ];
     for (const [who, headers, shown] of readers) {
       const page = await fetchPage(editorUrl(20), headers);
@@ -159,18 +160,15 @@ describe('the editor page', () => {
       ),
     ) as [number, number, number];
     const real = { 'X-Test-Platform': 'real' };
-    const basic = `Basic ${Buffer.from(`${site.vendor.login}:${site.vendor.password}`).toString('base64')}`;
+    const vendor = { ...real, Cookie: await cookieOf(site.vendor.id) };
 
     assert.equal(initialText((await fetchPage(editorUrl(ids[0]), real)).text), '');
-    assert.equal(
-      initialText((await fetchPage(editorUrl(ids[0]), { ...real, Authorization: basic })).text),
-      DRAFT_TEXT,
-    );
+    assert.equal(initialText((await fetchPage(editorUrl(ids[0]), vendor)).text), DRAFT_TEXT);
     assert.equal(
       initialText((await fetchPage(editorUrl(ids[1], 'post_excerpt'), real)).text),
       HOSTILE,
     );
-    const post = await fetchPage(editorUrl(ids[2]), { ...real, Authorization: basic });
+    const post = await fetchPage(editorUrl(ids[2]), vendor);
     assert.match(post.text, /محصولی با این شناسه پیدا نشد/);
     assert.equal(post.text.includes('یادداشت خصوصی'), false);
   });

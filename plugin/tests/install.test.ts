@@ -76,10 +76,13 @@ it('installs from the zip, activates silently, and uninstalls without a trace', 
     (await admin.request('/wp-admin/options.php', { method: 'POST', form })).status,
     302,
   );
-  assert.equal(
-    (await rest(site, '/tovra/v1/settings', { auth: basic('vendor', 'wrong') })).status,
-    401,
+  // The zip carries the compiled Persian: the app's answers are Persian on this English site.
+  const refused = await rest(site, '/tovra/v1/validate-token', { auth: basic('vendor', 'wrong') });
+  assert.deepEqual(
+    [refused.status, refused.body.message],
+    [401, 'نام کاربری یا رمز عبور اشتباه است.'],
   );
+  assert.ok(existsSync(join(site.www, 'wp-content/plugins/tovra/languages/tovra-fa_IR.mo')));
   const created = await rest(site, `/dokan/v1/test-create?tovra_request=${'c'.repeat(32)}`, {
     method: 'POST',
     auth: basic('vendor', site.vendor.password),

@@ -1,7 +1,11 @@
 // The app's settings document and Settings → Stallora, over real HTTP: what anyone
 // reads, what an administrator saves through the form, and who may not.
 import assert from 'node:assert/strict';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+
+import { compileMo } from '../../scripts/pluginStrings';
 
 import { AdminSession, basic, decodeEntities, formFields, pngUpload, rest } from './harness/http';
 import { startSite, type Site } from './harness/site';
@@ -43,7 +47,8 @@ describe('the settings document', () => {
   it('answers everyone, without a credential, with the defaults of a fresh site', async () => {
     const answer = await settings();
     assert.equal(answer.status, 200);
-    const { currency, ...rest } = answer.body;
+    const { currency, features, ...rest } = answer.body;
+    assert.deepEqual(features, { variations: 'none', reviews: 'none', announcements: 'none' });
     assert.deepEqual(rest, {
       options: { enableDigits: 'off', logo: '', termContent: '', copyright: '', default_cat_id: 0 },
       menus: DEFAULT_MENUS,
@@ -97,6 +102,7 @@ describe('Settings → Stallora', () => {
         // An emptied label takes the app's own again.
         menus: { ...DEFAULT_MENUS, Orders: 'off', OrdersTitle: 'سفارش‌ها' },
         currency: 'IRT',
+        features: body.features,
       },
     );
     const terms: string = body.options.termContent;
@@ -161,14 +167,21 @@ describe('Settings → Stallora', () => {
     );
   });
 
-  it('speaks Persian on a Persian site', async () => {
+  it('speaks Persian on a Persian site, from its own translation', async () => {
+    // WordPress takes a site language only when its own file for it is installed, and no
+    // Debian package ships the Persian one: a file with no translations in it stands in.
+    const core = join(site.www, 'wp-content', 'languages', 'fa_IR.mo');
+    mkdirSync(dirname(core), { recursive: true });
+    writeFileSync(core, compileMo('msgid ""\nmsgstr "Language: fa_IR\\n"\n'));
     await site.php("update_option( 'WPLANG', 'fa_IR' );");
     try {
+      assert.equal((await site.php('echo get_locale();')).trim(), 'fa_IR');
       const page = await (await admin.request(PAGE)).text();
       assert.match(page, /<h1>استالورا<\/h1>/);
       assert.match(page, /<label for="tovra-currency">واحد پول<\/label>/);
     } finally {
       await site.php("update_option( 'WPLANG', '' );");
+      rmSync(core);
     }
   });
 

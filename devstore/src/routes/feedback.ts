@@ -1,5 +1,7 @@
-// Dokan Pro's customer reviews and the marketplace's announcements.
+// Customer reviews and the marketplace's announcements: Dokan Pro's, or the companion plugin's
+// where the store plays Dokan Lite (`dokanLite`).
 import { requireSeller } from '../auth.ts';
+import { editionOf } from '../edition.ts';
 import {
   asInteger,
   invalidParams,
@@ -11,7 +13,7 @@ import {
   param,
 } from '../http.ts';
 import type { Router } from '../router.ts';
-import { SITE, type AnnouncementRow } from '../types.ts';
+import { SITE, type AnnouncementRow, type ReviewRow } from '../types.ts';
 
 function humanAge(date: string): string {
   const days = Math.floor((Date.now() - new Date(date.replace(' ', 'T')).getTime()) / 86_400_000);
@@ -39,7 +41,7 @@ function announcementOut(row: AnnouncementRow) {
 export function registerFeedback(router: Router): void {
   router.add('GET', '/dokan/v1/reviews', (ctx, app) => {
     const seller = requireSeller(app.store, ctx);
-    const { perPage } = paging(ctx);
+    const { perPage, page: asked } = paging(ctx);
     const status = param(ctx, 'status');
     // Every sample review is approved; held, spam and trashed lists are empty.
     const rows = ['hold', 'spam', 'trash'].includes(String(status))
@@ -47,23 +49,45 @@ export function registerFeedback(router: Router): void {
       : app.store.data.reviews
           .filter((r) => r.vendor_id === seller.id)
           .sort((a, b) => b.date_created.localeCompare(a.date_created));
+    const pagenum = asInteger(param(ctx, 'pagenum'));
+    const fields = ({ id, date_created, review, rating, name, email, verified }: ReviewRow) => ({
+      id,
+      date_created,
+      review,
+      rating,
+      name,
+      email,
+      verified,
+    });
+    if (editionOf(app.settings.switchValue('dokanLite')) === 'lite-with-plugin') {
+      // The companion plugin lists reviews only, each with its product and its replies.
+      const replies = (review: ReviewRow) =>
+        rows
+          .filter((r) => r.parent === review.id)
+          .sort((a, b) => a.date_created.localeCompare(b.date_created))
+          .map(({ id, date_created, review: text, name }) => ({
+            id,
+            date_created,
+            review: text,
+            name,
+          }));
+      return pageReply(
+        ctx,
+        rows.filter((r) => !r.parent),
+        { page: Math.max(pagenum ?? asked, 1), perPage },
+        (review) => ({
+          ...fields(review),
+          product_id: review.product_id,
+          product_name: app.store.data.products.find((p) => p.id === review.product_id)?.name ?? '',
+          replies: replies(review),
+        }),
+        { headersOnEmptyPage: true },
+      );
+    }
     // Dokan Pro reads the page from `pagenum` and ignores `page`.
-    const page = asInteger(param(ctx, 'pagenum')) ?? 1;
-    return pageReply(
-      ctx,
-      rows,
-      { page: Math.max(page, 1), perPage },
-      ({ id, date_created, review, rating, name, email, verified }) => ({
-        id,
-        date_created,
-        review,
-        rating,
-        name,
-        email,
-        verified,
-      }),
-      { headersOnEmptyPage: true },
-    );
+    return pageReply(ctx, rows, { page: Math.max(pagenum ?? 1, 1), perPage }, fields, {
+      headersOnEmptyPage: true,
+    });
   });
 
   router.add('GET', '/dokan/v1/announcement', (ctx, app) => {

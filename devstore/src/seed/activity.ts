@@ -144,6 +144,8 @@ export interface ReviewSeed {
   by?: 'store' | { name: string; email: string };
   /** Absent: a drawn hour and minute. */
   time?: [number, number];
+  /** A reply: the index in this table of the review it answers. */
+  replyTo?: number;
 }
 
 /** Reviews in the order they are made; the store lists them newest first. */
@@ -156,6 +158,7 @@ export const REVIEWS: ReviewSeed[] = [
     text: 'سپاس از لطف شما؛ خوشحالیم که راضی بودید.',
     product: 12,
     by: 'store',
+    replyTo: 3,
   },
   {
     daysAgo: 4,

@@ -17,6 +17,8 @@ import { createServer } from 'node:net';
 import { tmpdir, userInfo } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { compiledTranslations } from '../../../scripts/packPlugin';
+
 const HARNESS = __dirname;
 const PLUGIN_SOURCE = resolve(HARNESS, '../../tovra');
 const MU_PLUGINS = resolve(HARNESS, '../fixtures/mu-plugins');
@@ -234,7 +236,12 @@ export async function startSite(options: SiteOptions = {}): Promise<Site> {
     rmSync(join(www, 'wp-config.php'), { force: true });
     const withPlugin = options.plugin !== false;
     if (withPlugin) {
-      cpSync(PLUGIN_SOURCE, join(www, 'wp-content', 'plugins', 'tovra'), { recursive: true });
+      const plugin = join(www, 'wp-content', 'plugins', 'tovra');
+      cpSync(PLUGIN_SOURCE, plugin, { recursive: true });
+      // As the packed zip carries them.
+      for (const [name, data] of compiledTranslations(PLUGIN_SOURCE)) {
+        writeFileSync(join(plugin, name), data);
+      }
     }
     const mu = join(www, 'wp-content', 'mu-plugins');
     mkdirSync(mu, { recursive: true });

@@ -1,13 +1,14 @@
 <?php
 /**
  * Loads the plugin's pure classes without WordPress: only the guard constant and a
- * pass-through filter hook, so the code under test runs with its defaults.
+ * filter hook that passes values through unless a test stands in for a filter.
  */
 
 define( 'ABSPATH', __DIR__ . '/' );
 
 function apply_filters( string $hook, $value ) {
-	return $value;
+	// A test may stand in for a site's filter: $GLOBALS['filters'][ hook ] = callable.
+	return isset( $GLOBALS['filters'][ $hook ] ) ? $GLOBALS['filters'][ $hook ]( $value ) : $value;
 }
 
 spl_autoload_register(

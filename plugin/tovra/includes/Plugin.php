@@ -13,7 +13,7 @@ final class Plugin {
 
 	/** Called once, when WordPress loads the plugin. */
 	public static function boot(): void {
-		add_action( 'init', array( self::class, 'load_textdomain' ) );
+		Language::register();
 		Auth\Gate::register();
 		Rest\Replay::register();
 		Settings\Route::register();
@@ -23,9 +23,5 @@ final class Plugin {
 		if ( class_exists( Marketplace\Module::class ) ) {
 			Marketplace\Module::register();
 		}
-	}
-
-	public static function load_textdomain(): void {
-		load_plugin_textdomain( 'tovra', false, dirname( plugin_basename( TOVRA_FILE ) ) . '/languages' );
 	}
 }

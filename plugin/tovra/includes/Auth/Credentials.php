@@ -8,12 +8,16 @@
 
 namespace Tovra\Auth;
 
+use Tovra\Language;
 use WP_Error;
 use WP_User;
 
 defined( 'ABSPATH' ) || exit;
 
 final class Credentials {
+
+	/** Core's answers to a wrong user name or password. */
+	private const WRONG = array( 'invalid_username', 'invalid_email', 'incorrect_password', 'empty_username', 'empty_password', 'authentication_failed', 'application_passwords_disabled', 'application_passwords_disabled_for_user' );
 
 	/**
 	 * The account a login name names: its user name, its e-mail, or (through the
@@ -47,8 +51,9 @@ final class Credentials {
 	}
 
 	/**
-	 * The account when the password is its login password; otherwise a WP_Error with its
-	 * HTTP status (401 wrong, 403 refused by the site, 429 locked). Counts failures.
+	 * The account when WordPress's whole sign-in accepts the login name and password (every
+	 * `authenticate` filter, the account-state rules, `wp_login_failed`); otherwise a WP_Error
+	 * with its HTTP status: 401 wrong, 403 refused by the site, 429 locked. Counts failures.
 	 */
 	public static function verify_password( string $login, string $password ): WP_User|WP_Error {
 		$user     = self::find_user( $login );
@@ -61,25 +66,60 @@ final class Credentials {
 			return self::locked( $locked );
 		}
 
-		$error = self::invalid();
-		if ( $user && '' !== $password ) {
-			/** Core's own hook, so plugins that hold back accounts (unapproved, banned) apply here too. */
-			$checked = apply_filters( 'wp_authenticate_user', $user, $password );
-			if ( is_wp_error( $checked ) ) {
-				$error = new WP_Error(
-					$checked->get_error_code(),
-					wp_strip_all_tags( $checked->get_error_message() ),
-					array( 'status' => 403 )
-				);
-			} elseif ( $checked instanceof WP_User && wp_check_password( $password, $checked->user_pass, $checked->ID ) ) {
-				Throttle::clear( $subjects['account'] );
-				return $checked;
+		$outcome = '' === $password ? self::invalid() : self::sign_in( $user, $login, $password );
+		if ( $outcome instanceof WP_User ) {
+			Throttle::clear( $subjects['account'] );
+			return $outcome;
+		}
+		if ( 401 === ( $outcome->get_error_data()['status'] ?? 0 ) ) {
+			Throttle::record_failure( $subjects );
+		}
+		return $outcome;
+	}
+
+	/** Core's sign-in, with its refusals said in the app's terms. */
+	private static function sign_in( ?WP_User $user, string $login, string $password ): WP_User|WP_Error {
+		// What core's own check made of the password, before the site's later filters (a second factor) had their say.
+		$checked = null;
+		$watch   = static function ( $result ) use ( &$checked ) {
+			$checked = $result;
+			return $result;
+		};
+		add_filter( 'authenticate', $watch, 20 );
+		// Application passwords had their turn before this check (core's own, on every request); here
+		// core would answer any refusal as a wrong application password, hiding the site's reason.
+		add_filter( 'application_password_is_api_request', '__return_false' );
+		try {
+			// Core finds the account by user name or e-mail; a phone number is ours to resolve.
+			$result = wp_authenticate( $user ? $user->user_login : $login, $password );
+		} finally {
+			remove_filter( 'authenticate', $watch, 20 );
+			remove_filter( 'application_password_is_api_request', '__return_false' );
+		}
+		if ( $result instanceof WP_User ) {
+			return $result;
+		}
+		if ( ! $checked instanceof WP_User ) {
+			// A rule that refuses before the password is checked (an unapproved account) is said
+			// only to whoever knows the password, so a guess learns nothing about the account.
+			$code = is_wp_error( $checked ) ? $checked->get_error_code() : '';
+			if ( in_array( $code, self::WRONG, true ) || ! $user || ! wp_check_password( $password, $user->user_pass, $user->ID ) ) {
+				return self::invalid();
 			}
 		}
-
-		Throttle::record_failure( $subjects );
-		do_action( 'wp_login_failed', $login, $error );
-		return $error;
+		$code = is_wp_error( $result ) ? $result->get_error_code() : '';
+		if ( 'spammer_account' === $code ) {
+			return new WP_Error(
+				'tovra_account_held',
+				__( 'The marketplace has held this account back: it cannot sign in. Ask the marketplace\'s owner.', 'tovra' ),
+				array( 'status' => 403 )
+			);
+		}
+		return new WP_Error(
+			'tovra_second_factor_required',
+			__( 'This account cannot sign in to the app with its password alone: the site asks for its second sign-in step or another way in. Ask the marketplace\'s owner for an application password, and sign in with it in place of the password.', 'tovra' ),
+			array( 'status' => 403 )
+		);
 	}
 
 	/** The account a Bearer token stands for, through the `tovra_bearer_user` filter. */
@@ -108,7 +148,7 @@ final class Credentials {
 
 		$error = is_wp_error( $found ) ? $found : new WP_Error(
 			'tovra_invalid_token',
-			__( 'نشست شما منقضی شده است. لطفاً دوباره وارد شوید.', 'tovra' )
+			__( 'Your session has expired. Please sign in again.', 'tovra' )
 		);
 		$data = $error->get_error_data();
 		if ( ! is_array( $data ) || ! isset( $data['status'] ) ) {
@@ -118,24 +158,22 @@ final class Credentials {
 		return $error;
 	}
 
-	// Messages the app shows its vendors are in Persian, the app's language, whatever the site's.
-
 	public static function invalid(): WP_Error {
 		return new WP_Error(
 			'tovra_invalid_credentials',
-			__( 'نام کاربری یا رمز عبور اشتباه است.', 'tovra' ),
+			__( 'Wrong user name or password.', 'tovra' ),
 			array( 'status' => 401 )
 		);
 	}
 
 	private static function locked( int $seconds ): WP_Error {
-		$minutes = (string) max( 1, (int) ceil( $seconds / MINUTE_IN_SECONDS ) );
+		$minutes = max( 1, (int) ceil( $seconds / MINUTE_IN_SECONDS ) );
 		return new WP_Error(
 			'tovra_too_many_attempts',
 			sprintf(
-				/* translators: %s: minutes until the next attempt is allowed, in Persian digits. */
-				__( 'تلاش‌های ناموفق ورود بیش از حد بوده است. لطفاً %s دقیقه دیگر دوباره تلاش کنید.', 'tovra' ),
-				strtr( $minutes, array_combine( range( 0, 9 ), array( '۰', '۱', '۲', '۳', '۴', '۵', '۶', '۷', '۸', '۹' ) ) )
+				/* translators: %s: minutes until the next attempt is allowed. */
+				_n( 'Too many failed sign-in attempts. Please try again in %s minute.', 'Too many failed sign-in attempts. Please try again in %s minutes.', $minutes, 'tovra' ),
+				Language::number( $minutes )
 			),
 			array(
 				'status'      => 429,

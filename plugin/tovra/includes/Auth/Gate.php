@@ -1,12 +1,12 @@
 <?php
 /**
- * Signs the vendor in from the app's own credential on the routes the app uses.
+ * Signs the vendor in from the app's own credential on the requests the app sends.
  *
  * Core takes HTTP Basic only with application passwords; the app sends the login name
- * and login password (or a Bearer token from the phone sign-in). On the covered routes
- * this takes that credential; every other route, and a request without an Authorization
- * header, keeps core's rules. A wrong credential on a covered route is refused there,
- * so a route's callback can rely on the current user.
+ * and login password (or a Bearer token from the phone sign-in). On the method and route of
+ * each request of the app (RouteTable) this takes that credential; every other request, and
+ * one without an Authorization header, keeps core's rules. A wrong credential on a request of
+ * the app is refused there, so a route's callback can rely on the current user.
  *
  * @package Tovra
  */
@@ -21,7 +21,7 @@ defined( 'ABSPATH' ) || exit;
 
 final class Gate {
 
-	/** @var array<string,WP_User|WP_Error|null> Outcome by route, so a request is checked (and counted) once. */
+	/** @var array<string,WP_User|WP_Error|null> Outcome by method and route, so a request is checked (and counted) once. */
 	private static array $outcomes = array();
 
 	public static function register(): void {
@@ -29,29 +29,6 @@ final class Gate {
 		// Before core's application password (90) and cookie (100) checks.
 		add_filter( 'rest_authentication_errors', array( self::class, 'authentication_errors' ), 50 );
 		add_filter( 'rest_post_dispatch', array( self::class, 'add_retry_after' ) );
-	}
-
-	/**
-	 * The REST routes the app's credential signs in on; the `tovra_credential_routes`
-	 * filter may add prefixes.
-	 *
-	 * @return list<string>
-	 */
-	public static function routes(): array {
-		$routes = apply_filters( 'tovra_credential_routes', array( '/tovra/v1', '/dokan/v1', '/wp/v2/media' ) );
-		return array_values( array_filter( (array) $routes, 'is_string' ) );
-	}
-
-	/** Whether a REST route is one the app's credential signs in on. Case-insensitive, as REST matching is. */
-	public static function covers( string $route ): bool {
-		$route = strtolower( '/' . ltrim( $route, '/' ) );
-		foreach ( self::routes() as $prefix ) {
-			$prefix = strtolower( '/' . trim( $prefix, '/' ) );
-			if ( $route === $prefix || str_starts_with( $route, $prefix . '/' ) ) {
-				return true;
-			}
-		}
-		return false;
 	}
 
 	/** @param int|false $user_id */
@@ -85,6 +62,8 @@ final class Gate {
 		if ( $current !== $outcome->ID ) {
 			wp_set_current_user( $outcome->ID );
 		}
+		// Embedding would answer linked records of other routes under this sign-in; the app never asks it.
+		unset( $_GET['_embed'] );
 		return true;
 	}
 
@@ -101,16 +80,18 @@ final class Gate {
 
 	/** What the credential of this request comes to: a user, a refusal, or null (core's rules apply). */
 	private static function outcome(): WP_User|WP_Error|null {
-		$route = self::route();
-		if ( null === $route || ! self::covers( $route ) ) {
+		$route  = self::route();
+		$method = Request::method();
+		if ( null === $route || ! RouteTable::allows( $method, $route ) ) {
 			return null;
 		}
-		if ( ! array_key_exists( $route, self::$outcomes ) ) {
+		$key = $method . ' ' . $route;
+		if ( ! array_key_exists( $key, self::$outcomes ) ) {
 			// A hook inside the check that asks for the current user meets "none yet", not this check again.
-			self::$outcomes[ $route ] = null;
-			self::$outcomes[ $route ] = self::check();
+			self::$outcomes[ $key ] = null;
+			self::$outcomes[ $key ] = self::check();
 		}
-		return self::$outcomes[ $route ];
+		return self::$outcomes[ $key ];
 	}
 
 	private static function check(): WP_User|WP_Error|null {
@@ -124,7 +105,7 @@ final class Gate {
 		if ( ! Request::transport_allowed() ) {
 			return new WP_Error(
 				'tovra_insecure_transport',
-				__( 'ورود فقط از راه اتصال امن (https) ممکن است.', 'tovra' ),
+				__( 'Signing in is possible only over a secure connection (https).', 'tovra' ),
 				array( 'status' => 403 )
 			);
 		}

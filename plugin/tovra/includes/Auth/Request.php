@@ -26,6 +26,23 @@ final class Request {
 	}
 
 	/**
+	 * The method REST dispatches the request as: the `_method` query or the
+	 * X-HTTP-Method-Override header win over the request line, as in core's server.
+	 */
+	public static function method(): string {
+		// phpcs:disable WordPress.Security.NonceVerification.Recommended, WordPress.Security.ValidatedSanitizedInput -- compared only.
+		if ( isset( $_GET['_method'] ) ) {
+			$method = $_GET['_method'];
+		} elseif ( isset( $_SERVER['HTTP_X_HTTP_METHOD_OVERRIDE'] ) ) {
+			$method = $_SERVER['HTTP_X_HTTP_METHOD_OVERRIDE'];
+		} else {
+			$method = $_SERVER['REQUEST_METHOD'] ?? 'GET';
+		}
+		// phpcs:enable
+		return is_string( $method ) ? strtoupper( $method ) : '';
+	}
+
+	/**
 	 * The client's address. A site behind a reverse proxy names the real one through the
 	 * `tovra_client_address` filter; forwarded headers are not trusted by default.
 	 */

@@ -11,6 +11,7 @@
 
 namespace Tovra\Editor;
 
+use Tovra\Language;
 use Tovra\Marketplace\Registry;
 
 defined( 'ABSPATH' ) || exit;
@@ -22,18 +23,20 @@ final class Page {
 
 	/** Answers the request and ends it. */
 	public static function serve(): void {
+		// The app's page, whatever the site's language.
+		Language::use_app_language();
 		$type = self::query( 'content_type' );
 		if ( ! in_array( $type, self::TYPES, true ) ) {
-			self::message( 400, __( 'نوع محتوا نامعتبر است: content_type باید post_content یا post_excerpt باشد.', 'tovra' ) );
+			self::message( 400, __( 'Invalid content type: content_type must be post_content or post_excerpt.', 'tovra' ) );
 		}
 		$raw_id = self::query( 'tovra_product_id' );
 		if ( ! preg_match( '/^\d{1,18}$/', $raw_id ) ) {
-			self::message( 400, __( 'شناسه‌ی محصول نامعتبر است: tovra_product_id باید عدد باشد.', 'tovra' ) );
+			self::message( 400, __( 'Invalid product ID: tovra_product_id must be a number.', 'tovra' ) );
 		}
 		$product = Registry::platform()->product( (int) $raw_id );
 		if ( null === $product ) {
 			// The page is there and says what happened; the app shows it whatever the status.
-			self::message( 200, __( 'محصولی با این شناسه پیدا نشد؛ شاید حذف شده است.', 'tovra' ) );
+			self::message( 200, __( 'No product has this ID; it may have been deleted.', 'tovra' ) );
 		}
 
 		$public = 'publish' === $product['status'] && ! $product['has_password'];
@@ -92,7 +95,7 @@ final class Page {
 		self::headers( $status );
 		echo '<!doctype html><html lang="fa" dir="rtl"><head><meta charset="utf-8">';
 		echo '<meta name="viewport" content="width=device-width, initial-scale=1">';
-		echo '<title>' . esc_html__( 'ویرایشگر توضیحات', 'tovra' ) . '</title>';
+		echo '<title>' . esc_html__( 'Description editor', 'tovra' ) . '</title>';
 		self::style();
 		echo '</head><body><p class="tovra-message" role="alert">' . esc_html( $text ) . '</p></body></html>';
 		exit;
@@ -118,7 +121,7 @@ body { font-family: Vazirmatn, Tahoma, sans-serif; color: #1d2327; background: #
 	}
 
 	private static function render( string $type, string $text, string $title, bool $shown ): void {
-		$caption = 'post_excerpt' === $type ? __( 'خلاصه محصول', 'tovra' ) : __( 'توضیحات محصول', 'tovra' );
+		$caption = 'post_excerpt' === $type ? __( 'Product summary', 'tovra' ) : __( 'Product description', 'tovra' );
 		wp_localize_script( 'quicktags', 'quicktagsL10n', self::labels() );
 		wp_styles()->text_direction = 'rtl';
 		?>
@@ -136,10 +139,10 @@ body { font-family: Vazirmatn, Tahoma, sans-serif; color: #1d2327; background: #
 <body>
 <div class="tovra-caption"><?php echo esc_html( '' === $title ? $caption : $caption . ' — ' . $title ); ?></div>
 		<?php if ( ! $shown ) : ?>
-<p class="tovra-notice" role="note"><?php esc_html_e( 'متن ذخیره‌شده‌ی این محصول منتشر نشده است و فقط به فروشنده‌ی آن نشان داده می‌شود. آنچه اینجا بنویسید با ذخیره‌ی محصول جای آن متن را می‌گیرد.', 'tovra' ); ?></p>
+<p class="tovra-notice" role="note"><?php esc_html_e( 'The saved text of this product is not published and is shown only to its vendor. What you write here replaces that text when the product is saved.', 'tovra' ); ?></p>
 		<?php endif; ?>
 <div class="wp-editor-container">
-<textarea id="tovra-text" name="tovra-text" aria-label="<?php echo esc_attr( $caption ); ?>" placeholder="<?php esc_attr_e( 'متن را اینجا بنویسید…', 'tovra' ); ?>" dir="rtl" spellcheck="false"></textarea>
+<textarea id="tovra-text" name="tovra-text" aria-label="<?php echo esc_attr( $caption ); ?>" placeholder="<?php esc_attr_e( 'Write the text here…', 'tovra' ); ?>" dir="rtl" spellcheck="false"></textarea>
 </div>
 <script type="application/json" id="tovra-initial"><?php echo wp_json_encode( $text, JSON_HEX_TAG | JSON_HEX_AMP | JSON_HEX_APOS | JSON_HEX_QUOT | JSON_UNESCAPED_UNICODE ); ?></script>
 		<?php wp_print_scripts( array( 'quicktags' ) ); ?>
@@ -171,35 +174,35 @@ body { font-family: Vazirmatn, Tahoma, sans-serif; color: #1d2327; background: #
 	/** The toolbar's spoken labels and prompts, in Persian. */
 	private static function labels(): array {
 		return array(
-			'closeAllOpenTags'      => __( 'بستن همه‌ی برچسب‌های باز', 'tovra' ),
-			'closeTags'             => __( 'بستن برچسب‌ها', 'tovra' ),
-			'enterURL'              => __( 'نشانی پیوند', 'tovra' ),
-			'enterImageURL'         => __( 'نشانی تصویر', 'tovra' ),
-			'enterImageDescription' => __( 'توضیح تصویر', 'tovra' ),
-			'textdirection'         => __( 'جهت متن', 'tovra' ),
-			'toggleTextdirection'   => __( 'تغییر جهت متن', 'tovra' ),
-			'dfw'                   => __( 'نوشتن بی‌مزاحمت', 'tovra' ),
-			'strong'                => __( 'پررنگ', 'tovra' ),
-			'strongClose'           => __( 'بستن پررنگ', 'tovra' ),
-			'em'                    => __( 'کج', 'tovra' ),
-			'emClose'               => __( 'بستن کج', 'tovra' ),
-			'link'                  => __( 'افزودن پیوند', 'tovra' ),
-			'blockquote'            => __( 'نقل قول', 'tovra' ),
-			'blockquoteClose'       => __( 'بستن نقل قول', 'tovra' ),
-			'del'                   => __( 'متن حذف‌شده', 'tovra' ),
-			'delClose'              => __( 'بستن متن حذف‌شده', 'tovra' ),
-			'ins'                   => __( 'متن افزوده', 'tovra' ),
-			'insClose'              => __( 'بستن متن افزوده', 'tovra' ),
-			'image'                 => __( 'افزودن تصویر', 'tovra' ),
-			'ul'                    => __( 'فهرست نشانه‌دار', 'tovra' ),
-			'ulClose'               => __( 'بستن فهرست نشانه‌دار', 'tovra' ),
-			'ol'                    => __( 'فهرست شماره‌دار', 'tovra' ),
-			'olClose'               => __( 'بستن فهرست شماره‌دار', 'tovra' ),
-			'li'                    => __( 'بند فهرست', 'tovra' ),
-			'liClose'               => __( 'بستن بند فهرست', 'tovra' ),
-			'code'                  => __( 'کد', 'tovra' ),
-			'codeClose'             => __( 'بستن کد', 'tovra' ),
-			'more'                  => __( 'افزودن «ادامه مطلب»', 'tovra' ),
+			'closeAllOpenTags'      => __( 'Close all open tags', 'tovra' ),
+			'closeTags'             => __( 'Close tags', 'tovra' ),
+			'enterURL'              => __( 'Address of the link', 'tovra' ),
+			'enterImageURL'         => __( 'Address of the picture', 'tovra' ),
+			'enterImageDescription' => __( 'Description of the picture', 'tovra' ),
+			'textdirection'         => __( 'Text direction', 'tovra' ),
+			'toggleTextdirection'   => __( 'Change the text direction', 'tovra' ),
+			'dfw'                   => __( 'Distraction-free writing', 'tovra' ),
+			'strong'                => __( 'Bold', 'tovra' ),
+			'strongClose'           => __( 'Close bold', 'tovra' ),
+			'em'                    => __( 'Italic', 'tovra' ),
+			'emClose'               => __( 'Close italic', 'tovra' ),
+			'link'                  => __( 'Add a link', 'tovra' ),
+			'blockquote'            => __( 'Quotation', 'tovra' ),
+			'blockquoteClose'       => __( 'Close quotation', 'tovra' ),
+			'del'                   => __( 'Deleted text', 'tovra' ),
+			'delClose'              => __( 'Close deleted text', 'tovra' ),
+			'ins'                   => __( 'Inserted text', 'tovra' ),
+			'insClose'              => __( 'Close inserted text', 'tovra' ),
+			'image'                 => __( 'Add a picture', 'tovra' ),
+			'ul'                    => __( 'Bulleted list', 'tovra' ),
+			'ulClose'               => __( 'Close bulleted list', 'tovra' ),
+			'ol'                    => __( 'Numbered list', 'tovra' ),
+			'olClose'               => __( 'Close numbered list', 'tovra' ),
+			'li'                    => __( 'List item', 'tovra' ),
+			'liClose'               => __( 'Close list item', 'tovra' ),
+			'code'                  => __( 'Code', 'tovra' ),
+			'codeClose'             => __( 'Close code', 'tovra' ),
+			'more'                  => __( 'Add "Read more"', 'tovra' ),
 		);
 	}
 }

@@ -21,7 +21,7 @@
 
 namespace Tovra\Rest;
 
-use Tovra\Auth\Gate;
+use Tovra\Auth\RouteTable;
 use WP_Error;
 use WP_HTTP_Response;
 use WP_REST_Request;
@@ -134,7 +134,7 @@ final class Replay {
 			return null;
 		}
 		$route = strtolower( untrailingslashit( $request->get_route() ) );
-		if ( ! Gate::covers( $route ) || in_array( $route, self::NEVER, true ) ) {
+		if ( ! RouteTable::allows( 'POST', $route ) || in_array( $route, self::NEVER, true ) ) {
 			return null;
 		}
 		return $key;
@@ -182,7 +182,7 @@ final class Replay {
 			if ( ( $seen['value']['target'] ?? '' ) !== $target ) {
 				return new WP_Error(
 					'tovra_request_key_reused',
-					__( 'این درخواست با کلیدی فرستاده شد که برای درخواست دیگری به کار رفته است.', 'tovra' ),
+					__( 'This request was sent with a key already used for another request.', 'tovra' ),
 					array( 'status' => 409 )
 				);
 			}
@@ -193,7 +193,7 @@ final class Replay {
 		} while ( microtime( true ) < $deadline );
 		return new WP_Error(
 			'tovra_request_in_progress',
-			__( 'همین درخواست هنوز در حال انجام است. کمی بعد دوباره نگاه کنید.', 'tovra' ),
+			__( 'The same request is still being carried out. Look again in a moment.', 'tovra' ),
 			array( 'status' => 409 )
 		);
 	}

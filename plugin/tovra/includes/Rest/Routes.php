@@ -94,27 +94,27 @@ final class Routes {
 	/** Password sign-in: only the typed login name and password, never a stored token. */
 	public static function login( WP_REST_Request $request ): WP_REST_Response {
 		if ( ! preg_match( '/^\s*basic\s/i', (string) $request->get_header( 'authorization' ) ) ) {
-			return self::refusal( 'tovra_invalid_credentials', __( 'نام کاربری و رمز عبور ارسال نشده است.', 'tovra' ), 401 );
+			return self::refusal( 'tovra_invalid_credentials', __( 'No user name and password were sent.', 'tovra' ), 401 );
 		}
-		return self::signed_in( __( 'نام کاربری یا رمز عبور اشتباه است.', 'tovra' ) );
+		return self::signed_in( __( 'Wrong user name or password.', 'tovra' ) );
 	}
 
 	/** The credential check, for Basic and Bearer alike. */
 	public static function validate_token( WP_REST_Request $request ): WP_REST_Response {
 		if ( '' === trim( (string) $request->get_header( 'authorization' ) ) ) {
-			return self::refusal( 'tovra_invalid_credentials', __( 'اطلاعات ورود ارسال نشده است.', 'tovra' ), 401 );
+			return self::refusal( 'tovra_invalid_credentials', __( 'No sign-in details were sent.', 'tovra' ), 401 );
 		}
-		return self::signed_in( __( 'اطلاعات ورود معتبر نیست.', 'tovra' ) );
+		return self::signed_in( __( 'The sign-in details are not valid.', 'tovra' ) );
 	}
 
 	/** @return true|WP_Error */
 	public static function vendor_only() {
 		$user_id = get_current_user_id();
 		if ( ! $user_id ) {
-			return new WP_Error( 'rest_forbidden', __( 'اطلاعات ورود ارسال نشده است.', 'tovra' ), array( 'status' => rest_authorization_required_code() ) );
+			return new WP_Error( 'rest_forbidden', __( 'No sign-in details were sent.', 'tovra' ), array( 'status' => rest_authorization_required_code() ) );
 		}
 		if ( ! Registry::platform()->is_vendor( $user_id ) ) {
-			return new WP_Error( 'tovra_not_vendor', __( 'این حساب کاربری فروشنده نیست.', 'tovra' ), array( 'status' => 403 ) );
+			return new WP_Error( 'tovra_not_vendor', __( 'This account is not a vendor.', 'tovra' ), array( 'status' => 403 ) );
 		}
 		return true;
 	}
@@ -124,7 +124,7 @@ final class Routes {
 		if ( self::day_start( $value ) ) {
 			return true;
 		}
-		return new WP_Error( 'rest_invalid_param', __( 'start_date باید روزی به شکل YYYY-MM-DD باشد.', 'tovra' ), array( 'status' => 400 ) );
+		return new WP_Error( 'rest_invalid_param', __( 'start_date must be a day written as YYYY-MM-DD.', 'tovra' ), array( 'status' => 400 ) );
 	}
 
 	/**
@@ -203,7 +203,7 @@ final class Routes {
 		}
 		$record = VendorRecord::of( $user_id );
 		if ( null === $record ) {
-			return self::refusal( 'tovra_not_vendor', __( 'این حساب کاربری فروشنده نیست و به پنل فروشندگان دسترسی ندارد.', 'tovra' ), 403 );
+			return self::refusal( 'tovra_not_vendor', __( 'This account is not a vendor and has no access to the vendors\' panel.', 'tovra' ), 403 );
 		}
 		return new WP_REST_Response(
 			array(

@@ -97,7 +97,8 @@ final class Options {
 	 *
 	 * `currency` is "IRR" or "IRT": the one chosen, else WooCommerce's when it is one of
 	 * those two; any other shop currency leaves it out, so the app shows amounts without
-	 * a currency word rather than a wrong one.
+	 * a currency word rather than a wrong one. `features` says who serves the vendor routes
+	 * Dokan Lite lacks.
 	 */
 	public static function document(): array {
 		$settings = self::get();
@@ -116,6 +117,9 @@ final class Options {
 		$currency = self::currency( $settings['currency'] );
 		if ( null !== $currency ) {
 			$document['currency'] = $currency;
+		}
+		if ( class_exists( \Tovra\Lite\Features::class ) ) {
+			$document['features'] = \Tovra\Lite\Features::document();
 		}
 		return (array) apply_filters( 'tovra_settings_document', $document, $settings );
 	}

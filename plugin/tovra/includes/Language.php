@@ -1,0 +1,106 @@
+<?php
+/**
+ * The plugin's languages: its screens follow the site's (or the user's) language, while
+ * everything it answers the app is in Persian, the app's language, whatever the site's.
+ *
+ * The app's Persian is read from the plugin's own translation and laid over the `tovra`
+ * domain through its gettext filters, so it holds even when another plugin switches the
+ * locale during the request (WooCommerce does, to send its e-mails) and on a site that has
+ * no Persian language files of WordPress.
+ *
+ * @package Tovra
+ */
+
+namespace Tovra;
+
+use Tovra\Auth\RouteTable;
+
+defined( 'ABSPATH' ) || exit;
+
+final class Language {
+
+	public const DOMAIN = 'tovra';
+
+	/** The app's language. */
+	public const APP_LOCALE = 'fa_IR';
+
+	private static bool $app = false;
+
+	private static ?\MO $persian = null;
+
+	public static function register(): void {
+		add_action( 'init', array( self::class, 'load' ) );
+		// Before core serves the REST request (rest_api_loaded, priority 10), once the route is known.
+		add_action( 'parse_request', array( self::class, 'parse_request' ), 0 );
+	}
+
+	/** The site's or the signed-in user's language, for the admin screens. */
+	public static function load(): void {
+		load_plugin_textdomain( self::DOMAIN, false, dirname( plugin_basename( TOVRA_FILE ) ) . '/languages' );
+	}
+
+	/** @param \WP $wp */
+	public static function parse_request( $wp ): void {
+		$route = $wp->query_vars['rest_route'] ?? null;
+		if ( is_string( $route ) && '' !== $route && self::is_app_route( $route ) ) {
+			self::use_app_language();
+		}
+	}
+
+	/** Whether a REST route is one the app asks: the plugin's own, or one its credential opens. */
+	public static function is_app_route( string $route ): bool {
+		$route = strtolower( '/' . trim( $route, '/' ) );
+		return '/tovra/v1' === $route || str_starts_with( $route, '/tovra/v1/' ) || RouteTable::has_route( $route );
+	}
+
+	/** From here to the end of the request, the plugin speaks the app's language. */
+	public static function use_app_language(): void {
+		if ( self::$app ) {
+			return;
+		}
+		self::$app = true;
+		add_filter( 'gettext_' . self::DOMAIN, array( self::class, 'text' ), 10, 2 );
+		add_filter( 'gettext_with_context_' . self::DOMAIN, array( self::class, 'text_with_context' ), 10, 3 );
+		add_filter( 'ngettext_' . self::DOMAIN, array( self::class, 'plural' ), 10, 4 );
+		add_filter( 'ngettext_with_context_' . self::DOMAIN, array( self::class, 'plural_with_context' ), 10, 5 );
+	}
+
+	public static function in_app_language(): bool {
+		return self::$app;
+	}
+
+	/** A whole number in the digits of the language the plugin speaks now. */
+	public static function number( int $number ): string {
+		$digits = (string) $number;
+		return self::$app ? strtr( $digits, array_combine( range( 0, 9 ), array( '۰', '۱', '۲', '۳', '۴', '۵', '۶', '۷', '۸', '۹' ) ) ) : $digits;
+	}
+
+	/** @internal */
+	public static function text( $translation, $text ) {
+		return self::persian()->translate( (string) $text );
+	}
+
+	/** @internal */
+	public static function text_with_context( $translation, $text, $context ) {
+		return self::persian()->translate( (string) $text, (string) $context );
+	}
+
+	/** @internal */
+	public static function plural( $translation, $single, $plural, $number ) {
+		return self::persian()->translate_plural( (string) $single, (string) $plural, (int) $number );
+	}
+
+	/** @internal */
+	public static function plural_with_context( $translation, $single, $plural, $number, $context ) {
+		return self::persian()->translate_plural( (string) $single, (string) $plural, (int) $number, (string) $context );
+	}
+
+	private static function persian(): \MO {
+		if ( null === self::$persian ) {
+			self::$persian = new \MO();
+			// Missing or damaged, the source texts show rather than nothing.
+			self::$persian->import_from_file( dirname( TOVRA_FILE ) . '/languages/' . self::DOMAIN . '-' . self::APP_LOCALE . '.mo' );
+		}
+		return self::$persian;
+	}
+}
