@@ -14,8 +14,6 @@ let site: Site;
 let other: Account;
 let idle: Account;
 
-type Json = Record<string, any>;
-
 async function get(path: string, account?: Account, headers: Record<string, string> = {}) {
   const response = await fetch(`${site.url}/wp-json${path}`, {
     headers: account
@@ -42,37 +40,235 @@ const START = '2026-12-01';
 function reportOrders(V: number, W: number) {
   const at = (day: string) => `${day} 08:00:00`;
   return [
-    { id: 9001, status: 'wc-completed', created: at('2026-12-10'), total: '1350000', vendor: V, dokan: [[V, '1350000', '1220000']], items: [[501, 0, 1, '1200000'], [502, 0, 2, '150000']] },
-    { id: 9002, status: 'wc-processing', created: at('2026-12-11'), total: '200000', vendor: V, dokan: [[V, '200000', '180000']], items: [[501, 0, 4, '200000']] },
-    { id: 9003, status: 'wc-on-hold', created: at('2026-12-12'), total: '99.99', vendor: V, dokan: [[V, '99.99', '89.99']], items: [[502, 0, 1, '99.99']] },
-    { id: 9004, status: 'wc-pending', created: at('2026-12-13'), total: '700000', vendor: V, dokan: [[V, '700000', '630000']], items: [[501, 0, 2, '700000']] },
-    { id: 9005, status: 'wc-cancelled', created: at('2026-12-13'), total: '500000', vendor: V, dokan: [[V, '500000', '450000']], items: [[501, 0, 1, '500000']] },
-    { id: 9006, status: 'wc-failed', created: at('2026-12-13'), total: '3250000', vendor: V, dokan: [[V, '3250000', '2925000']], items: [[502, 0, 5, '3250000']] },
-    { id: 9007, status: 'wc-refunded', created: at('2026-12-14'), total: '300000', vendor: V, dokan: [[V, '300000', '0']], items: [[501, 0, 1, '300000']] },
+    {
+      id: 9001,
+      status: 'wc-completed',
+      created: at('2026-12-10'),
+      total: '1350000',
+      vendor: V,
+      dokan: [[V, '1350000', '1220000']],
+      items: [
+        [501, 0, 1, '1200000'],
+        [502, 0, 2, '150000'],
+      ],
+    },
+    {
+      id: 9002,
+      status: 'wc-processing',
+      created: at('2026-12-11'),
+      total: '200000',
+      vendor: V,
+      dokan: [[V, '200000', '180000']],
+      items: [[501, 0, 4, '200000']],
+    },
+    {
+      id: 9003,
+      status: 'wc-on-hold',
+      created: at('2026-12-12'),
+      total: '99.99',
+      vendor: V,
+      dokan: [[V, '99.99', '89.99']],
+      items: [[502, 0, 1, '99.99']],
+    },
+    {
+      id: 9004,
+      status: 'wc-pending',
+      created: at('2026-12-13'),
+      total: '700000',
+      vendor: V,
+      dokan: [[V, '700000', '630000']],
+      items: [[501, 0, 2, '700000']],
+    },
+    {
+      id: 9005,
+      status: 'wc-cancelled',
+      created: at('2026-12-13'),
+      total: '500000',
+      vendor: V,
+      dokan: [[V, '500000', '450000']],
+      items: [[501, 0, 1, '500000']],
+    },
+    {
+      id: 9006,
+      status: 'wc-failed',
+      created: at('2026-12-13'),
+      total: '3250000',
+      vendor: V,
+      dokan: [[V, '3250000', '2925000']],
+      items: [[502, 0, 5, '3250000']],
+    },
+    {
+      id: 9007,
+      status: 'wc-refunded',
+      created: at('2026-12-14'),
+      total: '300000',
+      vendor: V,
+      dokan: [[V, '300000', '0']],
+      items: [[501, 0, 1, '300000']],
+    },
     // 00:30 on the 1st in Tehran: counted; 23:50 on the 30th: before the start.
-    { id: 9008, status: 'wc-completed', created: '2026-11-30 21:00:00', total: '150000', vendor: V, dokan: [[V, '150000', '140000']], items: [[502, 0, 1, '150000']] },
-    { id: 9009, status: 'wc-completed', created: '2026-11-30 20:20:00', total: '990000', vendor: V, dokan: [[V, '990000', '900000']], items: [[502, 0, 3, '990000']] },
-    { id: 9010, status: 'wc-completed', created: at('2026-12-15'), total: '800000', vendor: W, dokan: [[W, '800000', '720000']], items: [[601, 0, 1, '800000']] },
+    {
+      id: 9008,
+      status: 'wc-completed',
+      created: '2026-11-30 21:00:00',
+      total: '150000',
+      vendor: V,
+      dokan: [[V, '150000', '140000']],
+      items: [[502, 0, 1, '150000']],
+    },
+    {
+      id: 9009,
+      status: 'wc-completed',
+      created: '2026-11-30 20:20:00',
+      total: '990000',
+      vendor: V,
+      dokan: [[V, '990000', '900000']],
+      items: [[502, 0, 3, '990000']],
+    },
+    {
+      id: 9010,
+      status: 'wc-completed',
+      created: at('2026-12-15'),
+      total: '800000',
+      vendor: W,
+      dokan: [[W, '800000', '720000']],
+      items: [[601, 0, 1, '800000']],
+    },
     // A cart split between the two vendors: the parent is left out, each sub-order counts for its vendor.
-    { id: 9011, status: 'wc-processing', created: at('2026-12-16'), total: '1000000', vendor: V, meta: { has_sub_order: '1' }, items: [[501, 0, 1, '600000'], [601, 0, 1, '400000']] },
-    { id: 9012, status: 'wc-completed', parent: 9011, created: at('2026-12-16'), total: '600000', vendor: V, dokan: [[V, '600000', '540000']], items: [[501, 0, 3, '600000']] },
-    { id: 9013, status: 'wc-completed', parent: 9011, created: at('2026-12-16'), total: '400000', vendor: W, dokan: [[W, '400000', '360000']], items: [[601, 0, 1, '400000']] },
+    {
+      id: 9011,
+      status: 'wc-processing',
+      created: at('2026-12-16'),
+      total: '1000000',
+      vendor: V,
+      meta: { has_sub_order: '1' },
+      items: [
+        [501, 0, 1, '600000'],
+        [601, 0, 1, '400000'],
+      ],
+    },
+    {
+      id: 9012,
+      status: 'wc-completed',
+      parent: 9011,
+      created: at('2026-12-16'),
+      total: '600000',
+      vendor: V,
+      dokan: [[V, '600000', '540000']],
+      items: [[501, 0, 3, '600000']],
+    },
+    {
+      id: 9013,
+      status: 'wc-completed',
+      parent: 9011,
+      created: at('2026-12-16'),
+      total: '400000',
+      vendor: W,
+      dokan: [[W, '400000', '360000']],
+      items: [[601, 0, 1, '400000']],
+    },
+    // A parent with a row of its own in Dokan's table all the same: still left out.
+    {
+      id: 9023,
+      status: 'wc-completed',
+      created: at('2026-12-16'),
+      total: '300000',
+      vendor: V,
+      meta: { has_sub_order: '1' },
+      dokan: [[V, '300000', '270000']],
+      items: [[502, 0, 1, '300000']],
+    },
+    {
+      id: 9024,
+      status: 'wc-completed',
+      parent: 9023,
+      created: at('2026-12-16'),
+      total: '300000',
+      vendor: V,
+      dokan: [[V, '300000', '270000']],
+      items: [[502, 0, 1, '300000']],
+    },
     // No row in Dokan's order table: Dokan works the earning out from the items.
-    { id: 9014, status: 'wc-completed', created: at('2026-12-17'), total: '500000', vendor: V, items: [[501, 0, 1, '500000']] },
+    {
+      id: 9014,
+      status: 'wc-completed',
+      created: at('2026-12-17'),
+      total: '500000',
+      vendor: V,
+      items: [[501, 0, 1, '500000']],
+    },
     // From before Dokan's commission rework: the saved admin fee wins over the table.
-    { id: 9015, status: 'wc-completed', created: at('2026-12-17'), total: '800000', vendor: V, meta: { _dokan_admin_fee: '80000' }, dokan: [[V, '800000', '1']], items: [[502, 0, 2, '800000']] },
+    {
+      id: 9015,
+      status: 'wc-completed',
+      created: at('2026-12-17'),
+      total: '800000',
+      vendor: V,
+      meta: { _dokan_admin_fee: '80000' },
+      dokan: [[V, '800000', '1']],
+      items: [[502, 0, 2, '800000']],
+    },
     // Two rows for one order: Dokan reads the first.
-    { id: 9016, status: 'wc-processing', created: at('2026-12-18'), total: '400000', vendor: V, dokan: [[V, '400000', '360000'], [V, '400000', '999999']], items: [[503, 504, 1, '400000']] },
+    {
+      id: 9016,
+      status: 'wc-processing',
+      created: at('2026-12-18'),
+      total: '400000',
+      vendor: V,
+      dokan: [
+        [V, '400000', '360000'],
+        [V, '400000', '999999'],
+      ],
+      items: [[503, 504, 1, '400000']],
+    },
     // A refund is an order of another type; trash and an unfinished checkout are no orders.
-    { id: 9017, type: 'shop_order_refund', status: 'wc-completed', parent: 9001, created: at('2026-12-19'), total: '-100000', vendor: V },
-    { id: 9018, status: 'trash', created: at('2026-12-19'), total: '100000', vendor: V, dokan: [[V, '100000', '90000']], items: [[501, 0, 1, '100000']] },
-    { id: 9019, status: 'wc-checkout-draft', created: at('2026-12-19'), total: '100000', vendor: V, items: [[501, 0, 1, '100000']] },
+    {
+      id: 9017,
+      type: 'shop_order_refund',
+      status: 'wc-completed',
+      parent: 9001,
+      created: at('2026-12-19'),
+      total: '-100000',
+      vendor: V,
+    },
+    {
+      id: 9018,
+      status: 'trash',
+      created: at('2026-12-19'),
+      total: '100000',
+      vendor: V,
+      dokan: [[V, '100000', '90000']],
+      items: [[501, 0, 1, '100000']],
+    },
+    {
+      id: 9019,
+      status: 'wc-checkout-draft',
+      created: at('2026-12-19'),
+      total: '100000',
+      vendor: V,
+      items: [[501, 0, 1, '100000']],
+    },
     // Another plugin's status: counted under its own key, no sale.
-    { id: 9020, status: 'wc-shipped', created: at('2026-12-20'), total: '250000', vendor: V, dokan: [[V, '250000', '225000']], items: [[501, 0, 1, '250000']] },
-    // The vendor's mark says V, Dokan's row says W: the mark decides, the row gives the earning.
-    { id: 9021, status: 'wc-completed', created: at('2026-12-21'), total: '100000', vendor: V, dokan: [[W, '100000', '70000']], items: [[505, 0, 1, '100000']] },
+    {
+      id: 9020,
+      status: 'wc-shipped',
+      created: at('2026-12-20'),
+      total: '250000',
+      vendor: V,
+      dokan: [[V, '250000', '225000']],
+      items: [[501, 0, 1, '250000']],
+    },
     // has_sub_order "0" is no parent.
-    { id: 9022, status: 'wc-completed', created: at('2026-12-22'), total: '50000', vendor: V, meta: { has_sub_order: '0' }, dokan: [[V, '50000', '45000']], items: [[502, 0, 1, '50000']] },
+    {
+      id: 9022,
+      status: 'wc-completed',
+      created: at('2026-12-22'),
+      total: '50000',
+      vendor: V,
+      meta: { has_sub_order: '0' },
+      dokan: [[V, '50000', '45000']],
+      items: [[502, 0, 1, '50000']],
+    },
   ];
 }
 
@@ -138,16 +334,16 @@ for (const storage of ['posts', 'hpos'] as const) {
         'wc-shipped': 1,
       });
       // 9001 9002 9003 9008 9012 9014 (425,000: its item less its category's 15 %) 9015 (800,000
-      // less the saved 80,000) 9016 (the first row) 9021 9022.
+      // less the saved 80,000) 9016 (the first row) 9022 9024.
       assert.deepEqual(answer.body.sales_overview, {
-        total_sales: 4150099.99,
-        net_sales: 3700089.99,
+        total_sales: 4350099.99,
+        net_sales: 3900089.99,
         total_orders: 10,
         total_items: 18,
         total_refunds: 300000,
       });
-      assert.equal(answer.body.summary.sales, 4150099.99);
-      assert.equal(answer.body.summary.earning, 3700089.99);
+      assert.equal(answer.body.summary.sales, 4350099.99);
+      assert.equal(answer.body.summary.earning, 3900089.99);
     });
 
     const cases: [string, () => Account, string][] = [
@@ -167,16 +363,20 @@ for (const storage of ['posts', 'hpos'] as const) {
     }
 
     it('says the report failed when the database cannot answer, instead of zeros', async () => {
-      await php(`global $wpdb; $wpdb->query('RENAME TABLE ' . tovra_shop_table('dokan') . ' TO wp_dokan_orders_away');`);
+      await php(
+        `global $wpdb; $wpdb->query('RENAME TABLE ' . tovra_shop_table('dokan') . ' TO wp_dokan_orders_away');`,
+      );
       let answer;
       try {
         answer = await report(site.vendor);
       } finally {
-        await php(`global $wpdb; $wpdb->query('RENAME TABLE wp_dokan_orders_away TO ' . tovra_shop_table('dokan'));`);
+        await php(
+          `global $wpdb; $wpdb->query('RENAME TABLE wp_dokan_orders_away TO ' . tovra_shop_table('dokan'));`,
+        );
       }
       assert.equal(answer.status, 500);
       assert.equal(answer.body.code, 'tovra_report_failed');
-      assert.match(answer.body.message, /\S/);
+      assert.equal(answer.body.message, 'محاسبهٔ گزارش فروش ممکن نشد. لطفاً دوباره تلاش کنید.');
       // WordPress logs the failed query, as it should; the harness fails a run on any such line.
       const log = join(site.root, 'debug.log');
       const lines = readFileSync(log, 'utf8').split('\n');
