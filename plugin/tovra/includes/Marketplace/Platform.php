@@ -71,6 +71,23 @@ interface Platform {
 	/** The vendor's earning from an order, or null when unknown. */
 	public function order_earning( int $order_id ): ?float;
 
+	/**
+	 * The vendor's earnings from several orders at once (a page of Dokan's orders list), as
+	 * order_earning() gives each; an order whose earning is unknown is left out.
+	 *
+	 * @param list<int> $order_ids
+	 * @return array<int,float> by order id
+	 */
+	public function order_earnings( array $order_ids ): array;
+
+	/**
+	 * Loads in a few queries what the per-item calls (item_earning(), product_image()) read of
+	 * these products (or variations), so that a list's items do not ask one by one.
+	 *
+	 * @param list<int> $product_ids
+	 */
+	public function prime_products( array $product_ids ): void;
+
 	/** The vendor's earning from one line item of an order, or null when unknown. */
 	public function item_earning( int $order_id, int $item_id ): ?float;
 
