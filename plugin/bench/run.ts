@@ -177,6 +177,7 @@ async function main() {
           recursive: true,
           filter: (path) => !path.startsWith(join(source, 'languages')),
         });
+        await fetch(`${site.url}/wp-json/tovra-test/v1/forget-code`, { method: 'POST' });
         const list = await measure(site, page, vendor, 9);
         console.log(
           `${name.padStart(6)}: ${list.companionQueries} queries, ${list.companionMs.toFixed(1)} ms (the whole request: ${list.ms.toFixed(0)} ms, ${list.queries} queries)`,
