@@ -6,13 +6,8 @@ const { checkSiteUrl } = require('./config/checkSiteUrl') as {
 };
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { siteAddresses } = require('./config/siteAddresses') as {
-  siteAddresses: (env: NodeJS.ProcessEnv) => {
-    siteUrl: string;
-    demoSiteUrl: string;
-    demoUsername: string;
-    demoPassword: string;
-  };
+const { applySiteAddresses } = require('./config/siteAddresses') as {
+  applySiteAddresses: (env: NodeJS.ProcessEnv) => { siteUrl: string; demoSiteUrl: string };
 };
 
 function requireSiteUrl(name: string, value: string | undefined): void {
@@ -25,14 +20,9 @@ function requireSiteUrl(name: string, value: string | undefined): void {
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const { siteUrl, demoSiteUrl, demoUsername, demoPassword } = siteAddresses(process.env);
-  process.env.EXPO_PUBLIC_SITE_URL = siteUrl;
-  process.env.EXPO_PUBLIC_DEMO_SITE_URL = demoSiteUrl;
-  // Without a demo site the bundle must not carry the demo account.
-  process.env.EXPO_PUBLIC_DEMO_USERNAME = demoUsername;
-  process.env.EXPO_PUBLIC_DEMO_PASSWORD = demoPassword;
-  requireSiteUrl('EXPO_PUBLIC_SITE_URL', process.env.EXPO_PUBLIC_SITE_URL);
-  requireSiteUrl('EXPO_PUBLIC_DEMO_SITE_URL', process.env.EXPO_PUBLIC_DEMO_SITE_URL);
+  const { siteUrl, demoSiteUrl } = applySiteAddresses(process.env);
+  requireSiteUrl('EXPO_PUBLIC_SITE_URL', siteUrl);
+  requireSiteUrl('EXPO_PUBLIC_DEMO_SITE_URL', demoSiteUrl);
 
   return {
     ...config,

@@ -2,7 +2,7 @@
 // a blank Expo page and a "library floor" page that mounts the app's UI libraries
 // once each (bench/floors). Prints figures, asserts nothing.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -12,6 +12,8 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { serveApp } from '../devstore/src/static';
 import { signIn } from '../e2e/harness';
 import { devstore } from '../src/test/devstore';
+
+import { summarizeProfile, type CpuProfile } from './profile';
 
 export const LATENCY_MS = 200;
 /** One frame at 60 Hz, the render part of a screen's ideal time. */
@@ -424,6 +426,8 @@ export async function scrollFigures(
   browser: Browser,
   appUrl: string,
   floors: Record<Floor, string>,
+  /** Keeps a CPU profile of each list's scroll there, summed up through the build's maps. */
+  profile?: { dir: string; dist: string },
 ): Promise<Figures> {
   await devstore.reset();
   const grown = await fetch(`${devstore.url()}/__test/grow`, {
@@ -459,7 +463,18 @@ export async function scrollFigures(
     await page.waitForLoadState('networkidle');
     const before = await usedHeap(cdp);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    if (profile) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
     const report = await scrollThrough(page, testId);
+    if (profile) {
+      const { profile: taken } = await cdp.send('Profiler.stop');
+      const file = join(profile.dir, `scroll-${name}.cpuprofile`);
+      writeFileSync(file, JSON.stringify(taken));
+      console.log(`scrolling ${name} at 4× CPU, profile in ${file}:`);
+      console.log(summarizeProfile(taken as CpuProfile, profile.dist));
+    }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     if (!ended) throw new Error(`the ${name} list did not reach its end`);
     await page.waitForLoadState('networkidle');
@@ -527,7 +542,7 @@ const ROWS: Row[] = [
   {
     figure: 'JS shipped, gzip',
     show: (f) =>
-      `${kb(f['js.all'])} in all (sign-in route ${kb(f['js.signIn'])} + signed-in chunk ${kb(f['js.signedIn'])}); library floor ${kb(f['js.floor'])}, blank ${kb(f['js.blank'])}`,
+      `${kb(f['js.all'])} to the dashboard (sign-in route ${kb(f['js.signIn'])} + tabs ${kb(f['js.signedIn'])}${f['js.files'] === undefined ? '' : `; every file ${kb(f['js.files'])}`}); library floor ${kb(f['js.floor'])}, blank ${kb(f['js.blank'])}`,
     met: (f) => f['js.all'] <= f['js.floor'] && f['js.signIn'] <= 200 * 1024,
     goal: 'all ≤ library floor, sign-in route ≤ 200 KB',
   },

@@ -1,7 +1,9 @@
 // Benchmarks, not tests: prints figures, asserts nothing.
 //   - first, the table of goals (bench/goals.ts): each figure against its floor measured in
 //     the same run, beside the figures of bench/earlier.json; `npm run bench -- --goals`
-//     stops after it, `--save` writes this run's figures there
+//     stops after it, `--save` writes this run's figures there; `--profile DIR` keeps a CPU
+//     profile of each long list's scroll in DIR and prints where its time went, mapped through
+//     the build's source maps
 //   - the web bundle's JS size, raw and gzip, and of the JS the sign-in form loads
 //   - the font bytes fetched to show the sign-in form
 //   - the median, over 5 fresh browser contexts, of the time from navigation
@@ -18,6 +20,7 @@
 import type { ChildProcess } from 'node:child_process';
 import {
   existsSync,
+  mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
@@ -29,7 +32,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 
-import { openSignIn, signIn } from '../e2e/harness';
+import { openSignIn, signIn, submitSignIn } from '../e2e/harness';
 import { freePort, startStore, stopStore } from '../e2e/store';
 import { buildWebForDemoStore } from '../scripts/buildWeb';
 import { chromiumArgs, findChromium } from '../scripts/findChromium';
@@ -75,20 +78,32 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 async function main() {
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
+  const profileAt = process.argv.indexOf('--profile');
+  const profileDir = profileAt >= 0 ? process.argv[profileAt + 1] : undefined;
+  if (profileAt >= 0 && !profileDir) throw new Error('--profile needs a folder');
+  if (profileDir) mkdirSync(profileDir, { recursive: true });
   // Built as the journeys build it: the sign-in form comes prefilled with the demo account.
-  buildWebForDemoStore(url, DIST);
+  buildWebForDemoStore(url, DIST, profileDir !== undefined);
 
   let raw = 0;
   let gzip = 0;
+  const chunks: string[] = [];
   for (const file of jsFiles(join(DIST, '_expo'))) {
     const bytes = readFileSync(file);
+    const packed = gzipSync(bytes, { level: 9 }).length;
     raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
+    gzip += packed;
+    chunks.push(
+      `${file
+        .split('/')
+        .pop()
+        ?.replace(/-[0-9a-f]{32}\.js$/, '')} ${kb(packed)}`,
+    );
   }
-  console.log(`web bundle JS: ${kb(raw)} raw, ${kb(gzip)} gzip`);
+  console.log(`web bundle JS, every file: ${kb(raw)} raw, ${kb(gzip)} gzip (${chunks.join(', ')})`);
   const floorDists = buildFloors(FLOORS_DIST);
   const figures: Figures = {
-    'js.all': gzip,
+    'js.files': gzip,
     'js.floor': gzipBytesOfJs(floorDists.library),
     'js.blank': gzipBytesOfJs(floorDists.blank),
   };
@@ -109,7 +124,15 @@ async function main() {
     Object.assign(figures, await navigationFigures(browser, url, floors.urls, GOAL_RUNS));
     Object.assign(figures, await idleHeapFigures(browser, url, floors.urls, 3));
     Object.assign(figures, await tapFigures(browser, url, GOAL_RUNS));
-    Object.assign(figures, await scrollFigures(browser, url, floors.urls));
+    Object.assign(
+      figures,
+      await scrollFigures(
+        browser,
+        url,
+        floors.urls,
+        profileDir ? { dir: profileDir, dist: DIST } : undefined,
+      ),
+    );
     const earlier = existsSync(EARLIER)
       ? (JSON.parse(readFileSync(EARLIER, 'utf8')) as Figures)
       : null;
@@ -150,12 +173,20 @@ async function main() {
   }
 }
 
-/** What a fresh browser downloads to show the sign-in form with its fonts in place. */
+/**
+ * What a fresh browser downloads to show the sign-in form with its fonts in place, what it
+ * fetches while idle there, and what more it needs to show the dashboard once signed in.
+ */
 async function signInDownloads(browser: Browser, url: string): Promise<Figures> {
   const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
   const page = await context.newPage();
   const fonts: { name: string; bytes: number }[] = [];
   const scripts: { name: string; bytes: number; gzip: number }[] = [];
+  // The sign-in route is what the page itself names; every other chunk is fetched later.
+  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+  const named = new Set(
+    [...html.matchAll(/<script[^>]*src="([^"]+)"/g)].map((m) => m[1].split('/').pop() ?? ''),
+  );
   const pending: Promise<void>[] = [];
   page.on('response', (response) => {
     const kind = response.request().resourceType();
@@ -178,15 +209,28 @@ async function signInDownloads(browser: Browser, url: string): Promise<Figures> 
   console.log(
     `fonts fetched for the sign-in form: ${kb(fontBytes)} in ${fonts.length} files (${list.join(', ')})`,
   );
-  // The signed-in chunk is fetched once the page is idle, while the vendor types.
-  const [entry, later] = [false, true].map((chunk) =>
-    scripts.filter((script) => script.name.startsWith('signedIn') === chunk),
-  );
+  // The tabs' chunk is fetched once the page is idle, while the vendor types.
+  const entry = scripts.filter((script) => named.has(script.name));
+  const later = scripts.filter((script) => !named.has(script.name));
+  const names = (list: typeof scripts) =>
+    list.map((s) => s.name.replace(/-[0-9a-f]{32}\.js$/, '')).join(', ');
   const sum = (list: typeof scripts) =>
     `${kb(list.reduce((n, s) => n + s.bytes, 0))} raw, ${kb(list.reduce((n, s) => n + s.gzip, 0))} gzip`;
-  console.log(`JS the sign-in route needs: ${sum(entry)} in ${entry.length} files`);
   console.log(
-    `JS fetched afterwards while idle (signed-in screens): ${sum(later)} in ${later.length} files`,
+    `JS the sign-in route needs: ${sum(entry)} in ${entry.length} files (${names(entry)})`,
+  );
+  console.log(
+    `JS fetched afterwards while idle (the tabs): ${sum(later)} in ${later.length} files (${names(later)})`,
+  );
+  // Signed in: the dashboard needs nothing the idle page has not fetched already.
+  const before = scripts.length;
+  await submitSignIn(page);
+  await page.getByText('گزارش فروش این ماه').waitFor();
+  await page.waitForLoadState('networkidle');
+  await Promise.all(pending);
+  const dashboard = scripts.slice(before);
+  console.log(
+    `JS fetched more to show the dashboard: ${sum(dashboard)} in ${dashboard.length} files (${names(dashboard) || 'none'})`,
   );
   await context.close();
   const gzipOf = (list: typeof scripts) => list.reduce((n, s) => n + s.gzip, 0);
@@ -195,6 +239,9 @@ async function signInDownloads(browser: Browser, url: string): Promise<Figures> 
     'fonts.signIn.files': fonts.length,
     'js.signIn': gzipOf(entry),
     'js.signedIn': gzipOf(later),
+    // The whole a vendor's browser fetches before opening any screen beyond the dashboard;
+    // every other screen's chunk comes when that screen is first opened.
+    'js.all': gzipOf(entry) + gzipOf(later) + gzipOf(dashboard),
   };
 }
 

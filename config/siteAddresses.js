@@ -20,4 +20,26 @@ function siteAddresses(env) {
   };
 }
 
-module.exports = { siteAddresses };
+// Set by Expo's CLI once it has read the project's .env files into the environment.
+const ENV_FILES_READ = '__EXPO_ENV_LOADED';
+
+/**
+ * The site addresses, written into `env` for the bundle to inline, but only once Expo has
+ * read the .env files: `expo export` evaluates the config once before that, and a value
+ * written then (an empty demo account, the default address) would shadow the file's,
+ * since Expo never overwrites a variable that is already set.
+ * @param {Record<string, string | undefined>} env
+ */
+function applySiteAddresses(env) {
+  const addresses = siteAddresses(env);
+  if (env[ENV_FILES_READ] !== undefined) {
+    env.EXPO_PUBLIC_SITE_URL = addresses.siteUrl;
+    env.EXPO_PUBLIC_DEMO_SITE_URL = addresses.demoSiteUrl;
+    // Without a demo site the bundle must not carry the demo account.
+    env.EXPO_PUBLIC_DEMO_USERNAME = addresses.demoUsername;
+    env.EXPO_PUBLIC_DEMO_PASSWORD = addresses.demoPassword;
+  }
+  return addresses;
+}
+
+module.exports = { siteAddresses, applySiteAddresses, ENV_FILES_READ };

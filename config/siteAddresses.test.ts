@@ -1,4 +1,4 @@
-import { siteAddresses } from './siteAddresses';
+import { applySiteAddresses, ENV_FILES_READ, siteAddresses } from './siteAddresses';
 
 describe('siteAddresses', () => {
   it.each([
@@ -50,5 +50,45 @@ describe('siteAddresses', () => {
     ['no account set', {}, '', ''],
   ])('the demo account with %s', (_, env, demoUsername, demoPassword) => {
     expect(siteAddresses(env)).toMatchObject({ demoUsername, demoPassword });
+  });
+});
+
+describe('applySiteAddresses', () => {
+  const fromDotEnv = {
+    EXPO_PUBLIC_DEMO_USERNAME: 'vendor',
+    EXPO_PUBLIC_DEMO_PASSWORD: 'vendor123',
+  };
+
+  it('leaves the environment alone until Expo has read the .env files', () => {
+    // Written now, an empty account would keep Expo from taking the one .env holds.
+    const env: Record<string, string | undefined> = { PORT: '9000' };
+    expect(applySiteAddresses(env)).toMatchObject({ siteUrl: 'http://127.0.0.1:9000' });
+    expect(env).toEqual({ PORT: '9000' });
+  });
+
+  it.each([
+    [
+      'the local demo store',
+      { ...fromDotEnv, PORT: '9000' },
+      ['http://127.0.0.1:9000', 'http://127.0.0.1:9000', 'vendor', 'vendor123'],
+    ],
+    [
+      'a production build',
+      {
+        ...fromDotEnv,
+        EXPO_PUBLIC_SITE_URL: 'https://shop.example.com',
+        EXPO_PUBLIC_DEMO_SITE_URL: '',
+      },
+      ['https://shop.example.com', '', '', ''],
+    ],
+  ])('then writes what the bundle inlines, for %s', (_, files, expected) => {
+    const env: Record<string, string | undefined> = { ...files, [ENV_FILES_READ]: '[]' };
+    applySiteAddresses(env);
+    expect([
+      env.EXPO_PUBLIC_SITE_URL,
+      env.EXPO_PUBLIC_DEMO_SITE_URL,
+      env.EXPO_PUBLIC_DEMO_USERNAME,
+      env.EXPO_PUBLIC_DEMO_PASSWORD,
+    ]).toEqual(expected);
   });
 });

@@ -11,6 +11,14 @@ const USAGE = `Usage: STALLORA_LOGIN=<vendor> STALLORA_PASSWORD=<password> npm r
   The vendor's login (user name, e-mail or phone) and password come from the environment
   and are never printed.`;
 
+const DOKAN_LITE = [
+  'listProducts',
+  'listOrders',
+  'getWithdrawBalance',
+  'listWithdrawRequests',
+  'getStoreSettings',
+];
+
 function verdict(result: ProbeResult): string {
   if (result.skipped) return 'SKIPPED';
   if (result.missing) return 'MISSING';
@@ -45,8 +53,9 @@ async function main(): Promise<number> {
       : `\n${bad.length} of ${results.length} routes need attention (see docs/marketplace.md).`,
   );
   if (skipped > 0) console.log(`${skipped} not checked: no record to ask about.`);
-  // Dokan Lite serves its orders and settings wherever it is active: none at all means no Dokan.
-  const dokan = results.filter((r) => r.path.startsWith('/dokan/') && !r.skipped);
+  // Dokan Lite serves these wherever it is active: none at all means no Dokan. (The companion
+  // plugin may serve Dokan Pro's routes itself, so those tell nothing.)
+  const dokan = results.filter((r) => DOKAN_LITE.includes(r.operationId) && !r.skipped);
   if (dokan.length > 0 && dokan.every((r) => r.missing)) {
     console.log('The /dokan/v1 routes are MISSING because Dokan is not active on this site.');
   }

@@ -79,6 +79,10 @@ describe('customer reviews and announcements', () => {
     // Markup in a review is its text, not formatting.
     const markup = page.getByText('<b>بی‌نظیر</b> بود!', { exact: false });
     assert.equal(await markup.evaluate((el) => getComputedStyle(el).direction), 'rtl');
+    // The second page was short: it ended the list, and another scroll asks for nothing.
+    await page.getByTestId('reviews-list').evaluate((list) => {
+      list.scrollTop = list.scrollHeight;
+    });
     await settle(400);
     const sent = (await devstore.requests()).filter((r) => r.path === REVIEWS);
     // Ten a page, one request a page, the page told twice (Dokan Pro reads `pagenum`).

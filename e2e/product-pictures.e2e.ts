@@ -158,7 +158,9 @@ describe('product pictures and descriptions', () => {
     await other.getByText('متن ثبت شد').waitFor();
 
     await page.getByRole('button', { name: 'بستن' }).click();
+    // The text stands as last saved: the save sends no description, and the site keeps it.
     const body = await save(page);
-    assert.equal(body.description, 'چرم گاوی طبیعی، دوخت دست، ۳ رنگ');
+    assert.equal('description' in body, false);
+    assert.equal((await readProduct(productId)).description, 'چرم گاوی طبیعی، دوخت دست، ۳ رنگ');
   });
 });

@@ -7,9 +7,11 @@ import {
   mark,
   noticeShown,
   openSignedInSession,
+  requested,
   requestsSince,
   resetDevstoreControls,
   screenshot,
+  scrollToEnd,
   settle,
   type LoggedRequest,
   type Session,
@@ -43,7 +45,7 @@ describe('products', () => {
     await settle();
     const sent = await devstore.requests();
     assert.deepEqual(sent.map((r) => `${r.path}?${r.rawQuery}`).sort(), [
-      `${PRODUCTS}?search=&status=any&page=1&per_page=10`,
+      `${PRODUCTS}?search=&status=any&page=1&per_page=10&orderby=date`,
       `${CATS}?tovra=1&product_cat=1`,
     ]);
     assert.equal(sent.find((r) => r.path === CATS)!.headers.authorization, undefined);
@@ -117,26 +119,41 @@ describe('products', () => {
     await screenshot(page, 'products-new-first');
   });
 
-  it('changes the price of an existing product, and its row shows the new price', async () => {
+  it('changes the price of a published product, which stays published, and its row shows the new price', async () => {
     const { page } = session;
-    const row = rows(page).nth(3);
+    // The demo store, as a fresh Dokan, does not trust the vendor: a "publish" sent back would
+    // put the product in review. A published row carries no status badge.
+    const published = rows(page).filter({ hasNot: page.getByTestId('status-badge') });
+    const row = published.nth(1);
     const name = (await row.getByTestId('product-name').textContent())!;
     await row.click();
     await page.getByRole('tab', { name: 'جزئیات' }).waitFor();
+    await page.getByTestId('status-badge').getByText('منتشر شده').waitFor();
     if ((await page.getByLabel('قیمت اصلی').count()) === 0) {
       await page.getByRole('radio', { name: 'ساده' }).click();
     }
     await page.getByLabel('قیمت اصلی').fill('7350000');
     await page.getByLabel('قیمتی تخفیفی').fill('');
-    const saved = noticeShown(page, 'محصول با موفقیت آپدیت شد.');
+    const before = await mark();
     await page.getByRole('button', { name: 'آپدیت' }).click();
-    await saved;
+    const isPut = (r: LoggedRequest) => r.method === 'PUT';
+    await requested(isPut, before);
+    const put = (await requestsSince(before)).find(isPut)!;
+    const sent = JSON.parse(put.body) as Record<string, unknown>;
+    assert.equal(sent.regular_price, '7350000');
+    assert.equal('status' in sent, false, 'the status the vendor left alone is not sent');
+    const id = Number(put.path.split('/').pop());
+    const stored = await fetch(devstore.restUrl(`/dokan/v1/products/${id}`), {
+      headers: { Authorization: 'Basic ' + Buffer.from('vendor:vendor123').toString('base64') },
+    });
+    assert.equal(((await stored.json()) as { status: string }).status, 'publish');
+    await page.getByTestId('status-badge').getByText('منتشر شده').waitFor();
     await settle();
     const beforeBack = await mark();
     await backToList(page);
-    const updated = rows(page).nth(3);
-    assert.equal(await updated.getByTestId('product-name').textContent(), name);
+    const updated = rows(page).filter({ hasText: name });
     await updated.getByText('7,350,000').waitFor();
+    assert.equal(await updated.getByTestId('status-badge').count(), 0);
     await settle();
     assert.equal((await requestsSince(beforeBack)).filter(isPage).length, 0);
   });
@@ -158,5 +175,35 @@ describe('products', () => {
     assert.equal(await rows(page).nth(5).getByTestId('product-name').textContent(), `${name} ویژه`);
     await settle();
     assert.equal((await requestsSince(beforeBack)).filter(isPage).length, 0);
+  });
+});
+
+describe('products that share a creation second', () => {
+  let session: Session;
+  before(async () => {
+    session = await openSignedInSession();
+  });
+  after(() => session.close());
+
+  it('shows each of them once, page after page', async () => {
+    const { page } = session;
+    // 25 products made in one second, as an import leaves them; Dokan orders them unstably
+    // unless asked for a total order.
+    await devstore.shareSecond(25);
+    const all = (await (
+      await fetch(devstore.restUrl('/dokan/v1/products/?status=any&per_page=100'), {
+        headers: { Authorization: 'Basic ' + Buffer.from('vendor:vendor123').toString('base64') },
+      })
+    ).json()) as { name: string }[];
+    await resetDevstoreControls();
+    await page.getByRole('tab', { name: 'محصولات' }).click();
+    await rows(page).nth(9).waitFor();
+    await scrollToEnd(page, 'products-list', 'product-row', all.length);
+    await settle();
+    const names = await page.getByTestId('product-name').allTextContents();
+    assert.deepEqual([...names].sort(), all.map((p) => p.name).sort());
+    const asked = (await devstore.requests()).filter(isPage);
+    assert.ok(asked.every((r) => r.rawQuery.endsWith('&orderby=date')));
+    await screenshot(page, 'products-same-second');
   });
 });

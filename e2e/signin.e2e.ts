@@ -3,8 +3,10 @@ import { after, before, describe, it } from 'node:test';
 
 import {
   appUrl,
+  mark,
   noticeShown,
   openSession,
+  requested,
   resetDevstoreControls,
   screenshot,
   type Session,
@@ -12,6 +14,7 @@ import {
 
 const PASSWORD = 'vendor123';
 const CREDENTIAL_B64 = Buffer.from(`vendor:${PASSWORD}`).toString('base64');
+const LOGIN = '/wp-json/tovra/v1/login';
 
 describe('password sign-in, tabs and sign-out', () => {
   let session: Session;
@@ -126,5 +129,45 @@ describe('password sign-in, tabs and sign-out', () => {
     await page.reload();
     await page.getByLabel('پسورد').waitFor();
     assert.equal(await page.getByRole('tab', { name: 'فروشگاه' }).count(), 0);
+  });
+});
+
+describe('a locked-out account', () => {
+  let session: Session;
+  before(async () => {
+    await resetDevstoreControls();
+    session = await openSession();
+  });
+  after(async () => {
+    await session.close();
+    await resetDevstoreControls();
+  });
+
+  it('says it is locked and for how long, never that the password is wrong', async () => {
+    const { page } = session;
+    await page.goto(appUrl());
+    const password = page.getByLabel('پسورد');
+    await password.waitFor();
+    // Five wrong passwords lock the account, as the companion plugin does.
+    for (let n = 1; n <= 5; n++) {
+      await password.fill(`wrong-${n}`);
+      const before = await mark();
+      await page.getByRole('button', { name: 'ورود' }).click();
+      await requested((r) => r.path === LOGIN && r.status === 401, before);
+    }
+    await password.fill(PASSWORD);
+    const locked = noticeShown(
+      page,
+      'تلاش‌های ناموفق ورود بیش از حد بوده است. لطفاً ۵ دقیقه دیگر دوباره تلاش کنید.',
+      'alert',
+    );
+    await page.getByRole('button', { name: 'ورود' }).click();
+    await locked;
+    assert.equal(await page.getByRole('tab', { name: 'فروشگاه' }).count(), 0);
+    assert.equal(await password.inputValue(), PASSWORD);
+    await screenshot(page, 'sign-in-locked-out');
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await screenshot(page, 'sign-in-locked-out-wide');
+    await page.setViewportSize({ width: 390, height: 780 });
   });
 });

@@ -101,7 +101,7 @@ describe('stock and publishing', () => {
     await page.getByTestId('status-badge').getByText('در انتظار بررسی').waitFor();
     const publishPut = (await requestsSince(beforePublish)).find(isProductPut)!;
     assert.equal(JSON.parse(publishPut.body).status, 'publish');
-    await page.getByText(/در انتظار بررسی مدیر بازارچه است/).waitFor();
+    await page.getByText(/در انتظار بررسی مدیر بازارچه است و پس از تأیید/).waitFor();
     await screenshot(page, 'product-in-review');
     await wide(page, 'product-in-review-wide');
 
@@ -133,7 +133,9 @@ describe('stock and publishing', () => {
     const put = (await requestsSince(before)).find((r) => r.method === 'PUT')!;
     assert.match(put.path, /\/variations\/\d+$/);
     const sent = JSON.parse(put.body);
-    assert.equal(sent.manage_stock, true);
+    // What the vendor changed, and nothing of the record besides.
     assert.equal(sent.stock_quantity, 5);
+    assert.notEqual(sent.manage_stock, false);
+    for (const key of ['status', 'attributes', 'image', 'id']) assert.equal(key in sent, false);
   });
 });

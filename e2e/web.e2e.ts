@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { appUrl, devstore, openSession, screenshot, submitSignIn, type Session } from './harness';
+import {
+  appUrl,
+  devstore,
+  openSession,
+  screenshot,
+  signIn,
+  submitSignIn,
+  type Session,
+} from './harness';
 
 const path = (page: Page) => new URL(page.url()).pathname;
 
@@ -204,10 +212,10 @@ describe('the web build as a web page', () => {
     await context.close();
   });
 
-  it('says so when the signed-in screens cannot be fetched, and fetches them on a retry', async () => {
+  it('says so when the tabs cannot be fetched, and fetches them on a retry', async () => {
     const context = await session.browser.newContext({ viewport: { width: 390, height: 780 } });
     const page = await context.newPage();
-    const chunk = '**/signedIn-*.js';
+    const chunk = '**/core-*.js';
     await page.route(chunk, (route) => route.abort('internetdisconnected'));
     await page.goto(appUrl());
     await submitSignIn(page);
@@ -215,6 +223,30 @@ describe('the web build as a web page', () => {
     await page.unroute(chunk);
     await page.getByRole('button', { name: 'تلاش مجدد' }).click();
     await page.getByRole('tab', { name: 'خانه', selected: true }).waitFor();
+    await context.close();
+  });
+
+  it('fetches a screen when it is first opened, and says so when that fails, with a retry', async () => {
+    const context = await session.browser.newContext({ viewport: { width: 390, height: 780 } });
+    const page = await context.newPage();
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') fetched.push(new URL(request.url()).pathname);
+    });
+    const chunk = '**/lists-*.js';
+    await page.route(chunk, (route) => route.abort('internetdisconnected'));
+    await signIn(page, appUrl());
+    await page.waitForLoadState('networkidle');
+    assert.deepEqual(
+      fetched.filter((path) => /\/(lists|pictures|orderDetail|settings)-/.test(path)),
+      [],
+      'a screen not yet opened was fetched',
+    );
+    await page.getByRole('tab', { name: 'سفارشات' }).click();
+    await page.getByText('بارگذاری این بخش با خطا روبرو شد.').waitFor();
+    await page.unroute(chunk);
+    await page.getByRole('button', { name: 'تلاش مجدد' }).click();
+    await page.getByTestId('order-row').first().waitFor();
     await context.close();
   });
 

@@ -12,14 +12,26 @@ export const demoStoreEnv = (url: string): NodeJS.ProcessEnv => ({
   EXPO_PUBLIC_DEMO_PASSWORD: 'vendor123',
 });
 
-/** Exports the web app for the demo store at `url` into `outDir`; throws if the build fails. */
-export function buildWebForDemoStore(url: string, outDir: string): void {
+/**
+ * Exports the web app for the demo store at `url` into `outDir`; throws if the build fails.
+ * `sourceMaps` writes each chunk's map beside it (the bench's profiles read them).
+ */
+export function buildWebForDemoStore(url: string, outDir: string, sourceMaps = false): void {
   // Metro keeps its transform cache in the temporary folder, and it does not key on the
   // site address: a build of its own there keeps another checkout's build from leaking in.
   const metroTmp = mkdtempSync(join(tmpdir(), 'stallora-metro-'));
   const build = spawnSync(
     'npx',
-    ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir],
+    [
+      'expo',
+      'export',
+      '-p',
+      'web',
+      '--clear',
+      '--output-dir',
+      outDir,
+      ...(sourceMaps ? ['--source-maps'] : []),
+    ],
     {
       env: { ...demoStoreEnv(url), TMPDIR: metroTmp },
       stdio: ['ignore', 'ignore', 'inherit'],

@@ -75,6 +75,11 @@ export function parsePo(text: string): Entry[] {
   };
   for (const raw of text.split('\n')) {
     const line = raw.trim();
+    // A git conflict's markers: both sides' entries are kept, each a block of its own.
+    if (/^(<{7}|={7}|>{7}|\|{7})( |$)/.test(raw)) {
+      field = undefined;
+      continue;
+    }
     if (line === '' || line.startsWith('#~')) {
       if (line === '') field = undefined;
       continue;
@@ -223,7 +228,14 @@ export function review(
   const [potHeader] = parsePo(potText);
   const pot = formatPo(potHeader, [...found.values()]);
   const [poHeader, ...translated] = parsePo(poText);
-  const known = new Map(translated.map((e) => [key(e), e]));
+  const known = new Map<string, Entry>();
+  for (const e of translated) {
+    const had = known.get(key(e));
+    if (had && had.strs.join('\0') !== e.strs.join('\0')) {
+      problems.push(`"${e.id}" has two Persian texts in ${PO_NAME}: keep one`);
+    }
+    known.set(key(e), e);
+  }
   const merged = [...found.values()].map((e) => {
     const had = known.get(key(e));
     const kept = had && had.plural === e.plural;
@@ -278,6 +290,9 @@ if (require.main === module) {
     // Their Persian is gone from the .po now: shown so that a reworded string can take it again.
     for (const gone of report.problems.filter((p) => p.includes('no longer')))
       console.error(`dropped: ${gone}`);
+    // The last one was kept: said, so that whoever merged can choose.
+    for (const twice of report.problems.filter((p) => p.includes('two Persian')))
+      console.error(`kept the last: ${twice}`);
   }
   for (const problem of left) console.error(problem);
   if (left.length > 0) process.exit(1);

@@ -2,6 +2,7 @@
 import type { SiteSettings } from './config.ts';
 import type { Store } from './db.ts';
 import { Replays } from './replay.ts';
+import { SignInThrottle } from './throttle.ts';
 
 export interface LoggedRequest {
   method: string;
@@ -47,6 +48,7 @@ export class Devstore {
   faults: Fault[] = [];
   readonly otps = new Map<string, OneTimeCode>();
   readonly replays = new Replays();
+  readonly throttle = new SignInThrottle();
   private nextFaultId = 1;
 
   constructor(
@@ -90,6 +92,7 @@ export class Devstore {
     this.settings.restore();
     this.otps.clear();
     this.replays.clear();
+    this.throttle.reset();
   }
 }
 

@@ -21,8 +21,10 @@ export const USAGE = `Usage: npx tsx devstore/src/main.ts [flags]
   --dist DIR        web build to serve at / (default dist at the repository root)
   --config FILE     JSON file of settings switches
   --set key=value   one settings switch; repeatable (enableDigits, menus, currency, logo,
-                    termContent, copyright, default_cat_id, loginErrorStatus, otpTtlSeconds,
-                    settingsAnswerUser, holdProductsForReview)
+                    termContent, copyright, default_cat_id, and the behaviour switches of
+                    README.md: loginErrorStatus, lockOutAfter, lockOutSeconds,
+                    otpTtlSeconds, settingsAnswerUser, singleCategory,
+                    holdProductsForReview, unstableDateOrder, dokanLite)
   --quiet-otp       do not print one-time codes on the console
   --public-url URL  address to write into records (default: the one each request used)
   --seed N          seed of the sample data (default 1403)

@@ -10,8 +10,15 @@ export const OPTION_KEYS = ['enableDigits', 'logo', 'termContent', 'copyright', 
 
 /** Switches of the server's behaviour, never shown in the document. */
 export const SERVER_SWITCHES = {
-  /** The status of a refused password sign-in; some sites answer 200 with `success` false. */
-  loginErrorStatus: 403,
+  /**
+   * The status of a refused password sign-in: 401, as the companion plugin answers; some sites
+   * answer 200 with `success` false, older ones 403.
+   */
+  loginErrorStatus: 401,
+  /** Failed password sign-ins on one account that lock it, as the plugin does; 0: never. */
+  lockOutAfter: 5,
+  /** How long a locked account is refused, the right password included. */
+  lockOutSeconds: 300,
   /** How long a one-time code stays valid. */
   otpTtlSeconds: 300,
   /**
@@ -22,10 +29,16 @@ export const SERVER_SWITCHES = {
   /** 1: Dokan's single-category mode (its default): a new product takes one category only. */
   singleCategory: 1,
   /**
-   * 1: every seller counts as not trusted, so a product sent as "publish" is held as "pending"
-   * (Dokan's "New Product Status" left at its default); 0: each seller's own `trusted` flag decides.
+   * 1 (a fresh Dokan's default): every seller counts as not trusted, so a product sent as
+   * "publish" is held as "pending" ("Publish product directly" off); 0: each seller's own
+   * `trusted` flag decides.
    */
-  holdProductsForReview: 0,
+  holdProductsForReview: 1,
+  /**
+   * 1 (Dokan's own): without `orderby=date` (or `id`) the products list orders by date alone, and
+   * products of the same creation second fall in another order on each page; 0: date, then id.
+   */
+  unstableDateOrder: 1,
   /**
    * Who serves the vendor routes Dokan Lite lacks (variations, reviews, announcements), as the
    * settings document's `features` says: 0 Dokan Pro; 1 Dokan Lite with the companion plugin

@@ -52,6 +52,9 @@ export function handleControl(app: Devstore, method: string, url: URL, body: str
     case 'DELETE /__test/settings':
       app.settings.restore();
       return { status: 204 };
+    case 'DELETE /__test/attempts':
+      app.throttle.reset();
+      return { status: 204 };
     case 'POST /__test/reset':
       app.resetAll();
       return { status: 204 };
@@ -60,6 +63,12 @@ export function handleControl(app: Devstore, method: string, url: URL, body: str
       if (!input) return bad('the body must be a JSON object');
       const grown = growSeller(app, input);
       return typeof grown === 'string' ? bad(grown) : { status: 200, body: grown };
+    }
+    case 'POST /__test/share-second': {
+      const input = parse();
+      if (!input) return bad('the body must be a JSON object');
+      const shared = shareSecond(app, input.products);
+      return typeof shared === 'string' ? bad(shared) : { status: 200, body: shared };
     }
     case 'GET /__test/otp': {
       const otp = app.otps.get(normalizePhone(url.searchParams.get('phone') ?? ''));
@@ -137,6 +146,30 @@ function growSeller(
   }
   store.save('orders', 'products', 'meta');
   return { orders: ownOrders.length, products: ownProducts.length };
+}
+
+/**
+ * Gives the sample seller's newest `count` products one creation second, the newest one's, as
+ * an import or a row of copies leaves them: the products list then pages them as Dokan does.
+ */
+function shareSecond(
+  app: Devstore,
+  count: unknown,
+): { products: number; date_created: string } | string {
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 2 || count > 5000)
+    return 'products must be a whole number from 2 to 5000';
+  const { store } = app;
+  const seller = store.data.users.find((user) => user.login === 'vendor');
+  if (!seller) return 'the sample seller is missing';
+  const newest = store.data.products
+    .filter((product) => Number(product.post_author) === seller.id)
+    .sort((a, b) => b.date_created.localeCompare(a.date_created) || b.id - a.id)
+    .slice(0, count);
+  if (newest.length < count) return `the seller has only ${newest.length} products`;
+  const [{ date_created, date_created_gmt }] = newest;
+  for (const product of newest) Object.assign(product, { date_created, date_created_gmt });
+  store.save('products');
+  return { products: newest.length, date_created };
 }
 
 function checkFault(input: Record<string, unknown>): Omit<Fault, 'id'> | string {

@@ -89,7 +89,7 @@ describe('the dokanLite switch', () => {
       rating: unknown;
       product_id: number;
       product_name: string;
-      replies: { id: number; review: string; name: string }[];
+      replies: { id: number; review: string; name: string; by_vendor: boolean }[];
     }[];
     // The store's own reply is no review of its own: it sits under the review it answers.
     assert.equal(reviews.length, pro.length - 1);
@@ -97,6 +97,7 @@ describe('the dokanLite switch', () => {
     const answered = reviews.filter((r) => r.replies.length > 0);
     assert.equal(answered.length, 1);
     assert.equal(answered[0].replies[0].review, 'سپاس از لطف شما؛ خوشحالیم که راضی بودید.');
+    assert.equal(answered[0].replies[0].by_vendor, true);
     assert.equal(answered[0].rating, 5);
     assert.ok(reviews.every((r) => Number(r.rating) > 0));
     assert.ok(reviews.every((r) => r.product_name !== '' && r.product_id > 0));

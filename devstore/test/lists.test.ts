@@ -169,3 +169,68 @@ describe('order filters', () => {
     assert.deepEqual((await list('/dokan/v1/orders/?search=99999999')).body, []);
   });
 });
+
+describe('products of one creation second', () => {
+  let shared: number[];
+  before(async () => {
+    const answer = await store.control('POST', '/share-second', { products: 25 });
+    assert.equal(answer.status, 200);
+    const all = (await list('/dokan/v1/products/?status=any&per_page=100')).body;
+    const second = all[0].date_created;
+    shared = all.filter((p: any) => p.date_created === second).map((p: any) => p.id);
+    assert.equal(shared.length, 25);
+  });
+  after(async () => {
+    await store.control('POST', '/reset');
+  });
+
+  // The vendor's 35 products, page by page.
+  const pages = async (query: string) => {
+    const ids: number[][] = [];
+    for (let page = 1; page <= 4; page++) {
+      const { body } = await list(
+        `/dokan/v1/products/?status=any&per_page=10&page=${page}${query}`,
+      );
+      ids.push(body.map((p: any) => p.id));
+    }
+    return ids;
+  };
+
+  it('come back as Dokan pages them by date alone: on two pages, or on none', async () => {
+    const paged = await pages('');
+    const seen = paged.flat();
+    assert.equal(seen.length, 35);
+    assert.ok(new Set(seen).size < 35, 'some product is shown twice, another never');
+    assert.ok(shared.some((id) => !seen.includes(id)));
+    // The same request answers the same, as the same query does on MySQL.
+    assert.deepEqual(await pages(''), paged);
+  });
+
+  it('come back once each, newest id first among them, with orderby=date', async () => {
+    const seen = (await pages('&orderby=date')).flat();
+    assert.equal(new Set(seen).size, 35);
+    assert.deepEqual(
+      seen.slice(0, 25),
+      [...shared].sort((a, b) => b - a),
+    );
+  });
+
+  it('come back in a total order without orderby when the switch is off', async () => {
+    await store.control('POST', '/settings', { unstableDateOrder: 0 });
+    try {
+      assert.deepEqual(await pages(''), await pages('&orderby=date'));
+    } finally {
+      await store.control('DELETE', '/settings');
+    }
+  });
+
+  it('refuses an orderby WooCommerce does not know', async () => {
+    const { status, body } = await list('/dokan/v1/products/?orderby=price-ish');
+    assert.equal(status, 400);
+    assert.equal(body.code, 'rest_invalid_param');
+  });
+
+  it('are refused for fewer than two', async () => {
+    assert.equal((await store.control('POST', '/share-second', { products: 1 })).status, 400);
+  });
+});

@@ -76,7 +76,8 @@ describe('creating a product', () => {
     assert.equal(status, 200);
     assert.equal(typeof created.id, 'number');
     assert.equal(created.name, 'محصول تازه');
-    assert.equal(created.status, 'publish');
+    // A fresh Dokan does not trust a vendor: a new product waits for review.
+    assert.equal(created.status, 'pending');
     assert.deepEqual(created.categories, [
       { id: 15, name: 'دسته‌بندی نشده', slug: 'uncategorized' },
     ]);

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 
 import {
   basic,
@@ -84,7 +84,7 @@ describe('password sign-in', () => {
     assert.equal(body.user.store_name, 'گالری سارا');
     // The same password sent as Latin-1 bytes is not the same password.
     const latin1 = `Basic ${Buffer.from('sara:گل‌سرخ۱۴۰۳', 'latin1').toString('base64')}`;
-    assert.equal((await login(latin1)).status, 403);
+    assert.equal((await login(latin1)).status, 401);
   });
 
   it('signs in the seller who may not sell yet, and says so in the record', async () => {
@@ -101,12 +101,12 @@ describe('password sign-in', () => {
     ['a Bearer token', 'Bearer abc'],
     ['a broken header', 'Basic ***'],
   ] as const) {
-    it(`refuses ${label} with 403 and success false`, async () => {
+    it(`refuses ${label} with 401 and success false, as the companion plugin does`, async () => {
       const { status, body } = await login(authorization);
-      assert.equal(status, 403);
+      assert.equal(status, 401);
       assert.equal(body.success, false);
       assert.equal(body.code, 'tovra_invalid_credentials');
-      assert.equal(body.data.status, 403);
+      assert.equal(body.data.status, 401);
       assert.match(body.message, /[\u0600-\u06ff]/);
     });
   }
@@ -172,5 +172,68 @@ describe('credential check', () => {
     const { status, body } = await check(CUSTOMER);
     assert.equal(status, 403);
     assert.equal(body.success, false);
+  });
+});
+
+describe('the lock-out after failed sign-ins', () => {
+  const check = (authorization: string) =>
+    store.json('/tovra/v1/validate-token', { headers: { Authorization: authorization } });
+  const failFiveTimes = async () => {
+    for (let n = 1; n <= 5; n++) {
+      const { status } = await login(basic('vendor', `wrong-${n}`));
+      assert.equal(status, 401, `attempt ${n} is still a wrong password`);
+    }
+  };
+  // The failures of the tests above count too, as on a site.
+  beforeEach(() => store.control('DELETE', '/attempts'));
+  afterEach(async () => {
+    await store.control('DELETE', '/attempts');
+    await store.control('DELETE', '/settings');
+  });
+
+  it('refuses every sign-in to the account after five failures, the right password too, as the plugin does', async () => {
+    await failFiveTimes();
+    for (const answer of [await login(VENDOR), await check(VENDOR)]) {
+      assert.equal(answer.status, 429);
+      assert.equal(answer.body.code, 'tovra_too_many_attempts');
+      assert.equal(answer.body.success, false);
+      assert.equal(answer.body.data.status, 429);
+      const wait = Number(answer.headers.get('retry-after'));
+      assert.ok(wait > 0 && wait <= 300, String(wait));
+      assert.equal(answer.body.data.retry_after, wait);
+      assert.equal(
+        answer.body.message,
+        'تلاش‌های ناموفق ورود بیش از حد بوده است. لطفاً ۵ دقیقه دیگر دوباره تلاش کنید.',
+      );
+    }
+    // The e-mail names the same account; another account is not locked.
+    assert.equal((await login(basic('vendor@tarook.test', 'vendor123'))).status, 429);
+    assert.equal((await login(SARA)).status, 200);
+  });
+
+  it('counts afresh after a success, and forgets the count on request', async () => {
+    for (let n = 1; n <= 4; n++) await login(basic('vendor', `wrong-${n}`));
+    assert.equal((await login(VENDOR)).status, 200);
+    await failFiveTimes();
+    assert.equal((await login(VENDOR)).status, 429);
+    await store.control('DELETE', '/attempts');
+    assert.equal((await login(VENDOR)).status, 200);
+  });
+
+  it('lets the account in again once the lock has run out', async () => {
+    await store.control('POST', '/settings', { lockOutSeconds: 1 });
+    await failFiveTimes();
+    assert.equal((await login(VENDOR)).status, 429);
+    const giveUp = Date.now() + 5000;
+    let status = 429;
+    while (status === 429 && Date.now() < giveUp) status = (await login(VENDOR)).status;
+    assert.equal(status, 200);
+  });
+
+  it('never locks with the switch at 0', async () => {
+    await store.control('POST', '/settings', { lockOutAfter: 0 });
+    await failFiveTimes();
+    await failFiveTimes();
+    assert.equal((await login(VENDOR)).status, 200);
   });
 });

@@ -232,6 +232,8 @@ describe('the status Dokan gives a saved product', () => {
         await store.control('POST', '/settings', { holdProductsForReview: hold });
         answer = await newProduct({ status: sent });
       } else {
+        // The status saved first is the one asked for, as a trusted vendor's is.
+        await store.control('POST', '/settings', { holdProductsForReview: 0 });
         const product = await newProduct({ status: before });
         assert.equal(product.status, before);
         await store.control('POST', '/settings', { holdProductsForReview: hold });
@@ -244,6 +246,19 @@ describe('the status Dokan gives a saved product', () => {
       assert.equal(reread.status, expected);
     });
   }
+
+  it('by default, as a fresh Dokan: a published product stays so on a price edit, not when "publish" is sent back', async () => {
+    const products = (
+      await store.json('/dokan/v1/products/?status=publish&per_page=2', { auth: VENDOR })
+    ).body;
+    const [priced, resent] = products;
+    const edited = await send('PUT', `/dokan/v1/products/${priced.id}`, {
+      regular_price: '381000',
+    });
+    assert.equal(edited.body.status, 'publish');
+    const sentBack = await send('PUT', `/dokan/v1/products/${resent.id}`, { status: 'publish' });
+    assert.equal(sentBack.body.status, 'pending');
+  });
 
   it('keeps the status of a save that does not send one', async () => {
     await store.control('POST', '/settings', { holdProductsForReview: 1 });

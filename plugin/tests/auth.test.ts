@@ -20,6 +20,8 @@ before(async () => {
       { login: 'phoned', role: 'seller' },
       { login: 'guarded', role: 'seller' },
       { login: 'pending', role: 'seller' },
+      { login: 'roamer', role: 'seller' },
+      { login: 'cached', role: 'seller' },
     ],
   });
   token = `tok-${Math.random().toString(36).slice(2)}`;
@@ -32,6 +34,14 @@ before(async () => {
 });
 
 after(() => site?.stop());
+
+/** A count the test stand-ins keep in an option (`test_login_failed`, `test_password_checks`). */
+const counted = (name: string) =>
+  Number(
+    site.sql(`SELECT option_value FROM wp_options WHERE option_name = '${name}'`)[0]?.[0] ?? 0,
+  );
+/** How many times the site was told of a failed sign-in (`wp_login_failed`). */
+const loginFailures = () => counted('test_login_failed');
 
 const whoami = (auth?: string, headers: Record<string, string> = {}) =>
   rest(site, '/dokan/v1/test-whoami', { auth, headers });
@@ -277,9 +287,6 @@ describe('what a credential opens', () => {
 });
 
 describe("WordPress's whole sign-in", () => {
-  const failures = async () =>
-    Number((await site.php("echo (int) get_option( 'test_login_failed', 0 );")).trim());
-
   it("says a second factor is needed when the site's sign-in refuses a right password", async () => {
     const cases: [string, string, string, number, string][] = [
       [
@@ -323,11 +330,70 @@ describe("WordPress's whole sign-in", () => {
   });
 
   it('tells the site of each failed sign-in once, and of none that succeeds', async () => {
-    const before = await failures();
+    const before = loginFailures();
     await whoami(basic('vendor', 'a-wrong-guess'));
     await whoami(basic('nobody-here', 'a-wrong-guess'));
     await whoami(basic('vendor', site.vendor.password));
-    assert.equal((await failures()) - before, 2);
+    assert.equal(loginFailures() - before, 2);
+  });
+});
+
+describe('the credential cache', () => {
+  const checks = () => counted('test_password_checks');
+  const cacheRows = () =>
+    site.sql(
+      "SELECT option_name, option_value FROM wp_options WHERE option_name LIKE '\\_transient\\_tovra\\_cred\\_%'",
+    );
+
+  it('checks a right password once, then answers from the cache until the password changes', async () => {
+    const account = site.accounts.cached;
+    const before = checks();
+    // A cold start: the app's parallel requests wait for one check rather than make their own.
+    const first = await Promise.all(
+      [0, 1, 2, 3].map(() => whoami(basic('cached@example.test', account.password))),
+    );
+    assert.deepEqual(
+      first.map((a) => a.body.id),
+      [account.id, account.id, account.id, account.id],
+    );
+    for (let i = 0; i < 4; i++) {
+      assert.equal((await whoami(basic('cached', account.password))).body.id, account.id);
+    }
+    assert.equal(checks() - before, 1, 'passwords checked');
+
+    const changed = `${account.password}-new`;
+    await site.php(`wp_set_password( ${JSON.stringify(changed)}, ${account.id} );`);
+    const old = await whoami(basic('cached', account.password));
+    assert.deepEqual([old.status, old.body.code], [401, 'tovra_invalid_credentials']);
+    assert.equal((await whoami(basic('cached', changed))).body.id, account.id);
+    account.password = changed;
+  });
+
+  it('never holds a wrong password as right, and stores no password nor a reversible form of one', async () => {
+    const account = site.accounts.cached;
+    assert.equal((await whoami(basic('cached', account.password))).status, 200);
+    const rows = cacheRows();
+    // (WordPress itself ignores spaces around a password, as at wp-login.php.)
+    for (const guess of [`${account.password}x`, account.password.slice(0, -1), 'guess']) {
+      assert.equal((await whoami(basic('cached', guess))).status, 401, guess);
+    }
+    assert.deepEqual(cacheRows(), rows, 'a wrong password left no entry');
+
+    const { createHash } = await import('node:crypto');
+    const forms = [
+      account.password,
+      Buffer.from(account.password).toString('base64'),
+      Buffer.from(account.password).toString('hex'),
+      encodeURIComponent(account.password),
+      createHash('sha256').update(account.password).digest('hex'),
+      createHash('md5').update(account.password).digest('hex'),
+    ];
+    const stored = site.sql('SELECT option_name, option_value FROM wp_options').flat().join('\n');
+    for (const form of forms) assert.ok(!stored.includes(form), `stored: ${form.slice(0, 6)}…`);
+    for (const [name, value] of rows) {
+      assert.match(name, /^_transient_tovra_cred_[0-9a-f]{64}$/);
+      assert.match(value, /^\d+$/, 'the value is an account id, nothing more');
+    }
   });
 });
 
@@ -411,46 +477,106 @@ describe('the throttle', () => {
       await new Promise((r) => setTimeout(r, 250));
     }
   };
+  /** As a client at a public address over HTTPS (a proxy in front of the site says so). */
+  const from = (address: string, lock = 60) => ({
+    'X-Test-Peer': address,
+    'X-Test-Https': '1',
+    'X-Test-Lock': String(lock),
+  });
+  /** The statuses of requests sent all at once, counted. */
+  const together = async (requests: [string, Record<string, string>][]) => {
+    const statuses = await Promise.all(requests.map(([auth, headers]) => whoami(auth, headers)));
+    const tally: Record<number, number> = {};
+    for (const { status } of statuses) tally[status] = (tally[status] ?? 0) + 1;
+    return tally;
+  };
 
-  it('locks an account after repeated failures, with 429, and lets it in after the lock', async () => {
+  it('locks an account at one address after repeated failures, with 429, and lets it in after the lock', async () => {
     const right = basic('locked', site.accounts.locked.password);
     const wrong = basic('locked@example.test', 'guess');
     for (let attempt = 1; attempt <= 5; attempt++) assert.equal((await whoami(wrong)).status, 401);
 
-    const refused = await whoami(right);
+    const refused = await whoami(right, { Origin: 'https://app.example.com' });
     assert.equal(refused.status, 429);
+    // A web build on an origin of its own may read when to try again.
+    assert.match(refused.headers.get('access-control-expose-headers') ?? '', /Retry-After/);
     assert.equal(refused.body.code, 'tovra_too_many_attempts');
     assert.match(refused.body.message, /۱ دقیقه دیگر دوباره تلاش کنید/);
     assert.ok(Number(refused.headers.get('retry-after')) >= 1);
+    assert.equal(refused.body.data.retry_after, Number(refused.headers.get('retry-after')));
     // Only that account: others sign in from the same address.
     assert.equal((await whoami(basic('vendor', site.vendor.password))).status, 200);
 
     await waitUntil(async () => (await whoami(right)).status === 200);
   });
 
-  it('locks an address after many failures on any accounts', async () => {
-    const from = { 'X-Test-Peer': '198.51.100.7', 'X-Test-Https': '1' };
-    for (let attempt = 1; attempt <= 20; attempt++) {
-      assert.equal((await whoami(basic(`guess${attempt}`, 'guess'), from)).status, 401);
+  it('checks no more guesses sent in parallel than one after another', async () => {
+    const before = loginFailures();
+    const guesses = Array.from({ length: 40 }, (_, i): [string, Record<string, string>] => [
+      basic('phoned', `guess-${i}`),
+      from('192.0.2.40'),
+    ]);
+    // Four PHP workers answer at once; only the limit's worth are checked.
+    assert.deepEqual(await together(guesses), { 401: 5, 429: 35 });
+    assert.equal(loginFailures() - before, 5, 'passwords checked');
+
+    // One address trying many accounts meets its own limit the same way (4 each: under each pair's 5).
+    const spray = Array.from({ length: 100 }, (_, i): [string, Record<string, string>] => [
+      basic(`nobody-${i % 25}`, `guess-${i}`),
+      from('192.0.2.41'),
+    ]);
+    assert.deepEqual(await together(spray), { 401: 50, 429: 50 });
+  });
+
+  it('never locks the vendor out from elsewhere: guesses at one address leave the others', async () => {
+    const right = basic('roamer', site.accounts.roamer.password);
+    for (let attempt = 1; attempt <= 5; attempt++) {
+      assert.equal((await whoami(basic('roamer', 'guess'), from('192.0.2.50'))).status, 401);
     }
-    assert.equal((await whoami(basic('vendor', site.vendor.password), from)).status, 429);
-    assert.equal((await whoami(`Bearer ${token}`, from)).status, 429);
+    assert.equal((await whoami(right, from('192.0.2.50'))).status, 429);
+    const elsewhere = await whoami(right, from('192.0.2.51'));
+    assert.deepEqual([elsewhere.status, elsewhere.body.id], [200, site.accounts.roamer.id]);
+  });
+
+  it('slows guesses spread over many addresses, but not the vendor at an address it signed in from', async () => {
+    const vendor = basic('vendor', site.vendor.password);
+    assert.equal((await whoami(vendor, from('203.0.113.10'))).status, 200);
+    const spread = Array.from({ length: 30 }, (_, i): [string, Record<string, string>] => [
+      basic('vendor', `guess-${i}`),
+      from(`198.18.0.${1 + (i % 10)}`),
+    ]);
+    assert.deepEqual(await together(spread), { 401: 20, 429: 10 });
+    // A new address waits for the lock; the vendor's own carries on.
+    assert.equal((await whoami(vendor, from('203.0.113.99'))).status, 429);
+    assert.equal((await whoami(vendor, from('203.0.113.10'))).status, 200);
+  });
+
+  it('locks an address after many failures on any accounts, Bearer tokens included', async () => {
+    const address = '198.51.100.7';
+    for (let attempt = 1; attempt <= 50; attempt++) {
+      assert.equal(
+        (await whoami(basic(`guess${attempt % 10}`, 'guess'), from(address, 2))).status,
+        401,
+      );
+    }
+    assert.equal(
+      (await whoami(basic('customer', site.customer.password), from(address, 2))).status,
+      429,
+    );
+    assert.equal((await whoami(`Bearer ${token}`, from(address, 2))).status, 429);
     // Another address is not held back.
-    assert.equal((await whoami(basic('vendor', site.vendor.password))).status, 200);
+    assert.equal((await whoami(basic('customer', site.customer.password))).status, 200);
     await waitUntil(
-      async () => (await whoami(basic('vendor', site.vendor.password), from)).status === 200,
+      async () =>
+        (await whoami(basic('customer', site.customer.password), from(address, 2))).status === 200,
     );
   });
 
   it('stores no password, login or address, only keyed counts', async () => {
     await whoami(basic('vendor', 'a-wrong-guess'));
-    const rows = site.sql(
-      "SELECT option_name, option_value FROM wp_options WHERE option_name LIKE '%tovra%'",
-    );
-    assert.ok(
-      rows.some(([name]) => name.startsWith('_transient_tovra_auth_')),
-      'the throttle stores its counts',
-    );
+    const rows = site.sql('SELECT subject, hits, expires, locked_until FROM wp_tovra_throttle');
+    assert.ok(rows.length > 0, 'the throttle stores its counts');
+    for (const row of rows) assert.match(row.join(' '), /^[0-9a-f]{64} \d+ \d+ \d+$/);
     const secrets = [
       site.vendor.password,
       site.accounts.locked.password,
@@ -458,20 +584,15 @@ describe('the throttle', () => {
       'guess',
       token,
     ];
-    const everything = site
-      .sql('SELECT option_name, option_value FROM wp_options')
+    const everything = [...site.sql('SELECT option_name, option_value FROM wp_options'), ...rows]
       .flat()
       .join('\n');
-    for (const secret of secrets) {
-      assert.ok(!everything.includes(secret), 'a password or token in the options');
+    for (const secret of [...secrets, 'vendor@example.test', '198.51.100.7', '203.0.113.10']) {
+      assert.ok(!everything.includes(secret), 'a password, login, token or address stored');
       assert.ok(
         !everything.includes(Buffer.from(secret).toString('base64')),
         'an encoded password',
       );
-    }
-    for (const [name, value] of rows.filter(([n]) => n.includes('tovra_auth_'))) {
-      assert.match(name, /^_transient_(timeout_)?tovra_auth_(fail|lock)_[0-9a-f]{32}$/);
-      assert.match(value, /^\d+$/);
     }
     const log = readFileSync(join(site.root, 'debug.log'), { encoding: 'utf8', flag: 'a+' });
     for (const secret of secrets) assert.ok(!log.includes(secret), 'a password in the log');

@@ -10,6 +10,7 @@ import { chromiumArgs, findChromium } from '../../scripts/findChromium';
 
 import { startSite, type Site } from './harness/site';
 
+// The address the app opens; it sends the browser on to the page WordPress serves.
 const PAGE = '/wp-content/plugins/tovra/wp-editor.php';
 // Markup that would run if the page ever put the text into its own document.
 const HOSTILE =
@@ -21,6 +22,9 @@ let browser: Browser;
 
 const editorUrl = (id: number | string, type = 'post_content', origin = site.url) =>
   `${origin}${PAGE}?content_type=${type}&tovra_product_id=${id}`;
+const servedUrl = (query: string) => `${site.url}/?tovra_editor=1&${query}`;
+const served = (id: number | string, type = 'post_content') =>
+  servedUrl(`content_type=${type}&tovra_product_id=${id}`);
 
 async function fetchPage(url: string, headers: Record<string, string> = {}) {
   const response = await fetch(url, { headers, redirect: 'manual' });
@@ -92,7 +96,7 @@ describe('the editor page', () => {
   ];
   for (const [name, query, status, message] of mistakes) {
     it(`answers ${name} with a Persian message and no editor`, async () => {
-      const page = await fetchPage(`${site.url}${PAGE}${query}`);
+      const page = await fetchPage(servedUrl(query.slice(1)));
       assert.equal(page.status, status);
       assert.match(page.headers.get('content-type') ?? '', /^text\/html/);
       assert.match(page.text, /<html lang="fa" dir="rtl">/);
@@ -101,8 +105,51 @@ describe('the editor page', () => {
     });
   }
 
+  it('answers at the address the app opens without loading WordPress, sending it on with the query', async () => {
+    for (const query of [
+      'content_type=post_content&tovra_product_id=22',
+      'tovra_product_id=22&content_type=post_excerpt&extra=%D8%A7',
+      '',
+    ]) {
+      const old = await fetchPage(`${site.url}${PAGE}${query ? `?${query}` : ''}`);
+      assert.equal(old.status, 302, query);
+      assert.equal(old.headers.get('x-test-wordpress'), null, 'WordPress was loaded');
+      assert.equal(old.headers.get('location'), `/?tovra_editor=1${query ? `&${query}` : ''}`);
+    }
+    const page = await fetch(editorUrl(22));
+    assert.equal(page.url, served(22));
+    assert.equal(page.headers.get('x-test-wordpress'), 'loaded');
+    assert.equal(page.headers.get('content-security-policy'), "frame-ancestors 'self'");
+    assert.equal(initialText(await page.text()), HOSTILE);
+  });
+
+  it('enqueues its style and script rather than printing them into the page', async () => {
+    const { text } = await fetchPage(served(22));
+    const tags = (name: string) =>
+      [...text.matchAll(new RegExp(`<${name}\\b[^>]*>`, 'g'))].map(([t]) => t);
+    const attribute = (tag: string, name: string) =>
+      new RegExp(`\\s${name}=['"]([^'"]*)['"]`).exec(tag)?.[1];
+    const sources = tags('script').map(
+      (t) => attribute(t, 'src') ?? `inline #${attribute(t, 'id')}`,
+    );
+    assert.ok(
+      sources.some((src) => /\/plugins\/tovra\/assets\/editor\.js\?ver=/.test(src)),
+      sources.join('\n'),
+    );
+    // Inline, only data: the text as JSON and the toolbar's labels, once, in Persian.
+    assert.deepEqual(
+      sources.filter((src) => src.startsWith('inline')),
+      ['inline #tovra-initial', 'inline #quicktags-js-extra'],
+    );
+    assert.equal(text.match(/var quicktagsL10n/g)?.length, 1);
+    assert.match(text, /"strong":"\\u067e\\u0631\\u0631\\u0646\\u06af"/);
+    const styles = tags('link').map((t) => attribute(t, 'href') ?? '');
+    assert.ok(styles.some((href) => /\/plugins\/tovra\/assets\/editor\.css\?ver=/.test(href)));
+    assert.doesNotMatch(text, /<style/);
+  });
+
   it('may be framed by the site itself and the origins the site names, and by no other', async () => {
-    const plain = await fetchPage(editorUrl(22));
+    const plain = await fetchPage(served(22));
     assert.equal(plain.headers.get('content-security-policy'), "frame-ancestors 'self'");
     assert.equal(plain.headers.get('x-frame-options'), null);
     assert.match(plain.headers.get('cache-control') ?? '', /no-store/);
@@ -115,7 +162,7 @@ describe('the editor page', () => {
     try {
       for (const value of saved) {
         await site.php(`update_option('tovra_frame_origins', ${value});`);
-        const named = await fetchPage(editorUrl(22));
+        const named = await fetchPage(served(22));
         assert.equal(
           named.headers.get('content-security-policy'),
           "frame-ancestors 'self' https://app.example.com",
@@ -140,7 +187,7 @@ describe('the editor page', () => {
       ["the vendor's login password", { Authorization: basic }, false],
     ];
     for (const [who, headers, shown] of readers) {
-      const page = await fetchPage(editorUrl(20), headers);
+      const page = await fetchPage(served(20), headers);
       assert.equal(page.status, 200, who);
       const markup = page.text.replace(/<script type="application\/json"[^>]*>[^<]*<\/script>/, '');
       assert.equal(markup.includes(DRAFT_TEXT), false, `${who}: never in the markup`);
@@ -162,13 +209,13 @@ describe('the editor page', () => {
     const real = { 'X-Test-Platform': 'real' };
     const vendor = { ...real, Cookie: await cookieOf(site.vendor.id) };
 
-    assert.equal(initialText((await fetchPage(editorUrl(ids[0]), real)).text), '');
-    assert.equal(initialText((await fetchPage(editorUrl(ids[0]), vendor)).text), DRAFT_TEXT);
+    assert.equal(initialText((await fetchPage(served(ids[0]), real)).text), '');
+    assert.equal(initialText((await fetchPage(served(ids[0]), vendor)).text), DRAFT_TEXT);
     assert.equal(
-      initialText((await fetchPage(editorUrl(ids[1], 'post_excerpt'), real)).text),
+      initialText((await fetchPage(served(ids[1], 'post_excerpt'), real)).text),
       HOSTILE,
     );
-    const post = await fetchPage(editorUrl(ids[2]), vendor);
+    const post = await fetchPage(served(ids[2]), vendor);
     assert.match(post.text, /محصولی با این شناسه پیدا نشد/);
     assert.equal(post.text.includes('یادداشت خصوصی'), false);
   });
@@ -194,19 +241,25 @@ describe('the editor in a browser', () => {
     assert.equal(await page.locator('img').count(), 0);
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
 
-    const posted = () =>
-      page.evaluate(() => (window as unknown as { __posted: string[] }).__posted);
+    const posted = async () =>
+      (await page.evaluate(() => (window as unknown as { __posted: string[] }).__posted)).map(
+        (m) => JSON.parse(m) as { tovra: string; text?: string },
+      );
+    // Ready once, when the editor holds the stored text, and nothing before it.
+    assert.deepEqual(await posted(), [{ tovra: 'ready' }]);
     await area.press('End');
     await area.pressSequentially(' نو');
-    assert.equal((await posted()).at(-1), `${HOSTILE} نو`);
+    assert.deepEqual((await posted()).at(-1), { tovra: 'text', text: `${HOSTILE} نو` });
 
     // WordPress's own toolbar changes the text without typing.
     await area.selectText();
     await page.locator('#qt_tovra-text_strong').click();
     await page.waitForFunction(() =>
-      ((window as unknown as { __posted: string[] }).__posted.at(-1) ?? '').startsWith('<strong>'),
+      (window as unknown as { __posted: string[] }).__posted.at(-1)?.includes('<strong>'),
     );
-    assert.equal((await posted()).at(-1), `<strong>${HOSTILE} نو</strong>`);
+    const messages = await posted();
+    assert.deepEqual(messages.at(-1), { tovra: 'text', text: `<strong>${HOSTILE} نو</strong>` });
+    assert.equal(messages.filter((m) => m.tovra === 'ready').length, 1);
     assert.deepEqual(errors, []);
     await context.close();
   });
@@ -244,11 +297,11 @@ describe('the editor in a browser', () => {
     assert.equal(own.ready, 1);
     await own.frame.locator('#tovra-text').fill('خلاصه‌ی تازه');
     await own.page.waitForFunction(
-      () => (window as unknown as { messages: string[] }).messages.length > 0,
+      () => (window as unknown as { messages: string[] }).messages.length > 1,
     );
     assert.deepEqual(
       await own.page.evaluate(() => (window as unknown as { messages: string[] }).messages),
-      ['خلاصه‌ی تازه'],
+      ['{"tovra":"ready"}', '{"tovra":"text","text":"خلاصه‌ی تازه"}'],
     );
     await own.close();
 

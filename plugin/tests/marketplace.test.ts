@@ -268,18 +268,35 @@ describe('the public lists', () => {
 
     const attributes = await call('/tovra/v1/woo-attribiutes');
     assert.deepEqual(attributes.json, [{ id: 1, name: 'Color', options: ['آبی', 'قرمز'] }]);
+  });
 
-    const statuses = await call('/tovra/v1/woo-order-statuses');
-    const labels = statuses.json as Record<string, string>;
-    const keys = Object.keys(labels);
-    assert.deepEqual(
-      keys.slice(0, 8),
-      keys.filter((k) => k.startsWith('wc-')),
+  it("names WooCommerce's statuses in Persian on an English site, keeps another plugin's, and leaves out the unfinished checkout", async () => {
+    await site.php(
+      `update_option( 'tovra_test_extra_status', array( 'wc-shipped' => 'Shipped <b>out</b>' ) );`,
     );
-    for (const key of keys.filter((k) => k.startsWith('wc-'))) {
-      assert.equal(labels[key.slice(3)], labels[key], key);
+    try {
+      const statuses = await call('/tovra/v1/woo-order-statuses');
+      assert.equal(statuses.status, 200);
+      const labels = statuses.json as Record<string, string>;
+      // Each under its "wc-" key in WooCommerce's order, then under its bare key.
+      const persian = {
+        'wc-pending': 'در انتظار پرداخت',
+        'wc-processing': 'در حال انجام',
+        'wc-on-hold': 'در انتظار بررسی',
+        'wc-completed': 'تکمیل شده',
+        'wc-cancelled': 'لغو شده',
+        'wc-refunded': 'مسترد شده',
+        'wc-failed': 'ناموفق',
+        'wc-shipped': 'Shipped <b>out</b>',
+      };
+      assert.deepEqual(labels, {
+        ...persian,
+        ...Object.fromEntries(Object.entries(persian).map(([k, v]) => [k.slice(3), v])),
+      });
+      assert.deepEqual(Object.keys(labels).slice(0, 8), Object.keys(persian));
+    } finally {
+      await site.php(`delete_option( 'tovra_test_extra_status' );`);
     }
-    assert.equal(labels.completed, 'تکمیل شده');
   });
 });
 

@@ -62,6 +62,12 @@ describe("the plugin's strings", () => {
       ]),
       problem: /"Stored" in .* is no longer in the plugin/,
     },
+    {
+      name: 'a merge that left two Persian texts for one string',
+      php: "echo __( 'Saved', 'tovra' );",
+      po: `${PO}\n<<<<<<< HEAD\nmsgid "Saved"\nmsgstr "ذخیره شد"\n=======\nmsgid "Saved"\nmsgstr "ثبت شد"\n>>>>>>> main\n`,
+      problem: /"Saved" has two Persian texts/,
+    },
   ];
   for (const c of cases) {
     it(`finds ${c.name}`, () => {
@@ -72,6 +78,18 @@ describe("the plugin's strings", () => {
       );
     });
   }
+
+  it("keeps both sides' strings of a merge conflict", () => {
+    const root = plugin("echo __( 'Saved', 'tovra' ) . __( 'Sent', 'tovra' );");
+    const po = `${PO}\n<<<<<<< HEAD\nmsgid "Saved"\nmsgstr "ذخیره شد"\n=======\nmsgid "Sent"\nmsgstr "فرستاده شد"\n>>>>>>> main\n`;
+    const merged = review(root, POT, po);
+    assert.deepEqual(
+      merged.problems.filter((p) => !/up to date/.test(p)),
+      [],
+    );
+    assert.deepEqual(review(root, merged.pot, merged.po).problems, []);
+    assert.doesNotMatch(merged.po, /<{7}|={7}|>{7}/);
+  });
 
   it('finds nothing to mend in a plugin whose strings are translated and in order', () => {
     const root = plugin(

@@ -1,7 +1,8 @@
 <?php
 /**
  * Removes everything the plugin stored: its options (the kept answers of repeated creations,
- * `tovra_replay_…`, included) and its sign-in throttle transients, on every site of a network.
+ * `tovra_replay_…`, included), its transients, its own tables and the announcements written for
+ * vendors, on every site of a network.
  *
  * @package Tovra
  */
@@ -22,7 +23,25 @@ $tovra_forget = static function (): void {
 	foreach ( $names as $name ) {
 		delete_option( $name );
 	}
+	foreach ( \Tovra\Schema::table_names() as $table ) {
+		$wpdb->query( 'DROP TABLE IF EXISTS `' . esc_sql( $table ) . '`' ); // phpcs:ignore WordPress.DB.DirectDatabaseQuery, WordPress.DB.PreparedSQL.NotPrepared -- a name of ours.
+	}
+	// The owner's announcements to vendors, their audience and read marks with them.
+	$announcements = get_posts(
+		array(
+			'post_type'   => 'tovra_announcement',
+			'post_status' => array( 'publish', 'future', 'draft', 'pending', 'private', 'trash', 'auto-draft' ),
+			'fields'      => 'ids',
+			'numberposts' => -1,
+		)
+	);
+	foreach ( $announcements as $announcement ) {
+		wp_delete_post( (int) $announcement, true );
+	}
 };
+
+// The plugin's own tables, by their names on each site (the plugin itself is not loaded here).
+require_once __DIR__ . '/includes/Schema.php';
 
 if ( is_multisite() ) {
 	foreach ( get_sites( array( 'fields' => 'ids' ) ) as $tovra_site ) {

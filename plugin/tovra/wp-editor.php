@@ -1,30 +1,23 @@
 <?php
 /**
- * The description editor page the app opens in a web view:
+ * The address the app opens for the description editor:
  * wp-editor.php?content_type=post_content|post_excerpt&tovra_product_id=ID
+ *
+ * It loads nothing: it sends the browser, with the same query, to the page WordPress serves
+ * at the site's address (Tovra\Editor\Page, query variable `tovra_editor`).
  *
  * @package Tovra
  */
 
-// Find WordPress from the address the page was asked by (the plugin folder may be a link).
-$tovra_roots = array( dirname( __DIR__, 3 ) );
-if ( isset( $_SERVER['SCRIPT_FILENAME'] ) && is_string( $_SERVER['SCRIPT_FILENAME'] ) ) {
-	array_unshift( $tovra_roots, dirname( $_SERVER['SCRIPT_FILENAME'], 4 ) );
-}
-$tovra_loaded = false;
-foreach ( $tovra_roots as $tovra_root ) {
-	if ( is_file( $tovra_root . '/wp-load.php' ) ) {
-		require_once $tovra_root . '/wp-load.php';
-		$tovra_loaded = true;
-		break;
-	}
-}
+// The site's address is the folder three levels above the plugin's: …/wp-content/plugins/tovra/.
+$tovra_script = isset( $_SERVER['SCRIPT_NAME'] ) && is_string( $_SERVER['SCRIPT_NAME'] ) ? $_SERVER['SCRIPT_NAME'] : '/';
+$tovra_site   = dirname( $tovra_script, 4 );
+// One leading slash, never "//host": the redirect stays on this site.
+$tovra_site = '/' . trim( (string) preg_replace( '#[\\\\/]+#', '/', $tovra_site ), '/' );
+$tovra_site = '/' === $tovra_site ? '/' : $tovra_site . '/';
+$tovra_query = isset( $_SERVER['QUERY_STRING'] ) && is_string( $_SERVER['QUERY_STRING'] ) ? $_SERVER['QUERY_STRING'] : '';
+$tovra_query = preg_replace( '/[^\x21-\x7e]/', '', $tovra_query );
 
-if ( ! $tovra_loaded || ! class_exists( \Tovra\Editor\Page::class ) ) {
-	http_response_code( 404 );
-	header( 'Content-Type: text/html; charset=utf-8' );
-	echo '<!doctype html><html lang="fa" dir="rtl"><meta charset="utf-8"><p>ویرایشگر در دسترس نیست: افزونه‌ی Stallora فعال نیست.</p></html>';
-	exit;
-}
-
-\Tovra\Editor\Page::serve();
+header( 'Cache-Control: no-store' );
+header( 'Location: ' . $tovra_site . '?tovra_editor=1' . ( '' === $tovra_query ? '' : '&' . $tovra_query ), true, 302 );
+exit;

@@ -44,6 +44,14 @@ function encodeBody(body: RequestBody): string | FormData | undefined {
   return JSON.stringify(body);
 }
 
+/** `Retry-After` in seconds; its date form counts from now. Across origins only an exposed one is read. */
+export function retryAfterSeconds(value: string | null, now = Date.now()): number | undefined {
+  if (value === null || value.trim() === '') return undefined;
+  if (/^\s*\d+\s*$/.test(value)) return Number(value);
+  const at = Date.parse(value);
+  return Number.isNaN(at) ? undefined : Math.max(0, Math.ceil((at - now) / 1000));
+}
+
 function parseBody(text: string): unknown {
   if (text === '') return '';
   try {
@@ -111,6 +119,7 @@ async function send<T>(
       `${describe(method, target)}: HTTP ${response.status}`,
       response.status,
       data,
+      retryAfterSeconds(response.headers.get('retry-after')),
     );
   }
   return { status: response.status, data: data as T };

@@ -18,13 +18,22 @@ export class ApiError extends Error {
   readonly status?: number;
   /** The error body: parsed JSON, or the raw text when it was not JSON. */
   readonly data?: unknown;
+  /** Seconds of the answer's `Retry-After`, when it had one the client may read. */
+  readonly retryAfter?: number;
 
-  constructor(kind: ApiProblemKind, message: string, status?: number, data?: unknown) {
+  constructor(
+    kind: ApiProblemKind,
+    message: string,
+    status?: number,
+    data?: unknown,
+    retryAfter?: number,
+  ) {
     super(message);
     this.name = 'ApiError';
     this.kind = kind;
     this.status = status;
     this.data = data;
+    this.retryAfter = retryAfter;
   }
 
   /** A network-level failure: no answer from the server at all. */

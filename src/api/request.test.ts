@@ -3,7 +3,7 @@ import { secureStore } from '../test/secureStore';
 
 import { ApiError } from './ApiError';
 import { isRecord } from './records';
-import { LOAD, request, SAVE } from './request';
+import { LOAD, request, requestsPreparing, requestsSetOff, SAVE } from './request';
 import { setSessionExpiredHandler } from './session';
 
 const PATH = '/dokan/v1/orders/1248/notes';
@@ -97,6 +97,19 @@ describe('request', () => {
       'content-type': 'application/json',
     });
     expect(second.headers.authorization).toBe('Bearer other');
+  });
+
+  it('tells once the requests sent so far have set off, not waiting for their answers', async () => {
+    await expect(requestsSetOff()).resolves.toBeUndefined();
+    await devstore.fault({ path: '/wp-json/dokan/v1/orders', kind: 'delay', delayMs: 300 });
+    let answered = false;
+    const load = request('GET', '/dokan/v1/orders').finally(() => (answered = true));
+    const other = request('GET', '/tovra/v1/settings', { auth: 'none' });
+    expect(requestsPreparing()).toBe(true);
+    await requestsSetOff();
+    expect(requestsPreparing()).toBe(false);
+    expect(answered).toBe(false);
+    await Promise.all([load, other]);
   });
 
   it('sends no headers of its own without a credential, and the given type when asked', async () => {

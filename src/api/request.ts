@@ -37,6 +37,25 @@ export type SiteRequest<T> = {
 /** The query parameter naming one attempt of a creation. */
 export const REQUEST_KEY = 'tovra_request';
 
+// Requests still reading the stored credential. The read completes only when the page's
+// script pauses: a screen drawn meanwhile holds them back by as long as it takes to draw.
+let preparing = 0;
+let settled: (() => void)[] = [];
+
+/**
+ * Resolves once every request sent so far has set off (its credential read), at once when
+ * none is waiting for its credential.
+ */
+export function requestsSetOff(): Promise<void> {
+  if (preparing === 0) return Promise.resolve();
+  return new Promise((resolve) => settled.push(resolve));
+}
+
+/** Whether a request sent so far still waits for its credential. */
+export function requestsPreparing(): boolean {
+  return preparing > 0;
+}
+
 /** 128 random bits as 32 hex digits; not a secret, only unique per attempt. */
 export function newRequestKey(): string {
   const bytes = new Uint8Array(16);
@@ -69,7 +88,18 @@ export async function request<T = unknown>(
   asked: SiteRequest<T> = {},
 ): Promise<ApiResponse<T>> {
   const { auth = 'stored', accept = LOAD, guard } = asked;
-  const headers = await headersFor(auth, asked.contentType);
+  preparing++;
+  let headers: Record<string, string>;
+  try {
+    headers = await headersFor(auth, asked.contentType);
+  } finally {
+    preparing--;
+    if (preparing === 0) {
+      const waiting = settled;
+      settled = [];
+      waiting.forEach((resolve) => resolve());
+    }
+  }
   const address = ApiClient.url + path;
   const params = asked.creates ? { ...asked.params, [REQUEST_KEY]: newRequestKey() } : asked.params;
   const options: RequestOptions = { headers, params, timeoutMs: asked.timeoutMs };

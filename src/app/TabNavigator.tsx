@@ -3,39 +3,25 @@ import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
-import type { ComponentType } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 
 import { useAppContext } from '../components/AppContext';
 import { SharedStyles } from '../components/SharedStyles';
 import { Theme } from '../components/Theme';
-import { Profile } from '../screens/auth/Profile';
-import { Dashboard } from '../screens/dashboard/Dashboard';
-import { Orders } from '../screens/orders/Orders';
-import { Products } from '../screens/products/Products';
-import { Withdraw } from '../screens/withdraw/Withdraw';
 
-// Registers what each signed-in screen asks first (this module rides with them).
+// Registers what each signed-in screen asks first: with the tabs, before any other screen's code.
 import './earlyLoads';
 import type { TabParamList } from './navigationTypes';
 import { withRouteLoads } from './routeLoads';
-import { TAB_ICONS, visibleTabs, type TabRoute } from './tabs';
+import { TAB_ICONS, visibleTabs } from './tabs';
+import { tabScreens } from './tabScreens';
 
 // Phones have it on already. On the web a tab not on show would only be covered and
 // aria-hidden, and the keyboard would still tab into its buttons: this takes it out of the page.
 enableScreens(true);
 
 const Tab = createBottomTabNavigator<TabParamList>();
-
-// Tab screens; later features replace their placeholders.
-const TAB_SCREENS: Record<TabRoute, ComponentType> = {
-  Dashboard,
-  Products,
-  Orders,
-  Withdraw,
-  Profile,
-};
 
 const screenOptions: BottomTabNavigationOptions = {
   headerShown: false,
@@ -68,7 +54,7 @@ export function TabNavigator() {
         <Tab.Screen
           key={route}
           name={route}
-          component={TAB_SCREENS[route]}
+          component={tabScreens[route]}
           options={{
             title: label,
             tabBarLabel: label,

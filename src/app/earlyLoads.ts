@@ -2,15 +2,13 @@
 // shown: the answer is on its way while the screen is still being drawn. The arguments
 // are those the screen's own first load uses, or it would ask again.
 import { setRouteLoads, sendEarly } from '../components/earlyRequests';
-import { fetchAnnouncementRows } from '../screens/feedback/Announcement';
-import { fetchReviewRows } from '../screens/feedback/Reviews';
-import { fetchNotes, fetchOrdersPage } from '../screens/orders/api';
-import { ALL_STATUSES } from '../screens/orders/StatusFilterSheet';
+import { fetchAnnouncementRows, fetchReviewRows } from '../screens/feedback/api';
+import { ALL_STATUSES, fetchNotes, fetchOrdersPage } from '../screens/orders/api';
 import { fetchProductsPage } from '../screens/products/api';
 import { fetchSettings } from '../screens/settings/api';
-import { fetchBalance } from '../screens/withdraw/api';
-import { fetchWithdrawRows } from '../screens/withdraw/ListWithdraw';
+import { fetchBalance, fetchWithdrawRows } from '../screens/withdraw/api';
 
+import { offeredNow } from './getSettings';
 import type { RootRoute } from './navigationTypes';
 import type { TabRoute } from './tabs';
 
@@ -27,8 +25,9 @@ const FIRST_LOADS: Partial<Record<RootRoute | TabRoute, (params: unknown) => voi
     const id = orderId(params);
     if (id !== undefined) sendEarly(fetchNotes, id);
   },
-  Reviews: () => sendEarly(fetchReviewRows, {}, 1),
-  Announcement: () => sendEarly(fetchAnnouncementRows, {}, 1),
+  // A screen the site does not offer asks nothing.
+  Reviews: () => offeredNow('reviews') && sendEarly(fetchReviewRows, {}, 1),
+  Announcement: () => offeredNow('announcements') && sendEarly(fetchAnnouncementRows, {}, 1),
   ListWithdraw: () => sendEarly(fetchWithdrawRows, {}, 1),
   StoreSettings: () => sendEarly(fetchSettings),
   LogoSettings: () => sendEarly(fetchSettings),

@@ -26,7 +26,7 @@ const rows: MatrixRow[] = [
       show('DigitsLogin', DigitsLogin);
       fireEvent.changeText(await screen.findByLabelText(NUMBER), '09121234567');
     },
-    act: () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'ورود' }))),
+    act: () => fireEvent.press(screen.getByRole('button', { name: 'ورود' })),
     failure: /^(خطا در ارتباط با سرور\.|ارسال کد تائید ناموفق بود\.)$/,
     success: 'کد ارسال شده را وارد نمائید.',
     kept: () => expect(screen.getByLabelText(NUMBER).props.value).toBe('09121234567'),

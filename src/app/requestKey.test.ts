@@ -45,7 +45,7 @@ describe('the request key', () => {
     ['a note', () => addNote(1248, 'ارسال شد', 'private')],
     ['a variation', () => createVariation(70, [{ id: 1, option: 'قرمز' }] as never)],
     ['a withdraw request', () => addWithdraw('1000')],
-    ['a new product', () => saveProduct(PRODUCT as never, '')],
+    ['a new product', () => saveProduct(PRODUCT as never, '', {})],
     ['an upload', () => uploadMedia(picture())],
   ])('goes with every attempt of %s, fresh each time and last in the query', async (_, send) => {
     const [first, second] = await sentTwice(send);
@@ -57,7 +57,7 @@ describe('the request key', () => {
   });
 
   it.each<[string, () => Promise<unknown>]>([
-    ['a product update', () => saveProduct({ ...PRODUCT, id: 70 } as never, '70')],
+    ['a product update', () => saveProduct({ ...PRODUCT, id: 70 } as never, '70', {})],
     ['a variation update', () => updateVariation(70, 71, { regular_price: '1' })],
     ['a status change', () => updateOrderStatus({ id: 1248 } as never, 'wc-completed')],
   ])('stays off %s, which gives the same result when sent again', async (_, send) => {

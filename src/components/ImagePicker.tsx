@@ -5,7 +5,6 @@ import {
   ActivityIndicator,
   Image,
   Modal,
-  PermissionsAndroid,
   Platform,
   Pressable,
   StyleSheet,
@@ -18,6 +17,7 @@ import { logFailure } from '../api/log';
 import { uploadMedia, type MediaItem } from '../api/media';
 import { isRecord } from '../api/records';
 
+import { askAndroidCamera } from './androidCameraPermission';
 import { notify } from './notify';
 import { pictureFile } from './pictureFile';
 import { Theme } from './Theme';
@@ -53,12 +53,11 @@ export const CAMERA_PERMISSION = {
 export async function requestCameraPermission(): Promise<boolean> {
   try {
     if (Platform.OS === 'android') {
-      const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.CAMERA, {
+      return await askAndroidCamera({
         ...CAMERA_PERMISSION,
         buttonPositive: 'تایید',
         buttonNegative: 'انصراف',
       });
-      return answer === PermissionsAndroid.RESULTS.GRANTED;
     }
     // iOS shows the text of NSCameraUsageDescription; browsers ask when the camera opens.
     return (await Picker.requestCameraPermissionsAsync()).granted;

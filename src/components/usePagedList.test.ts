@@ -19,7 +19,7 @@ type Step =
   | { expect: { loading?: boolean; refreshing?: boolean } };
 
 /** Drives the hook with a fake server whose answers come only when a step says so. */
-function drive() {
+function drive({ pageSize }: { pageSize?: number } = {}) {
   const pending: Asked[] = [];
   const asked: string[] = [];
   let mostAtOnce = 0;
@@ -32,7 +32,13 @@ function drive() {
   const onError = jest.fn();
   const hook = renderHook(
     ({ search }: { search: string }) =>
-      usePagedList({ params: { search }, fetchPage, keyOf: (row: Row) => row.id, onError }),
+      usePagedList({
+        params: { search },
+        fetchPage,
+        keyOf: (row: Row) => row.id,
+        onError,
+        pageSize,
+      }),
     { initialProps: { search: '' } },
   );
 
@@ -162,6 +168,46 @@ describe('usePagedList', () => {
     if (rowPrefix)
       expect(list.hook.result.current.rows.every((row) => row.id.startsWith(rowPrefix))).toBe(true);
     expect(list.mostAtOnce()).toBe(1);
+  });
+
+  // The lists paged beyond their Parts (reviews, announcements, withdraw history).
+  it.each<[string, Step[], string[], number]>([
+    ['a short first page ends it: no second request', [answer(4), more, more], ['|1'], 4],
+    [
+      'full pages go on, the short one after them ends it',
+      [answer(10), more, answer(10), more, answer(3), more],
+      ['|1', '|2', '|3'],
+      23,
+    ],
+    [
+      'a last page of exactly ten asks once more and ends on the empty one',
+      [answer(10), more, answer(0), more],
+      ['|1', '|2'],
+      10,
+    ],
+    [
+      'a site that ignores per_page (a longer page): only an empty page ends it',
+      [answer(25), more, answer(5), more, answer(0), more],
+      ['|1', '|2', '|3'],
+      30,
+    ],
+    [
+      'a failed short-page list is asked again on retry, not ended',
+      [answer(10), more, fail, more, answer(2), more],
+      ['|1', '|2', '|2'],
+      12,
+    ],
+    [
+      'a pull after the end starts again from page 1',
+      [answer(3), pull, answer(3), more],
+      ['|1', '|1'],
+      3,
+    ],
+  ])('with a page size of 10, %s', async (_, steps, asked, rowCount) => {
+    const list = drive({ pageSize: 10 });
+    for (const step of steps) await list.run(step);
+    expect(list.asked).toEqual(asked);
+    expect(list.hook.result.current.rows).toHaveLength(rowCount);
   });
 
   it('shows the busy state from the first frame, before the first answer', () => {

@@ -13,6 +13,12 @@ type Options<T, P extends PageParams> = {
   /** A record's stable identity: list keys, hand-backs and repeated records across pages. */
   keyOf: (row: T) => string;
   onError?: (error: unknown) => void;
+  /**
+   * The `per_page` asked for, for a list whose short page is its last: a page with fewer
+   * records ends it. A page with more shows a site that ignores `per_page`, and from then on
+   * only an empty page ends the list. Without it, only an empty page ever does.
+   */
+  pageSize?: number;
 };
 
 export type PagedList<T> = {
@@ -49,8 +55,8 @@ function appendUnique<T>(rows: T[], received: T[], keyOf: (row: T) => string): T
 
 /**
  * A list loaded page by page. One load runs at a time and anything asked for
- * meanwhile is dropped; only an empty page ends the list. A load that settles
- * after the params changed is thrown away and page 1 of the current params
+ * meanwhile is dropped; an empty page ends the list, or a short one given `pageSize`. A load
+ * that settles after the params changed is thrown away and page 1 of the current params
  * follows, so the rows always end up those of the latest params.
  */
 export function usePagedList<T, P extends PageParams>({
@@ -58,6 +64,7 @@ export function usePagedList<T, P extends PageParams>({
   fetchPage,
   keyOf,
   onError = (error) => logFailure('Paged list error:', error),
+  pageSize,
 }: Options<T, P>): PagedList<T> {
   const [rows, setRows] = useState<T[]>([]);
   // The first load starts as the list mounts: no frame of "nothing found" before it.
@@ -73,13 +80,14 @@ export function usePagedList<T, P extends PageParams>({
     more: true,
     mounted: true,
     failedReset: true,
+    ignoresPageSize: false,
   });
   // The params the rows on show were loaded for.
   const shownKey = useRef<string | null>(null);
   const takeFirst = useFirstRequest(fetchPage, params, 1);
-  const latest = useRef({ fetchPage, keyOf, onError, takeFirst });
+  const latest = useRef({ fetchPage, keyOf, onError, takeFirst, pageSize });
   useEffect(() => {
-    latest.current = { fetchPage, keyOf, onError, takeFirst };
+    latest.current = { fetchPage, keyOf, onError, takeFirst, pageSize };
   });
 
   const load = useCallback(async (reset: boolean): Promise<boolean> => {
@@ -102,7 +110,11 @@ export function usePagedList<T, P extends PageParams>({
           const fresh = resetting;
           setRows((present) => appendUnique(fresh ? [] : present, received, identity));
           shownKey.current = asked.key;
-          state.more = received.length > 0;
+          const size = latest.current.pageSize;
+          if (size !== undefined && received.length > size) state.ignoresPageSize = true;
+          state.more =
+            received.length > 0 &&
+            (size === undefined || state.ignoresPageSize || received.length >= size);
           state.nextPage = resetting ? 2 : state.nextPage + 1;
           setError(null);
         }

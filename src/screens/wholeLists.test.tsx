@@ -1,6 +1,6 @@
 // The vendor's own records on lists that a real site caps at ten a page: each
 // is paged to its end over real HTTP against the demo store, which holds more.
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { FlatList } from 'react-native';
 
@@ -62,9 +62,10 @@ describe.each([
     (p: number) => `page=${p}&per_page=10`,
   ],
 ] as const)('%s', (route, component, listId, path, all, pageQuery) => {
-  it('shows every record, page by page, up to the empty page that ends the list', async () => {
+  it('shows every record, page by page, and stops at the short page that ends the list', async () => {
     const stored = await everything(path, all);
     expect(stored.length).toBeGreaterThan(10);
+    expect(stored.length % 10).not.toBe(0);
     renderStack({
       initialRoute: route as RootRoute,
       screens: { [route]: component as ComponentType<never> },
@@ -76,14 +77,14 @@ describe.each([
     }
     expect(rows().map((r) => r.id)).toEqual(stored.map((r) => r.id));
 
+    // The last page was shorter than asked: no round trip for the empty one after it.
     fireEvent(screen.getByTestId(listId), 'endReached');
-    const pages = Math.ceil(stored.length / 10) + 1;
-    await waitFor(async () => {
-      const sent = (await devstore.requests()).filter((r) => r.path === `/wp-json${path}`);
-      expect(sent.map((r) => r.rawQuery)).toEqual(
-        Array.from({ length: pages }, (_, i) => pageQuery(i + 1)),
-      );
-    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    const sent = (await devstore.requests()).filter((r) => r.path === `/wp-json${path}`);
+    const pages = Math.ceil(stored.length / 10);
+    expect(sent.map((r) => r.rawQuery)).toEqual(
+      Array.from({ length: pages }, (_, i) => pageQuery(i + 1)),
+    );
     expect(rows()).toHaveLength(stored.length);
   });
 });

@@ -7,6 +7,8 @@ export type LoggedRequest = {
   rawQuery: string;
   headers: Record<string, string>;
   body: string;
+  /** Absent while the answer is pending. */
+  status?: number;
 };
 
 export type Fault = {
@@ -48,14 +50,23 @@ export const devstore = {
     control('POST', '/__test/settings', override),
   restoreSettings: () => control('DELETE', '/__test/settings'),
   reset: () => control('POST', '/__test/reset'),
+  /** Forgets the failed sign-ins counted towards a lock-out. */
+  clearAttempts: () => control('DELETE', '/__test/attempts'),
+  /** Gives the sample seller's newest `products` products one creation second. */
+  shareSecond: (products: number) => control('POST', '/__test/share-second', { products }),
   lastOtp: async (phone: string) =>
     ((await control('GET', `/__test/otp?phone=${encodeURIComponent(phone)}`)) as { code: string })
       .code,
 };
 
-/** Clean slate between tests: no faults, no overrides, an empty request log. */
+/** Clean slate between tests: no faults, no overrides, an empty request log, no lock-out. */
 export async function resetDevstoreControls(): Promise<void> {
-  await Promise.all([devstore.clearFaults(), devstore.restoreSettings(), devstore.clearRequests()]);
+  await Promise.all([
+    devstore.clearFaults(),
+    devstore.restoreSettings(),
+    devstore.clearRequests(),
+    devstore.clearAttempts(),
+  ]);
 }
 
 /** The sample vendor starts with a pending withdraw request, which blocks any new one. */

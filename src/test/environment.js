@@ -7,4 +7,12 @@ module.exports = class StalloraEnvironment extends ReactNativeEnvironment {
     await super.setup();
     this.global.__nodeFetch = fetch;
   }
+
+  // The moment a test's function ends, before any hook: see `src/test/failOnActWarnings.ts`.
+  handleTestEvent(event) {
+    if (event.name === 'test_fn_success' || event.name === 'test_fn_failure') {
+      return this.global.__stalloraTestEnded?.();
+    }
+    return undefined;
+  }
 };

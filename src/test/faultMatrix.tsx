@@ -1,7 +1,7 @@
 // Every fault the site can answer with, against every screen's load or save: the
 // vendor always learns that it failed (a notice, or a failure state with its
 // retry), never sees a success, keeps what was typed, and one tap sends one request.
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { ApiClient, type RequestBody, type RequestOptions } from '../api/ApiClient';
@@ -35,8 +35,11 @@ export type MatrixRow = {
   isPublic?: boolean;
   /** Renders the screen and brings it to the moment before the request (for a load: nothing). */
   open?: () => Promise<void>;
-  /** What sends the request: the first render for a load, the tap for a save. */
-  act: () => Promise<void> | void;
+  /**
+   * What sends the request: the first render for a load (it may wait on the screen itself), the
+   * tap for a save, returning what the tap's handler returns (the save's promise).
+   */
+  act: () => unknown;
   /** What says it failed; a load also offers "تلاش مجدد". */
   failure: string | RegExp;
   isLoad?: boolean;
@@ -74,6 +77,8 @@ export function setUpMatrix() {
     return devstore.reset();
   });
   beforeEach(async () => {
+    // The screens log each failure: expected here, kept off the output.
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
     expired = 0;
     notify.release();
     // What the app does on a refused credential: the notice no screen's own may replace.
@@ -99,7 +104,14 @@ export async function runCell(row: MatrixRow, fault: Omit<Fault, 'path' | 'metho
   await row.open?.();
   await devstore.clearRequests();
   await devstore.fault({ method: row.method, path: row.path, ...fault, times: 1 });
-  await row.act();
+  if (row.isLoad) await row.act();
+  else {
+    // The tap runs as the vendor's would; what its handler set off ends inside act().
+    const sending = row.act();
+    await act(async () => {
+      await sending;
+    });
+  }
 
   const signsOut = fault.kind === 'status' && fault.status === 401 && !row.isPublic;
   if (signsOut) {

@@ -1,4 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+import { format } from 'node:util';
+
+import { noteActWarning } from './actWarnings';
+
 // This worker's demo store (the global setup started one per worker); the
 // app's client talks to it over real HTTP.
 const stores = (process.env.DEVSTORE_URLS ?? '').split(',');
@@ -30,19 +34,29 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, WebView: View, default: View };
 });
 
+// The test renderer stands in for the native screens: the app's `enableScreens(true)` would
+// otherwise log that their native module is not linked.
+const { UIManager } = require('react-native');
+const viewManagerConfig = UIManager.getViewManagerConfig.bind(UIManager);
+UIManager.getViewManagerConfig = (name: string) =>
+  name === 'RNSScreen' ? {} : viewManagerConfig(name);
+
 jest.mock('expo-font', () => ({
   useFonts: () => [true, null],
   loadAsync: () => Promise.resolve(),
   isLoaded: () => true,
 }));
 
-// The bottom tab bar measures itself after the first frame, outside any act(); that one
-// library warning is dropped so the test output shows only what our code does.
+// The bottom tab bar ends each tab change on a 32 ms timer of its own, outside any act(); that
+// one library warning is dropped so the test output shows only what our code does. Every other
+// act() warning is noted, and fails the test it came in (`src/test/actWarnings.ts`).
 const printError = console.error.bind(console);
 console.error = (...args: unknown[]) => {
-  // React formats the message itself ("An update to %s inside a test…", "BottomTabView") or not.
-  const text = args.map(String).join(' ');
-  if (text.includes('inside a test was not wrapped in act') && text.includes('BottomTabView'))
-    return;
+  // React leaves the message to be formatted ("An update to %s inside a test…", "BottomTabView").
+  const text = format(...args);
+  if (text.includes('inside a test was not wrapped in act')) {
+    if (text.includes('BottomTabView')) return;
+    noteActWarning(text);
+  }
   printError(...args);
 };

@@ -65,11 +65,12 @@ export function registerFeedback(router: Router): void {
         rows
           .filter((r) => r.parent === review.id)
           .sort((a, b) => a.date_created.localeCompare(b.date_created))
-          .map(({ id, date_created, review: text, name }) => ({
+          .map(({ id, date_created, review: text, name, email }) => ({
             id,
             date_created,
             review: text,
             name,
+            by_vendor: email === seller.email,
           }));
       return pageReply(
         ctx,

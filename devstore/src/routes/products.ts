@@ -13,6 +13,8 @@ import {
   paging,
   param,
   WpError,
+  type Context,
+  type Paging,
 } from '../http.ts';
 import { blankProduct, blankVariation, rowDates } from '../productDefaults.ts';
 import {
@@ -58,6 +60,38 @@ const notYours = () =>
 
 function newest(a: ProductRow, b: ProductRow): number {
   return b.date_created.localeCompare(a.date_created) || b.id - a.id;
+}
+
+/** The `orderby` values of WooCommerce's products collection that the store takes. */
+const ORDER_BY = ['date', 'id', 'title', 'modified', 'slug', 'menu_order', 'include'];
+
+/**
+ * Without a total `orderby` MySQL hands rows of the same creation second back in no fixed
+ * order: another for each LIMIT/OFFSET. Drawn here from the page asked for, so the same
+ * request answers the same, and two pages overlap or leave a product out, as on a real site.
+ */
+function tieShuffle(page: number, perPage: number) {
+  const rank = (id: number) => {
+    let h = (id * 2654435761 + page * 40503 + perPage * 9973) >>> 0;
+    h ^= h >>> 15;
+    return Math.imul(h, 2246822519) >>> 0;
+  };
+  return (a: ProductRow, b: ProductRow) =>
+    b.date_created.localeCompare(a.date_created) || rank(a.id) - rank(b.id);
+}
+
+/** Dokan's order of the products list: `orderby=date` is date then ID (WooCommerce's "date ID"). */
+function productOrder(app: Devstore, ctx: Context, paged: Paging) {
+  const given = param(ctx, 'orderby');
+  const orderBy = given === undefined || given === '' ? null : String(given);
+  if (orderBy !== null && !ORDER_BY.includes(orderBy)) {
+    throw invalidParams({ orderby: `orderby is not one of ${ORDER_BY.join(', ')}.` });
+  }
+  if (orderBy === 'id') return (a: ProductRow, b: ProductRow) => b.id - a.id;
+  if (orderBy === 'title')
+    return (a: ProductRow, b: ProductRow) => a.name.localeCompare(b.name) || b.id - a.id;
+  if (orderBy === 'date' || app.settings.switchValue('unstableDateOrder') === 0) return newest;
+  return tieShuffle(paged.page, paged.perPage);
 }
 
 function assertSellerMaySell(app: Devstore, seller: Account): void {
@@ -417,7 +451,7 @@ export function registerProducts(router: Router): void {
     const rows = app.store.data.products
       .filter((p) => Number(p.post_author) === seller.id && statuses.includes(p.status))
       .filter((p) => words.every((w) => p.name.toLowerCase().includes(w)))
-      .sort(newest);
+      .sort(productOrder(app, ctx, page));
     return pageReply(ctx, rows, page, (row) => productOut(app.store, row, app.settings.currency()));
   });
 

@@ -1,43 +1,83 @@
 // The companion plugin's routes: settings, sign-in, the credential check,
 // the sales report, and the lists the app reads without a credential.
-import { authenticate, requireSeller } from '../auth.ts';
+import type { Devstore } from '../app.ts';
+import { authenticate, decodeBasic, findAccount, requireSeller } from '../auth.ts';
 import { ORDER_STATUSES } from '../catalog.ts';
 import { parseDay, parseLocalStamp } from '../dates.ts';
 import { invalidParams, json, missingParams, param, WpError, type Reply } from '../http.ts';
 import { vendorUser } from '../records.ts';
 import type { Router } from '../router.ts';
+import { lockedOut } from '../throttle.ts';
 
 /** Statuses whose orders count as sales in the report, as WooCommerce's analytics count them. */
 const SALE_STATUSES = ['completed', 'processing', 'on-hold'];
+
+/** Whom a password sign-in names: its account, or the login as typed when there is none. */
+function signInSubject(app: Devstore, header: string | undefined): string | null {
+  const match = /^\s*basic\s+(\S*)\s*$/i.exec(header ?? '');
+  const credential = match ? decodeBasic(match[1]) : null;
+  if (!credential) return null;
+  const account = findAccount(app.store, credential.login);
+  return account ? `account:${account.id}` : `login:${credential.login.trim().toLowerCase()}`;
+}
+
+const lockRules = (app: Devstore) => ({
+  after: app.settings.switchValue('lockOutAfter'),
+  seconds: app.settings.switchValue('lockOutSeconds'),
+});
+
+/** A locked account's sign-ins are refused before the password is even checked. */
+function lockedOutReply(app: Devstore, header: string | undefined): Reply | null {
+  const subject = signInSubject(app, header);
+  const seconds = subject === null ? 0 : app.throttle.lockedFor(subject);
+  return seconds > 0 ? lockedOut(seconds) : null;
+}
+
+function countAttempt(app: Devstore, header: string | undefined, ok: boolean): void {
+  const subject = signInSubject(app, header);
+  if (subject === null) return;
+  if (ok) app.throttle.clear(subject);
+  else app.throttle.fail(subject, lockRules(app));
+}
 
 export function registerTovra(router: Router): void {
   router.add('GET', '/tovra/v1/settings', (_ctx, app) => json(app.settings.document()));
 
   router.add('POST', '/tovra/v1/login', (ctx, app) => {
     const header = ctx.req.headers.authorization;
-    const refusal = (code: string, message: string): Reply => {
-      const status = app.settings.switchValue('loginErrorStatus');
-      if (status >= 200 && status < 300) return json({ success: false, message }, status);
+    // A refused account (not a vendor) is 403, as the plugin answers, unless the site says 200.
+    const refusal = (code: string, message: string, refusedStatus?: number): Reply => {
+      const set = app.settings.switchValue('loginErrorStatus');
+      if (set >= 200 && set < 300) return json({ success: false, message }, set);
+      const status = refusedStatus ?? set;
       return json({ code, message, data: { status }, success: false }, status);
     };
     // The sign-in takes only the typed name and password, never a stored token.
     if (!header || !/^basic\s/i.test(header.trim())) {
       return refusal('tovra_invalid_credentials', 'نام کاربری و رمز عبور ارسال نشده است.');
     }
+    const locked = lockedOutReply(app, header);
+    if (locked) return locked;
     const result = authenticate(app.store, header);
+    countAttempt(app, header, result.ok);
     if (!result.ok)
       return refusal('tovra_invalid_credentials', 'نام کاربری یا رمز عبور اشتباه است.');
     if (result.account.role === 'customer') {
       return refusal(
         'tovra_not_vendor',
         'این حساب کاربری فروشنده نیست و به پنل فروشندگان دسترسی ندارد.',
+        403,
       );
     }
     return json({ success: true, user: vendorUser(app.store, result.account.id) });
   });
 
   router.add('GET', '/tovra/v1/validate-token', (ctx, app) => {
-    const result = authenticate(app.store, ctx.req.headers.authorization);
+    const header = ctx.req.headers.authorization;
+    const locked = lockedOutReply(app, header);
+    if (locked) return locked;
+    const result = authenticate(app.store, header);
+    countAttempt(app, header, result.ok);
     if (!result.ok) {
       const message =
         result.reason === 'missing'

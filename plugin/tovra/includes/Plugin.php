@@ -14,6 +14,7 @@ final class Plugin {
 	/** Called once, when WordPress loads the plugin. */
 	public static function boot(): void {
 		Language::register();
+		Schema::register();
 		Auth\Gate::register();
 		Rest\Replay::register();
 		Settings\Route::register();
@@ -22,6 +23,7 @@ final class Plugin {
 		}
 		if ( class_exists( Marketplace\Module::class ) ) {
 			Marketplace\Module::register();
+			Editor\Page::register();
 		}
 	}
 }

@@ -127,6 +127,12 @@ describe('handleLogin', () => {
       NO_SERVER,
       null,
     ],
+    [
+      'a lock-out without words: not the server, the wait',
+      { kind: 'status', status: 429, body: { code: 'tovra_too_many_attempts', message: '' } },
+      'تلاش\u200cهای ناموفق ورود بیش از حد بوده است. لطفاً چند دقیقه دیگر دوباره تلاش کنید.',
+      null,
+    ],
     ['a dropped connection', { kind: 'drop' }, NO_SERVER, null],
   ])('stays on the number after %s and says why', async (_, fault, text1, text2) => {
     if (fault) await devstore.fault({ path: SEND, ...fault });

@@ -13,11 +13,18 @@ import { useSingleFlight } from '../../components/useSingleFlight';
 
 import { sendOtp, verifyOtp } from './api';
 import { digitsOnly, numberProblem, withoutTrunkZero } from './phoneNumber';
+import { readRefusal, refusalText } from './refusal';
 import { SignInFrame, useStoredCredentialCheck } from './SignInFrame';
 
 type Stage = 'phone' | 'otp';
 
 const NO_SERVER = 'خطا در ارتباط با سرور.';
+
+/** A lock-out or a held-back account in its own words; else the site's reason, or no server. */
+function failureText({ error, reason }: { error: unknown; reason: string }): string {
+  const refusal = readRefusal(error);
+  return refusal ? refusalText(refusal) : reason || NO_SERVER;
+}
 
 export function DigitsLogin() {
   const { signIn } = useAppContext();
@@ -40,7 +47,7 @@ export function DigitsLogin() {
       notify.error('ارسال کد تائید ناموفق بود.', result.reason ? { text2: result.reason } : {});
     } else {
       logFailure('Send code error:', result.error);
-      notify.error(result.reason || NO_SERVER);
+      notify.error(failureText(result));
     }
   });
 
@@ -57,7 +64,7 @@ export function DigitsLogin() {
         return;
       case 'failed':
         logFailure('Code sign-in error:', result.error);
-        notify.error(result.reason || NO_SERVER);
+        notify.error(failureText(result));
         return;
     }
     try {

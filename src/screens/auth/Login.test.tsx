@@ -16,6 +16,20 @@ const GOOD = 'Basic ' + Buffer.from('vendor:vendor123').toString('base64');
 const WRONG_PASSWORD = 'نام کاربری یا رمز عبور اشتباه میباشد.';
 const NO_SERVER = 'خطا در ارتباط با سرور.';
 
+const refusal = (code: string, message: string, status: number) => ({
+  code,
+  message,
+  data: { status },
+  success: false,
+});
+// The companion plugin's answer during a lock-out, as a real site sent it.
+const LOCKED_BODY = {
+  code: 'tovra_too_many_attempts',
+  message: 'تلاش‌های ناموفق ورود بیش از حد بوده است. لطفاً ۵ دقیقه دیگر دوباره تلاش کنید.',
+  data: { status: 429, retry_after: 278 },
+  success: false,
+};
+
 const requestsTo = async (path: string) =>
   (await devstore.requests()).filter((r) => r.path === path);
 
@@ -88,6 +102,15 @@ describe('credential check', () => {
     expect(secureStore.get('token')).toBe(GOOD);
   });
 
+  it('says why when the site locks the account out, instead of a silent form', async () => {
+    secureStore.set('token', GOOD);
+    await devstore.fault({ path: VALIDATE, kind: 'status', status: 429, body: LOCKED_BODY });
+    showLogin();
+    expect(await screen.findByText(LOCKED_BODY.message)).toBeTruthy();
+    expect(screen.getByLabelText('پسورد')).toBeTruthy();
+    expect(screen.queryByText(WRONG_PASSWORD)).toBeNull();
+  });
+
   it('sends nothing when nothing is stored', async () => {
     showLogin();
     await screen.findByLabelText('پسورد');
@@ -158,6 +181,84 @@ describe('loginUser', () => {
     await fillAndSubmit('vendor', 'vendor123');
     await screen.findByText(NO_SERVER);
     expect(screen.queryByText(WRONG_PASSWORD)).toBeNull();
+    expect(secureStore.get('token')).toBeNull();
+  });
+
+  it.each<[string, number, Record<string, unknown>, string]>([
+    ["a lock-out, in the site's words", 429, LOCKED_BODY, LOCKED_BODY.message],
+    [
+      'a lock-out without words: the minutes from retry_after',
+      429,
+      { ...LOCKED_BODY, message: '' },
+      'تلاش\u200cهای ناموفق ورود بیش از حد بوده است. لطفاً ۵ دقیقه دیگر دوباره تلاش کنید.',
+    ],
+    [
+      'a lock-out that tells no wait',
+      429,
+      { code: 'too_many_requests' },
+      'تلاش\u200cهای ناموفق ورود بیش از حد بوده است. لطفاً چند دقیقه دیگر دوباره تلاش کنید.',
+    ],
+    [
+      'an insecure connection, in the site’s words',
+      403,
+      refusal('tovra_insecure_transport', 'ورود فقط از راه اتصال امن (https) ممکن است.', 403),
+      'ورود فقط از راه اتصال امن (https) ممکن است.',
+    ],
+    [
+      'an insecure connection without words',
+      403,
+      refusal('tovra_insecure_transport', '', 403),
+      'سایت این ورود را نپذیرفت، چون اتصال را امن (https) ندید. مدیر سایت باید تنظیم HTTPS آن را بررسی کند.',
+    ],
+    [
+      'a second factor required, with markup in its words',
+      403,
+      refusal('tovra_second_factor_required', '<b>این حساب</b> کد دومرحله‌ای می‌خواهد.', 403),
+      'این حساب کد دومرحله‌ای می‌خواهد.',
+    ],
+    [
+      'an account held back',
+      403,
+      refusal('tovra_not_vendor', 'این حساب کاربری فروشنده نیست.', 403),
+      'این حساب کاربری فروشنده نیست.',
+    ],
+    [
+      'an account held back without words',
+      403,
+      refusal('tovra_account_blocked', '', 403),
+      'این حساب اجازه ورود به پنل فروشندگان را ندارد.',
+    ],
+    [
+      'an older plugin’s wrong password at 403',
+      403,
+      refusal('tovra_invalid_credentials', 'نام کاربری یا رمز عبور اشتباه است.', 403),
+      WRONG_PASSWORD,
+    ],
+    [
+      'core’s wrong password',
+      401,
+      refusal('incorrect_password', 'The password…', 401),
+      WRONG_PASSWORD,
+    ],
+  ])('shows %s, and keeps the fields', async (_, status, body, shown) => {
+    await devstore.fault({ path: LOGIN, kind: 'status', status, body });
+    showLogin();
+    await fillAndSubmit('vendor', 'vendor123');
+    expect(await screen.findByText(shown)).toBeTruthy();
+    if (shown !== WRONG_PASSWORD) expect(screen.queryByText(WRONG_PASSWORD)).toBeNull();
+    expect(screen.getByLabelText('پسورد')).toHaveDisplayValue('vendor123');
+    expect(secureStore.get('token')).toBeNull();
+  });
+
+  it('is locked out by the site after five wrong passwords, and says so for the right one', async () => {
+    showLogin();
+    for (let n = 1; n <= 5; n++) {
+      await fillAndSubmit('vendor', `wrong-${n}`);
+      await waitFor(async () => expect(await requestsTo(LOGIN)).toHaveLength(n));
+      await waitFor(() => expect(screen.getByRole('button', { name: 'ورود' })).toBeEnabled());
+    }
+    await fillAndSubmit('vendor', 'vendor123');
+    expect(await screen.findByText(LOCKED_BODY.message)).toBeTruthy();
     expect(secureStore.get('token')).toBeNull();
   });
 

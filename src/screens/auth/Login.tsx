@@ -11,6 +11,7 @@ import { TextField } from '../../components/TextField';
 import { useSingleFlight } from '../../components/useSingleFlight';
 
 import { signInWithPassword } from './api';
+import { REFUSAL_TIME, refusalText } from './refusal';
 import { SignInFrame, useStoredCredentialCheck } from './SignInFrame';
 
 const isDemoSite = ApiClient.baseUrl === demoAccount.siteUrl;
@@ -26,6 +27,10 @@ export function Login() {
       const result = await signInWithPassword(login, password);
       if (result.outcome === 'refused') {
         notify.error('نام کاربری یا رمز عبور اشتباه میباشد.', { position: 'bottom', time: 4000 });
+        return;
+      }
+      if (result.outcome === 'blocked') {
+        notify.error(refusalText(result.refusal), { position: 'bottom', time: REFUSAL_TIME });
         return;
       }
       if (result.outcome === 'unreachable') throw result.error;

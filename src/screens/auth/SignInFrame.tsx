@@ -19,6 +19,7 @@ import { SharedStyles } from '../../components/SharedStyles';
 import { Theme } from '../../components/Theme';
 
 import { checkStoredCredential } from './api';
+import { readRefusal, REFUSAL_TIME, refusalText } from './refusal';
 import { TermsLine } from './TermsLine';
 import { TermsViewer } from './TermsViewer';
 
@@ -43,13 +44,17 @@ export function useStoredCredentialCheck({ dropOnFailure }: { dropOnFailure: boo
         await signIn(null, check.user);
         return;
       }
+      const refusal = check.outcome === 'failed' ? readRefusal(check.error) : null;
       if (check.outcome === 'failed') {
         logFailure('Token check error:', check.error);
         if (dropOnFailure) {
           await removeCredential().catch((error) => logFailure('Token removal error:', error));
         }
       }
-      if (active) setFormShown(true);
+      if (!active) return;
+      setFormShown(true);
+      // A lock-out or a held-back account says so at once: typing the password would not help.
+      if (refusal) notify.error(refusalText(refusal), { position: 'bottom', time: REFUSAL_TIME });
     }
     checkValidationToken();
     return () => {

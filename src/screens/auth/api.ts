@@ -6,6 +6,9 @@ import { isRecord } from '../../api/records';
 import { request } from '../../api/request';
 import type { VendorUser } from '../../api/site';
 
+import { readRefusal, type SignInRefusal } from './refusal';
+import { siteText } from './siteText';
+
 // Both sign-in requests count any status from 200 to 299; the body decides.
 const ANY_SUCCESS = Array.from({ length: 100 }, (_, i) => 200 + i);
 
@@ -40,6 +43,7 @@ export async function checkStoredCredential(onSending?: () => void): Promise<Cre
 export type PasswordSignIn =
   | { outcome: 'signed-in'; credential: string; user: VendorUser }
   | { outcome: 'refused' } // wrong login name or password
+  | { outcome: 'blocked'; refusal: SignInRefusal } // refused, but not for the password
   | { outcome: 'unreachable'; error: unknown }; // no answer, or an answer that is not JSON
 
 /** Signs in with the typed login name and password, exactly as typed. */
@@ -55,6 +59,10 @@ export async function signInWithPassword(login: string, password: string): Promi
     if (data.success !== true) return { outcome: 'refused' };
     return { outcome: 'signed-in', credential, user: (data.user as VendorUser) ?? {} };
   } catch (error) {
+    // A lock-out, an insecure connection, a second factor, an account held back: never a
+    // wrong password, whatever the body looks like.
+    const refusal = readRefusal(error);
+    if (refusal) return { outcome: 'blocked', refusal };
     // A WordPress error body is JSON: the site read the request and said no. A 5xx is
     // the server's own failure, whatever its body says.
     if (
@@ -70,21 +78,6 @@ export async function signInWithPassword(login: string, password: string): Promi
 
 // The phone sign-in of the one-time-code plugin: Iranian mobiles only.
 const COUNTRY_CODE = '+98';
-
-/** A site's reason shown as plain text: sites put markup in their messages. */
-export function siteText(value: unknown): string {
-  if (typeof value !== 'string') return '';
-  return value
-    .replace(/<[^>]*>/g, '')
-    .replace(/&nbsp;/g, ' ')
-    .replace(/&lt;/g, '<')
-    .replace(/&gt;/g, '>')
-    .replace(/&quot;/g, '"')
-    .replace(/&#0?39;/g, "'")
-    .replace(/&amp;/g, '&')
-    .replace(/\s+/g, ' ')
-    .trim();
-}
 
 /** `msg` or `message` of `data`, else a WordPress error's own `message`. */
 function reasonIn(body: unknown): string {

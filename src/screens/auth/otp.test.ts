@@ -1,6 +1,7 @@
 import { devstore, resetDevstoreControls, type Fault } from '../../test/devstore';
 
-import { sendOtp, siteText, verifyOtp } from './api';
+import { sendOtp, verifyOtp } from './api';
+import { siteText } from './siteText';
 
 const SEND = '/wp-json/digits/v1/send_otp';
 const LOGIN_USER = '/wp-json/digits/v1/login_user';

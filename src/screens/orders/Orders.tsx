@@ -18,6 +18,7 @@ import { useHandedBack } from '../../components/useHandedBack';
 import { usePagedList } from '../../components/usePagedList';
 
 import {
+  ALL_STATUSES,
   fetchOrdersPage,
   fetchOrderStatuses,
   orderKey,
@@ -26,7 +27,7 @@ import {
   type StatusLabels,
 } from './api';
 import { OrderRow } from './OrderRow';
-import { ALL_STATUSES, StatusFilterSheet } from './StatusFilterSheet';
+import { StatusFilterSheet } from './StatusFilterSheet';
 
 const logPageFailure = (error: unknown) => logFailure('Error in get Orders', error);
 

@@ -4,9 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BottomSheetModal } from '../../components/BottomSheetModal';
 import { Theme } from '../../components/Theme';
 
-import { statusChoices, statusColor, type StatusLabels } from './api';
-
-export const ALL_STATUSES = 'any';
+import { ALL_STATUSES, statusChoices, statusColor, type StatusLabels } from './api';
 
 /** "All orders", then each status of the labels' "wc-" entries, as the bare key the list filters by. */
 export function filterChoices(statuses: StatusLabels): { label: string; value: string }[] {

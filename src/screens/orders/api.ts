@@ -69,6 +69,8 @@ export type OrderFilter = { search: string; status: string };
 export type NoteKind = 'customer' | 'private';
 
 export const ORDERS_PER_PAGE = 10;
+/** The status filter of the unfiltered list. */
+export const ALL_STATUSES = 'any';
 
 export { STATUS_COLORS, statusColor } from '../../components/orderStatusColors';
 

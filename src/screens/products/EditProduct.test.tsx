@@ -11,6 +11,7 @@ import { secureStore } from '../../test/secureStore';
 
 import { ONE_CATEGORY_TEXT, type ProductRecord } from './api';
 import { PRICE_NOT_WHOLE, SALE_NOT_BELOW } from './prices';
+import { statusChangeText } from './stock';
 
 const PRODUCTS = '/wp-json/dokan/v1/products/';
 const isSave = (r: LoggedRequest) =>
@@ -123,21 +124,24 @@ describe('a new product', () => {
     expect(button('آپدیت')).toBeTruthy();
   });
 
-  it('is saved the second time as a PUT of the first answer with the edit over it', async () => {
+  it('is saved the second time as a PUT of what changed since the first answer', async () => {
     await openNew();
     fireEvent.changeText(field('تیتر'), 'کلاه بافتنی');
     await saveAndWait('محصول با موفقیت ایجاد شد');
     const created = await readProduct(await createdId());
     expect(created.name).toBe('کلاه بافتنی');
+    // A vendor Dokan does not trust: the new product waits for review, and the notice says so.
+    expect(created.status).toBe('pending');
+    expect(screen.getByText(statusChangeText('pending')!)).toBeTruthy();
 
     fireEvent.changeText(field('قیمت اصلی'), '۱۲۰۰ 00');
     await saveAndWait('محصول با موفقیت آپدیت شد.');
     const put = (await saves())[1];
     expect(put.method).toBe('PUT');
     expect(put.path).toBe(`/wp-json/dokan/v1/products/${created.id}`);
-    // The site's placeholder picture of a product without pictures does not go back.
+    // Neither the status nor the site's placeholder picture goes back.
     expect(created.images).toEqual([expect.objectContaining({ id: 0 })]);
-    expect(JSON.parse(put.body)).toEqual({ ...created, images: [], regular_price: '120000' });
+    expect(JSON.parse(put.body)).toEqual({ regular_price: '120000' });
   });
 
   it("shows the single-category refusal in the site's words and keeps the edits for the next save", async () => {
@@ -165,20 +169,46 @@ describe('a new product', () => {
 });
 
 describe('an existing product', () => {
-  it('sends back the keys the app does not know, and the answer keeps them', async () => {
+  it('sends a price edit alone: a published product stays published, and keeps what the app does not know', async () => {
+    // Dokan does not trust this vendor (its default): a "publish" sent back would go to review.
     const [real] = (await (
-      await fetch(devstore.restUrl('/dokan/v1/products/?status=any&per_page=1&search=کاسه'), {
+      await fetch(devstore.restUrl('/dokan/v1/products/?status=publish&per_page=1&search=کاسه'), {
         headers: { Authorization: VENDOR_CREDENTIAL },
       })
     ).json()) as ProductRecord[];
-    const listed = { ...real, tovra_badge: { text: 'جدید', level: 2 } };
-    await devstore.fault({ path: PRODUCTS, kind: 'status', status: 200, times: 1, body: [listed] });
+    await fetch(devstore.restUrl(`/dokan/v1/products/${real.id}`), {
+      method: 'PUT',
+      headers: { Authorization: VENDOR_CREDENTIAL, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ tovra_badge: { text: 'جدید', level: 2 } }),
+    });
+    await devstore.clearRequests();
+    await devstore.fault({ path: PRODUCTS, kind: 'status', status: 200, times: 1, body: [real] });
     await openRow(0);
     fireEvent.changeText(field('قیمتی تخفیفی'), '2500000');
     await saveAndWait('محصول با موفقیت آپدیت شد.');
     const [put] = await saves();
-    expect(JSON.parse(put.body)).toEqual({ ...listed, sale_price: '2500000' });
-    expect((await readProduct(real.id!)).tovra_badge).toEqual({ text: 'جدید', level: 2 });
+    expect(JSON.parse(put.body)).toEqual({ sale_price: '2500000' });
+    const stored = await readProduct(real.id!);
+    expect(stored.status).toBe('publish');
+    expect(stored.tovra_badge).toEqual({ text: 'جدید', level: 2 });
+    expect(screen.getByTestId('status-badge')).toHaveTextContent('منتشر شده');
+  });
+
+  it('says when the site answers another status than the one shown', async () => {
+    const product = await openRow(0);
+    const held = { ...product, name: 'در صف بررسی', status: 'pending' };
+    await devstore.fault({
+      method: 'PUT',
+      path: `/wp-json/dokan/v1/products/${product.id}`,
+      kind: 'status',
+      status: 200,
+      times: 1,
+      body: held,
+    });
+    fireEvent.changeText(field('تیتر'), 'در صف بررسی');
+    await saveAndWait('محصول با موفقیت آپدیت شد.');
+    expect(screen.getByText(statusChangeText('pending')!)).toBeTruthy();
+    expect(screen.getByTestId('status-badge')).toHaveTextContent('در انتظار بررسی');
   });
 
   it('keeps every edit when the save fails, and saves them on the next press', async () => {
@@ -285,7 +315,8 @@ describe('an existing product', () => {
     expect(screen.queryByRole('tab', { name: 'متغیرها' })).toBeNull();
     fireEvent.press(button('آپدیت'));
     await screen.findByText('محصول با موفقیت آپدیت شد.');
-    expect(JSON.parse((await saves())[0].body).type).toBe('grouped');
+    // The type the vendor left alone stays on the site, unsent.
+    expect(JSON.parse((await saves())[0].body)).not.toHaveProperty('type');
   });
 });
 
@@ -355,11 +386,7 @@ describe('the checks before a save', () => {
     await openRow(0);
     fireEvent.changeText(field('تیتر'), 'فقط تیتر');
     await saveAndWait('محصول با موفقیت آپدیت شد.');
-    expect(JSON.parse((await saves())[0].body)).toMatchObject({
-      name: 'فقط تیتر',
-      regular_price: '1000',
-      sale_price: '5000',
-    });
+    expect(JSON.parse((await saves())[0].body)).toEqual({ name: 'فقط تیتر' });
   });
 
   it('asks a new product without a default category to pick one before its first save', async () => {

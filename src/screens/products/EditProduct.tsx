@@ -40,7 +40,7 @@ import { DescriptionEditor } from './DescriptionEditor';
 import { pricesProblem, recordPrices } from './prices';
 import type { DescriptionField, UpdateData } from './productTabProps';
 import { visibleTabs } from './productTabs';
-import { notifySkuRefusal } from './stock';
+import { notifySkuRefusal, statusChangeText } from './stock';
 
 const NOTICE = { position: 'bottom', time: 2000 } as const;
 
@@ -113,9 +113,11 @@ function ProductEditor({ navigation, opened }: Props & { opened: Opened }) {
   const [runSave, saving] = useSingleFlight(
     async (idText: string, changes: Partial<ProductRecord>, done?: (saved: boolean) => void) => {
       const creating = idText === '';
+      // What the vendor expects the product to stand as once saved.
+      const expected = changes.status ?? (creating ? 'publish' : stored.current.status);
       editedDuringSave.current = new Set();
       try {
-        const saved = await sendProduct({ ...current.current, ...changes }, idText);
+        const saved = await sendProduct({ ...current.current, ...changes }, idText, stored.current);
         const edited = editedDuringSave.current;
         const next: ProductRecord = { ...saved };
         for (const key of edited) next[key] = current.current[key];
@@ -124,7 +126,9 @@ function ProductEditor({ navigation, opened }: Props & { opened: Opened }) {
         setLastSaved(saved);
         stored.current = saved;
         if (creating) setActiveTab('details');
-        notify.success(creating ? 'محصول با موفقیت ایجاد شد' : 'محصول با موفقیت آپدیت شد.', NOTICE);
+        const saidText = creating ? 'محصول با موفقیت ایجاد شد' : 'محصول با موفقیت آپدیت شد.';
+        const moved = saved.status === expected ? null : statusChangeText(saved.status);
+        notify.success(saidText, moved ? { text2: moved, position: 'bottom', time: 6000 } : NOTICE);
         done?.(true);
       } catch (error) {
         logFailure('Error saving product:', error);

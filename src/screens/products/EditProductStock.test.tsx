@@ -6,7 +6,7 @@ import { showProducts, VENDOR_CREDENTIAL } from '../../test/productsHarness';
 import { secureStore } from '../../test/secureStore';
 
 import type { ProductRecord } from './api';
-import { SKU_REFUSED } from './stock';
+import { SKU_REFUSED, statusChangeText } from './stock';
 
 const isPut = (r: LoggedRequest) =>
   r.method === 'PUT' && /^\/wp-json\/dokan\/v1\/products\/\d+$/.test(r.path);
@@ -50,7 +50,7 @@ afterEach(() => devstore.reset());
 
 describe('the stock of a product', () => {
   it('sends a typed quantity as a number, and the list shows what the site answered', async () => {
-    const { product, at } = await openProduct(publishedSimple);
+    const { at } = await openProduct(publishedSimple);
     expect(screen.queryByLabelText('تعداد موجودی')).toBeNull();
     expect(screen.getByRole('radio', { name: 'موجود' })).toBeChecked();
 
@@ -62,8 +62,8 @@ describe('the stock of a product', () => {
     await press('آپدیت');
     expect(await screen.findByText('محصول با موفقیت آپدیت شد.')).toBeTruthy();
 
-    expect(await lastBody()).toMatchObject({
-      id: product.id,
+    // Only what the vendor changed goes: no status, no record sent back whole.
+    expect(await lastBody()).toEqual({
       manage_stock: true,
       stock_quantity: 12,
       sku: 'NGN-STOCK-1',
@@ -79,7 +79,7 @@ describe('the stock of a product', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'ناموجود' }));
     await press('آپدیت');
     await screen.findByText('محصول با موفقیت آپدیت شد.');
-    expect(await lastBody()).toMatchObject({ manage_stock: false, in_stock: false });
+    expect(await lastBody()).toEqual({ in_stock: false });
 
     fireEvent.press(screen.getByRole('checkbox', { name: 'مدیریت موجودی' }));
     await press('آپدیت');
@@ -137,8 +137,10 @@ describe('publishing a product', () => {
     await devstore.overrideSettings({ holdProductsForReview: 1 });
     await press('انتشار');
     await waitFor(() => expect(badge()).toHaveTextContent('در انتظار بررسی'));
-    expect(await lastBody()).toMatchObject({ status: 'publish' });
-    expect(screen.getByText(/در انتظار بررسی مدیر بازارچه است/)).toBeTruthy();
+    expect(await lastBody()).toEqual({ status: 'publish' });
+    // The site answered another status than asked for: the notice says so, and the section too.
+    expect(screen.getByText(statusChangeText('pending')!)).toBeTruthy();
+    expect(screen.getByText(/در انتظار بررسی مدیر بازارچه است و پس از تأیید/)).toBeTruthy();
 
     await backToList();
     const row = within(screen.getAllByTestId('product-row')[at]);
@@ -159,9 +161,11 @@ describe('publishing a product', () => {
     expect(screen.getByTestId('status-badge')).toHaveTextContent('منتشر شده');
     await waitFor(() => expect(button('ذخیره پیش\u200cنویس')).not.toBeDisabled());
 
+    // The status the vendor did not change stays out: Dokan would send it back to review.
     fireEvent.press(button('آپدیت'));
     await screen.findByText('محصول با موفقیت آپدیت شد.');
-    expect(await lastBody()).toMatchObject({ status: 'publish' });
+    expect(await lastBody()).not.toHaveProperty('status');
+    expect(screen.getByTestId('status-badge')).toHaveTextContent('منتشر شده');
   });
 
   it('waits for a save under way before it changes the status', async () => {

@@ -89,7 +89,7 @@ describe('the variation editor', () => {
     ['both prices', '1000', '800', 1000, 800],
     ['Persian digits and blanks around them', ' ۱۲۰۰ ', '۹۵۰', 1200, 950],
   ])(
-    'sends the whole record with %s as numbers, then goes back',
+    'sends %s as numbers and nothing else of the record, then goes back',
     async (_c, regular, sale, r, s) => {
       await openEditor(pictured);
       typePrices(regular, sale);
@@ -100,21 +100,16 @@ describe('the variation editor', () => {
       expect(put.path).toBe(`/wp-json${Endpoints.variation(parentID, pictured.id)}`);
       expect(put.headers.authorization).toBe(GOOD);
       expect(put.headers['content-type']).toMatch(/^application\/json/);
-      expect(JSON.parse(put.body)).toEqual({ ...pictured, regular_price: r, sale_price: s });
+      expect(JSON.parse(put.body)).toEqual({ regular_price: r, sale_price: s });
     },
   );
 
-  it("leaves WooCommerce's placeholder picture out of the body", async () => {
+  it("leaves WooCommerce's placeholder picture out, and the site keeps none", async () => {
     await openEditor(placeholder);
     typePrices('2000', '');
     await pressUpdate();
     await screen.findByText('EDITOR');
-    const { image: _image, ...rest } = placeholder;
-    expect(JSON.parse((await puts())[0].body)).toEqual({
-      ...rest,
-      regular_price: 2000,
-      sale_price: 2000,
-    });
+    expect(JSON.parse((await puts())[0].body)).toEqual({ regular_price: 2000, sale_price: 2000 });
     const { data } = await request<VariationRecord>('GET', Endpoints.variations(parentID), {
       params: { per_page: 100 },
     });
@@ -203,14 +198,14 @@ describe("the variation's own stock", () => {
 
   const sent = async () => JSON.parse((await puts()).at(-1)!.body) as Record<string, unknown>;
 
-  it('says the product keeps its stock, and sends that back as the site takes it', async () => {
+  it('says the product keeps its stock, and sends none of it back when left alone', async () => {
     await openEditor(following);
     expect(screen.getByText('موجودی این متغیر را محصول اصلی نگه می\u200cدارد.')).toBeTruthy();
     expect(screen.getByRole('checkbox', { name: 'مدیریت موجودی' })).not.toBeChecked();
     typePrices('1000', '');
     await pressUpdate();
     await screen.findByText('EDITOR');
-    expect(await sent()).toMatchObject({ manage_stock: false, stock_quantity: null });
+    expect(await sent()).toEqual({ regular_price: 1000, sale_price: 1000 });
   });
 
   it('takes a count of its own, typed in Persian digits, and its SKU', async () => {

@@ -15,7 +15,7 @@ import { useHandBack } from '../../components/useHandBack';
 import { useSingleFlight } from '../../components/useSingleFlight';
 
 import { pricesProblem, recordPrices } from './prices';
-import { notifySkuRefusal, stockProblem, stockToSend, type StockFields } from './stock';
+import { notifySkuRefusal, stockProblem, type StockFields } from './stock';
 import { StockSection } from './StockSection';
 import { priceText, variationSaveBody } from './variations';
 import { updateVariation } from './variationsApi';
@@ -25,7 +25,7 @@ export function EditVariation({ navigation, route }: RootScreenProps<'EditVariat
   const { parentID, variation } = route.params;
   const [regular, setRegular] = useState(() => priceText(variation.regular_price));
   const [sale, setSale] = useState(() => priceText(variation.sale_price));
-  // The variation's own stock keys as edited; the rest of the record goes back as received.
+  // The variation's own stock keys as edited; a save sends those the vendor changed.
   const [stock, setStock] = useState<StockFields>(() => ({
     sku: variation.sku,
     manage_stock: variation.manage_stock,
@@ -65,11 +65,11 @@ export function EditVariation({ navigation, route }: RootScreenProps<'EditVariat
       return;
     }
     try {
-      const edited = { ...variation, ...withoutAbsent(stock) };
-      const outcome = await updateVariation(parentID, variation.id, {
-        ...variationSaveBody(edited, regular, sale),
-        ...stockToSend(edited),
-      });
+      const outcome = await updateVariation(
+        parentID,
+        variation.id,
+        variationSaveBody(variation, regular, sale, stock),
+      );
       if (outcome !== 'saved') return;
       notify.success('متغییر با موفقیت آپدیت شد.', { position: 'bottom', time: 2000 });
       saved.current = true;
@@ -111,10 +111,6 @@ export function EditVariation({ navigation, route }: RootScreenProps<'EditVariat
     </View>
   );
 }
-
-/** Keys the site did not send stay out of the body, as they were. */
-const withoutAbsent = (fields: StockFields) =>
-  Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined));
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.colors.background },

@@ -32,7 +32,9 @@ describe('the first show', () => {
     await waitFor(() => expect(screen.getAllByTestId('product-row')).toHaveLength(10));
     const requests = await devstore.requests();
     const pages = requests.filter(isPage);
-    expect(pages.map((r) => r.rawQuery)).toEqual(['search=&status=any&page=1&per_page=10']);
+    expect(pages.map((r) => r.rawQuery)).toEqual([
+      'search=&status=any&page=1&per_page=10&orderby=date',
+    ]);
     expect(pages[0].headers).toMatchObject({
       authorization: GOOD,
       'content-type': 'application/json',
@@ -119,8 +121,8 @@ describe('paging and search', () => {
     fireEvent(screen.getByTestId('products-list'), 'endReached');
     await settle();
     expect((await pageRequests()).map((r) => r.rawQuery)).toEqual([
-      'search=&status=any&page=1&per_page=10',
-      'search=&status=any&page=2&per_page=10',
+      'search=&status=any&page=1&per_page=10&orderby=date',
+      'search=&status=any&page=2&per_page=10&orderby=date',
     ]);
   });
 

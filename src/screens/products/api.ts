@@ -6,8 +6,8 @@ import type { AppSettings } from '../../api/site';
 import { isolate } from '../../components/bidi';
 import { plainText } from '../../components/plainText';
 
-import { imagesToSend } from './imageList';
-import { stockProblem, stockToSend } from './stock';
+import { productChanges, productToSend } from './changes';
+import { stockProblem } from './stock';
 
 /** One of the marketplace's product categories, flat; `parent` is 0 at the top level. */
 export type CategoryItem = {
@@ -131,12 +131,19 @@ export function saveFailure(error: unknown): { text1: string; text2?: string } {
   return said === '' ? { text1 } : { text1, text2: isolate(said) };
 }
 
+/**
+ * Dokan orders products by date alone unless asked: products sharing a creation second (an
+ * import, copies) come back in another order on each page, on two pages or on none. Asked
+ * `orderby=date`, it orders by date, then id, and the pages neither overlap nor miss one.
+ */
+export const PRODUCTS_ORDER = 'date';
+
 export async function fetchProductsPage(
   { search, status }: ProductFilter,
   page: number,
 ): Promise<ProductRecord[]> {
   const { data } = await request('GET', Endpoints.products, {
-    params: { search, status, page, per_page: PRODUCTS_PER_PAGE },
+    params: { search, status, page, per_page: PRODUCTS_PER_PAGE, orderby: PRODUCTS_ORDER },
     guard: isRecordList,
   });
   return data as ProductRecord[];
@@ -165,16 +172,21 @@ export async function fetchProduct(id: number): Promise<ProductRecord & { id: nu
   return data;
 }
 
-/** Sends the whole record: a creation without an id, otherwise an update of that id. */
-export async function saveProduct(product: ProductRecord, idText: string) {
+/**
+ * A creation (empty `idText`) sends the whole new record. An update sends only what differs
+ * from `stored`, the record as the site last answered it: keys sent back unchanged are acted
+ * on again by the site (a "publish" goes back to review, a quantity overwrites sales since).
+ */
+export async function saveProduct(product: ProductRecord, idText: string, stored: ProductRecord) {
+  const creating = idText === '';
   const { data } = await request(
-    idText === '' ? 'POST' : 'PUT',
-    idText === '' ? Endpoints.products : Endpoints.product(idText),
+    creating ? 'POST' : 'PUT',
+    creating ? Endpoints.products : Endpoints.product(idText),
     {
-      body: { ...product, ...stockToSend(product), images: imagesToSend(product.images) },
+      body: creating ? productToSend(product) : productChanges(product, stored),
       accept: SAVE,
       guard: isSavedProduct,
-      creates: idText === '',
+      creates: creating,
     },
   );
   return data;

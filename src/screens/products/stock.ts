@@ -34,6 +34,26 @@ export const STATUS_LABELS: Readonly<Record<string, string>> = {
 export const statusLabel = (status: unknown) =>
   typeof status === 'string' ? (STATUS_LABELS[status] ?? status) : '';
 
+/**
+ * Said after a save the site answered with another status than the vendor expected: Dokan
+ * holds a published product for review when it does not trust the vendor.
+ */
+export function statusChangeText(status: unknown): string | null {
+  if (typeof status !== 'string' || status === '') return null;
+  switch (status) {
+    case 'pending':
+      return 'این محصول اکنون در انتظار بررسی مدیر بازارچه است و تا تأیید برای خریداران نمایش داده نمی\u200cشود.';
+    case 'draft':
+      return 'این محصول اکنون پیش\u200cنویس است و برای خریداران نمایش داده نمی\u200cشود.';
+    case 'private':
+      return 'این محصول اکنون خصوصی است و برای خریداران نمایش داده نمی\u200cشود.';
+    case 'publish':
+      return 'این محصول اکنون منتشر شده است و خریداران آن را می\u200cبینند.';
+    default:
+      return `وضعیت این محصول اکنون «${isolate(statusLabel(status))}» است.`;
+  }
+}
+
 export const skuText = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** What the quantity field shows: the site's number, or the text being typed. */

@@ -176,30 +176,79 @@ describe('variationSaveBody', () => {
     sku: 'BAG-001-BLK',
     regular_price: '1850000',
     sale_price: '',
+    status: 'publish',
+    manage_stock: true,
+    stock_quantity: 4,
     attributes: [{ id: 0, name: 'رنگ', option: 'مشکی' }],
-    image: { id: 903, src: 'https://shop.example/bag-black.jpg' },
+    image: { id: 0, src: 'https://shop.example/placeholder.png' },
     meta_data: [],
   };
+  const stock = {
+    sku: record.sku,
+    manage_stock: record.manage_stock,
+    stock_quantity: record.stock_quantity,
+  };
 
-  it.each<[string, string, string, unknown, unknown]>([
-    ['both prices typed', '1000', '800', 1000, 800],
-    ['no discount: the regular price twice', '1000', '', 1000, 1000],
-    ['a blank discount counts as none', ' 1000 ', '  ', 1000, 1000],
-    ['an unreadable discount', '1000', 'ارزان', 1000, null],
-  ])('%s', (_case, regular, sale, sentRegular, sentSale) => {
-    expect(variationSaveBody(record, regular, sale)).toEqual({
-      ...record,
-      regular_price: sentRegular,
-      sale_price: sentSale,
-    });
+  it.each<[string, string, string, Record<string, unknown>, Record<string, unknown>]>([
+    ['both prices typed', '1000', '800', stock, { regular_price: 1000, sale_price: 800 }],
+    [
+      'no discount: the regular price twice',
+      '1000',
+      '',
+      stock,
+      { regular_price: 1000, sale_price: 1000 },
+    ],
+    [
+      'a blank discount counts as none',
+      ' 1000 ',
+      '  ',
+      stock,
+      { regular_price: 1000, sale_price: 1000 },
+    ],
+    ['an unreadable discount', '1000', 'ارزان', stock, { regular_price: 1000, sale_price: null }],
+    [
+      'only the discount: both prices go, as numbers',
+      '1850000',
+      '1500000',
+      stock,
+      { regular_price: 1850000, sale_price: 1500000 },
+    ],
+    ['nothing changed: nothing of the record', '1850000', '', stock, {}],
+    [
+      'a quantity typed in Persian digits, the prices untouched',
+      '1850000',
+      '',
+      { ...stock, stock_quantity: '۷' },
+      { stock_quantity: 7 },
+    ],
+    [
+      'the same quantity retyped: no quantity, which would overwrite sales since',
+      '1850000',
+      '',
+      { ...stock, stock_quantity: '4' },
+      {},
+    ],
+    [
+      'stock management turned off',
+      '1850000',
+      '',
+      { ...stock, manage_stock: false },
+      { manage_stock: false, stock_quantity: null },
+    ],
+  ])('%s', (_case, regular, sale, edited, sent) => {
+    expect(variationSaveBody(record, regular, sale, edited)).toEqual(sent);
   });
 
-  it("leaves WooCommerce's placeholder picture out, and keeps a real one", () => {
-    const placeholder = {
-      ...record,
-      image: { id: 0, src: 'https://shop.example/placeholder.png' },
-    };
-    expect(variationSaveBody(placeholder, '1', '')).not.toHaveProperty('image');
-    expect(variationSaveBody(record, '1', '').image).toEqual(record.image);
+  it('never sends the status, the attributes or the placeholder picture back', () => {
+    const body = variationSaveBody(record, '1', '', { ...stock, sku: 'NEW' });
+    for (const key of ['status', 'attributes', 'image', 'meta_data', 'id']) {
+      expect(body).not.toHaveProperty(key);
+    }
+  });
+
+  it('sends "parent" back as nothing when the vendor left the stock to the product', () => {
+    const following = { ...record, manage_stock: 'parent', stock_quantity: 6 };
+    const kept = { sku: record.sku, manage_stock: 'parent', stock_quantity: 6 };
+    expect(variationSaveBody(following, '1850000', '', kept)).toEqual({});
   });
 });

@@ -1,6 +1,8 @@
 // Variations: the vendor's choice of values, the combination sent to the site,
 // the duplicate check against the listed variations, and the prices a save sends.
 import type { ProductAttribute } from './attributes';
+import { sameValue } from './changes';
+import { stockToSend, type StockFields } from './stock';
 
 export type VariationImage = { id?: number; src?: string; [key: string]: unknown };
 
@@ -101,25 +103,40 @@ export function readPrice(text: string): number | null {
 export const priceText = (value: unknown) =>
   typeof value === 'number' ? String(value) : typeof value === 'string' ? value : '';
 
+const STOCK_KEYS = ['sku', 'manage_stock', 'stock_quantity', 'in_stock', 'backorders'] as const;
+
+/** The stock keys of a record that it has; keys the site did not send stay out, as they were. */
+function stockOf(record: StockFields): StockFields {
+  const own: StockFields = {};
+  for (const key of STOCK_KEYS) if (record[key] !== undefined) own[key] = record[key];
+  return { ...own, ...stockToSend(own) };
+}
+
 /**
- * The whole record with the prices as numbers; a blank discounted price is sent as the
- * regular price. WooCommerce's placeholder picture (id 0) stays out: sent back, the site
- * would take it in as a new picture of the variation.
+ * What a save of a variation sends: only what the vendor changed. The prices go as numbers,
+ * both of them once either changed, and a blank discounted price as the regular price. The
+ * rest of the record stays out: WooCommerce acts on keys sent back unchanged (a quantity
+ * overwrites the sales made since, its placeholder picture comes back as a new picture).
  */
 export function variationSaveBody(
   variation: VariationRecord,
   regular: string,
   sale: string,
+  stock: StockFields,
 ): Record<string, unknown> {
-  const { image, ...rest } = variation;
-  const regularPrice = readPrice(regular);
-  const body: Record<string, unknown> = {
-    ...rest,
-    regular_price: regularPrice,
-    sale_price: sale.trim() === '' ? regularPrice : readPrice(sale),
-  };
-  if (image !== undefined && !(typeof image === 'object' && image !== null && !image.id)) {
-    body.image = image;
+  const body: Record<string, unknown> = {};
+  const pricesTouched =
+    regular.trim() !== priceText(variation.regular_price).trim() ||
+    sale.trim() !== priceText(variation.sale_price).trim();
+  if (pricesTouched) {
+    const regularPrice = readPrice(regular);
+    body.regular_price = regularPrice;
+    body.sale_price = sale.trim() === '' ? regularPrice : readPrice(sale);
+  }
+  const before = stockOf(variation);
+  const after = stockOf(stock);
+  for (const key of STOCK_KEYS) {
+    if (after[key] !== undefined && !sameValue(after[key], before[key])) body[key] = after[key];
   }
   return body;
 }

@@ -11,7 +11,7 @@ import { SharedStyles } from '../../components/SharedStyles';
 import { Theme } from '../../components/Theme';
 import { usePagedList } from '../../components/usePagedList';
 
-import { fetchWithdrawsPage, type WithdrawRequest } from './api';
+import { fetchWithdrawRows, WITHDRAWS_PER_PAGE, type WithdrawRequest } from './api';
 import { statusBadge } from './display';
 
 const logLoadFailure = (error: unknown) => logFailure('Error in get Withdraws', error);
@@ -21,8 +21,6 @@ const requestKey = (row: WithdrawRequest, index: number) =>
 const identityOf = (row: WithdrawRequest) =>
   row.id === undefined ? JSON.stringify(row) : String(row.id);
 const NO_FILTER = {};
-// Exported: the tap that opens the screen sends its first page ahead (app/earlyLoads).
-export const fetchWithdrawRows = (_: object, page: number) => fetchWithdrawsPage(page);
 
 /** The vendor's earlier payout requests, newest first as the site sends them. */
 export function ListWithdraw() {
@@ -31,6 +29,7 @@ export function ListWithdraw() {
     fetchPage: fetchWithdrawRows,
     keyOf: identityOf,
     onError: logLoadFailure,
+    pageSize: WITHDRAWS_PER_PAGE,
   });
   const renderRequest = useCallback(
     ({ item }: { item: WithdrawRequest }) => <RequestRow row={item} />,

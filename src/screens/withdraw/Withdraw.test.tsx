@@ -13,6 +13,7 @@ import {
   type Fault,
   type LoggedRequest,
 } from '../../test/devstore';
+import { pressAndWait } from '../../test/press';
 import { renderWithApp } from '../../test/render';
 import { secureStore } from '../../test/secureStore';
 
@@ -74,7 +75,7 @@ async function requestAmount(amount: string): Promise<void> {
   showWithdraw();
   await balanceLoaded();
   fireEvent.changeText(amountField(), amount);
-  fireEvent.press(requestButton());
+  await pressAndWait(requestButton());
 }
 
 async function cancelPendingRequests(): Promise<void> {

@@ -84,3 +84,6 @@ export async function fetchWithdrawsPage(page: number): Promise<WithdrawRequest[
   });
   return data;
 }
+
+// The history's page as its paged list asks; also sent ahead by the tap that opens it (app/earlyLoads).
+export const fetchWithdrawRows = (_: object, page: number) => fetchWithdrawsPage(page);

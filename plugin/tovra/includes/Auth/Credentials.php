@@ -1,7 +1,7 @@
 <?php
 /**
  * Checks the app's own credential: a login name with its password, or a Bearer token that
- * a phone sign-in integration vouches for. Every failure counts towards the throttle.
+ * a phone sign-in integration vouches for. Every wrong one counts towards the throttle.
  *
  * @package Tovra
  */
@@ -57,24 +57,45 @@ final class Credentials {
 	 */
 	public static function verify_password( string $login, string $password ): WP_User|WP_Error {
 		$user     = self::find_user( $login );
-		$subjects = array(
-			'account' => $user ? 'account:id:' . $user->ID : 'account:login:' . mb_strtolower( trim( $login ) ),
-			'address' => 'address:' . Request::client_address(),
-		);
-		$locked = Throttle::locked_for( $subjects );
+		$account  = $user ? 'id:' . $user->ID : 'login:' . mb_strtolower( trim( $login ) );
+		$subjects = Throttle::subjects( $account, Request::client_address() );
+		$trusted  = Throttle::trusted( $subjects );
+		$locked   = Throttle::locked_for( $subjects, $trusted );
 		if ( $locked > 0 ) {
 			return self::locked( $locked );
 		}
-
-		$outcome = '' === $password ? self::invalid() : self::sign_in( $user, $login, $password );
-		if ( $outcome instanceof WP_User ) {
-			Throttle::clear( $subjects['account'] );
-			return $outcome;
+		// The app signs every request with the password: a right one checked lately is not checked again.
+		if ( $user && CredentialCache::holds( $user, $password ) ) {
+			if ( ! $trusted ) {
+				// A right password from a new address of the vendor's.
+				Throttle::trust( $subjects );
+			}
+			return $user;
 		}
-		if ( 401 === ( $outcome->get_error_data()['status'] ?? 0 ) ) {
-			Throttle::record_failure( $subjects );
-		}
-		return $outcome;
+		return Throttle::one_at_a_time(
+			$subjects,
+			static function () use ( $user, $login, $password, $subjects, $trusted ) {
+				// Settled while this check waited for the one before it (a vendor's parallel requests).
+				if ( $user && CredentialCache::holds( $user, $password, true ) ) {
+					return $user;
+				}
+				$locked = Throttle::locked_for( $subjects, $trusted ) ?: Throttle::reserve( $subjects, $trusted );
+				if ( $locked > 0 ) {
+					return self::locked( $locked );
+				}
+				$outcome = '' === $password ? self::invalid() : self::sign_in( $user, $login, $password );
+				if ( $outcome instanceof WP_User ) {
+					CredentialCache::remember( $outcome, $password );
+					Throttle::succeeded( $subjects, $trusted );
+				} elseif ( 401 === ( $outcome->get_error_data()['status'] ?? 0 ) ) {
+					Throttle::failed( $subjects, $trusted );
+				} else {
+					Throttle::released( $subjects, $trusted );
+				}
+				return $outcome;
+			},
+			static fn() => self::locked( 1 )
+		);
 	}
 
 	/** Core's sign-in, with its refusals said in the app's terms. */
@@ -88,13 +109,14 @@ final class Credentials {
 		add_filter( 'authenticate', $watch, 20 );
 		// Application passwords had their turn before this check (core's own, on every request); here
 		// core would answer any refusal as a wrong application password, hiding the site's reason.
-		add_filter( 'application_password_is_api_request', '__return_false' );
+		$not_api = static fn() => false;
+		add_filter( 'application_password_is_api_request', $not_api );
 		try {
 			// Core finds the account by user name or e-mail; a phone number is ours to resolve.
 			$result = wp_authenticate( $user ? $user->user_login : $login, $password );
 		} finally {
 			remove_filter( 'authenticate', $watch, 20 );
-			remove_filter( 'application_password_is_api_request', '__return_false' );
+			remove_filter( 'application_password_is_api_request', $not_api );
 		}
 		if ( $result instanceof WP_User ) {
 			return $result;
@@ -124,8 +146,8 @@ final class Credentials {
 
 	/** The account a Bearer token stands for, through the `tovra_bearer_user` filter. */
 	public static function verify_bearer( string $token ): WP_User|WP_Error {
-		$subjects = array( 'address' => 'address:' . Request::client_address() );
-		$locked   = Throttle::locked_for( $subjects );
+		$subjects = Throttle::address_only( Request::client_address() );
+		$locked   = Throttle::locked_for( $subjects ) ?: Throttle::reserve( $subjects, false );
 		if ( $locked > 0 ) {
 			return self::locked( $locked );
 		}
@@ -143,6 +165,7 @@ final class Credentials {
 			$found = get_user_by( 'id', (int) $found );
 		}
 		if ( $found instanceof WP_User && $found->exists() ) {
+			Throttle::released( $subjects, false );
 			return $found;
 		}
 
@@ -154,7 +177,7 @@ final class Credentials {
 		if ( ! is_array( $data ) || ! isset( $data['status'] ) ) {
 			$error->add_data( array_merge( is_array( $data ) ? $data : array(), array( 'status' => 401 ) ) );
 		}
-		Throttle::record_failure( $subjects );
+		Throttle::failed( $subjects, false );
 		return $error;
 	}
 

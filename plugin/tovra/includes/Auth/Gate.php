@@ -29,6 +29,11 @@ final class Gate {
 		// Before core's application password (90) and cookie (100) checks.
 		add_filter( 'rest_authentication_errors', array( self::class, 'authentication_errors' ), 50 );
 		add_filter( 'rest_post_dispatch', array( self::class, 'add_retry_after' ) );
+		// A web build on its own origin may read it only when the site exposes it.
+		add_filter(
+			'rest_exposed_cors_headers',
+			static fn( $headers ) => array_merge( (array) $headers, array( 'Retry-After' ) )
+		);
 	}
 
 	/** @param int|false $user_id */

@@ -1,77 +1,280 @@
 <?php
 /**
- * Counts failed sign-ins per account and per client address, and locks a subject for a
- * short while after too many. Only keyed hashes and counts are stored, in transients.
+ * Limits password guesses, counting them in one atomic step each, so that guesses sent in
+ * parallel meet the same limit as guesses sent one after another.
+ *
+ * Three counts, each of failures within a window that every failure extends:
+ * - an account from one client address (`pair`): a few failures lock that pair only, so guesses
+ *   from one address never lock the vendor out at another;
+ * - an account from every address (`account`), higher: slows a guesser spread over many
+ *   addresses;
+ * - a client address on every account (`address`), higher still: slows one address trying
+ *   many accounts.
+ * An address the account signed in from lately is trusted for it: the account's and the
+ * address's locks do not hold it back (only its own pair's does), so neither a spread attack
+ * nor the crowd behind a carrier's shared address locks a vendor out of their usual network.
+ *
+ * Checks of one pair run one at a time (a database lock): a vendor's parallel requests never
+ * count as parallel guesses, and the checks of a pair never outrun its limit. Each count on
+ * the account and the address is taken before the password is checked (and given back when it
+ * was right), so parallel checks cannot outrun those limits either.
+ *
+ * Stored in the plugin's table: keyed hashes of the subjects and numbers, nothing else.
  *
  * @package Tovra
  */
 
 namespace Tovra\Auth;
 
+use Tovra\Schema;
+
 defined( 'ABSPATH' ) || exit;
 
 final class Throttle {
 
-	public const PREFIX = 'tovra_auth_';
+	/** How long a check waits for the one before it on the same pair. */
+	private const WAIT = 10;
+
+	/** Expired rows removed at most per failure: a failure's cost stays bounded. */
+	private const SWEEP = 20;
 
 	/**
 	 * The limits, changeable through the `tovra_throttle_rules` filter.
 	 *
-	 * @return array{account:int,address:int,window:int,lock:int}
+	 * @return array{pair:int,account:int,address:int,window:int,lock:int,trust:int}
 	 */
 	public static function rules(): array {
 		$defaults = array(
-			'account' => 5,                        // failures per account…
-			'address' => 20,                       // …or per client address…
-			'window'  => 15 * MINUTE_IN_SECONDS,   // …with less than this between two of them,
-			'lock'    => 5 * MINUTE_IN_SECONDS,    // lock the subject for this long.
+			'pair'    => 5,                       // failures of an account from one address…
+			'account' => 20,                      // …of an account from every address…
+			'address' => 50,                      // …of an address on every account…
+			'window'  => 15 * MINUTE_IN_SECONDS,  // …with less than this between two of them,
+			'lock'    => 5 * MINUTE_IN_SECONDS,   // hold that subject back this long.
+			'trust'   => 30 * DAY_IN_SECONDS,     // An address an account signed in from, trusted this long.
 		);
-		$rules = apply_filters( 'tovra_throttle_rules', $defaults );
-		$rules = is_array( $rules ) ? $rules : array();
+		$rules    = apply_filters( 'tovra_throttle_rules', $defaults );
+		$rules    = is_array( $rules ) ? $rules : array();
 		foreach ( $defaults as $key => $value ) {
 			$rules[ $key ] = isset( $rules[ $key ] ) ? max( 1, (int) $rules[ $key ] ) : $value;
 		}
 		return $rules;
 	}
 
-	/** Seconds until the first of the subjects is unlocked; 0 when none is locked. */
-	public static function locked_for( array $subjects ): int {
-		$now  = time();
-		$wait = 0;
-		foreach ( $subjects as $subject ) {
-			$until = (int) get_transient( self::key( 'lock', $subject ) );
-			if ( $until > $now ) {
-				$wait = max( $wait, $until - $now );
-			}
+	/**
+	 * The hashed subjects of a sign-in: `pair`, `account`, `address`, and `trust`.
+	 *
+	 * @return array{pair:string,account:string,address:string,trust:string}
+	 */
+	public static function subjects( string $account, string $address ): array {
+		return array(
+			'pair'    => self::key( 'pair', $account . "\n" . $address ),
+			'account' => self::key( 'account', $account ),
+			'address' => self::key( 'address', $address ),
+			'trust'   => self::key( 'trust', $account . "\n" . $address ),
+		);
+	}
+
+	/** The subject of a Bearer token's check: the address only. */
+	public static function address_only( string $address ): array {
+		return array( 'address' => self::key( 'address', $address ) );
+	}
+
+	/** Whether the account signed in from this address within the trust period. */
+	public static function trusted( array $subjects ): bool {
+		if ( ! isset( $subjects['trust'] ) ) {
+			return false;
 		}
-		return $wait;
+		global $wpdb;
+		// phpcs:ignore WordPress.DB.DirectDatabaseQuery -- the plugin's own table, never cached: other requests write it.
+		$until = (int) $wpdb->get_var( $wpdb->prepare( 'SELECT expires FROM ' . self::table() . ' WHERE subject = %s', $subjects['trust'] ) );
+		return $until > time();
+	}
+
+	/** Seconds until the subjects that hold this sign-in back are unlocked; 0 when none does. */
+	public static function locked_for( array $subjects, bool $trusted = false ): int {
+		$holding = self::holding( $subjects, $trusted );
+		if ( array() === $holding ) {
+			return 0;
+		}
+		global $wpdb;
+		$now   = time();
+		$marks = implode( ',', array_fill( 0, count( $holding ), '%s' ) );
+		// phpcs:ignore WordPress.DB.DirectDatabaseQuery, WordPress.DB.PreparedSQLPlaceholders -- one placeholder per subject.
+		$until = (int) $wpdb->get_var( $wpdb->prepare( 'SELECT MAX(locked_until) FROM ' . self::table() . " WHERE subject IN ($marks)", array_values( $holding ) ) );
+		return max( 0, $until - $now );
 	}
 
 	/**
-	 * Counts a failure for each subject ("account:…", "address:…"); locks those at their limit.
+	 * Runs a check of the pair's credential when no other check of the same pair runs, or
+	 * answers $busy when the one before takes longer than a check can.
 	 *
-	 * @param array<string,string> $subjects kind ("account" or "address") => subject.
+	 * @template T
+	 * @param callable():T $check
+	 * @param callable():T $busy
+	 * @return T
 	 */
-	public static function record_failure( array $subjects ): void {
-		$rules = self::rules();
-		foreach ( $subjects as $kind => $subject ) {
-			$count_key = self::key( 'fail', $subject );
-			$count     = (int) get_transient( $count_key ) + 1;
-			if ( $count >= $rules[ $kind ] ) {
-				set_transient( self::key( 'lock', $subject ), time() + $rules['lock'], $rules['lock'] );
-				delete_transient( $count_key );
-			} else {
-				set_transient( $count_key, $count, $rules['window'] );
-			}
+	public static function one_at_a_time( array $subjects, callable $check, callable $busy ) {
+		global $wpdb;
+		$name = 'tovra_' . substr( $subjects['pair'] ?? $subjects['address'], 0, 40 );
+		// phpcs:ignore WordPress.DB.DirectDatabaseQuery
+		if ( '1' !== (string) $wpdb->get_var( $wpdb->prepare( 'SELECT GET_LOCK(%s, %d)', $name, self::WAIT ) ) ) {
+			return $busy();
+		}
+		try {
+			return $check();
+		} finally {
+			$wpdb->query( $wpdb->prepare( 'SELECT RELEASE_LOCK(%s)', $name ) ); // phpcs:ignore WordPress.DB.DirectDatabaseQuery
 		}
 	}
 
-	/** Forgets the failures of a subject (an account after a good sign-in). */
-	public static function clear( string $subject ): void {
-		delete_transient( self::key( 'fail', $subject ) );
+	/**
+	 * Takes one attempt from the account's and the address's counts before the password is
+	 * checked. Seconds to wait when that goes past a limit (nothing is taken then), else 0.
+	 */
+	public static function reserve( array $subjects, bool $trusted ): int {
+		$rules = self::rules();
+		$taken = array();
+		foreach ( array( 'account', 'address' ) as $kind ) {
+			if ( ! isset( $subjects[ $kind ] ) || $trusted ) {
+				continue;
+			}
+			$count = self::count( $subjects[ $kind ], $rules['window'] );
+			if ( $count > $rules[ $kind ] ) {
+				self::give_back( $subjects[ $kind ] );
+				foreach ( $taken as $subject ) {
+					self::give_back( $subject );
+				}
+				return self::lock( $subjects[ $kind ], $rules['lock'] );
+			}
+			$taken[] = $subjects[ $kind ];
+		}
+		return 0;
 	}
 
-	private static function key( string $what, string $subject ): string {
-		return self::PREFIX . $what . '_' . substr( hash_hmac( 'sha256', $subject, wp_salt( 'auth' ) ), 0, 32 );
+	/** After a right password: gives back what reserve() took, forgets the pair's failures, trusts the address. */
+	public static function succeeded( array $subjects, bool $trusted ): void {
+		self::released( $subjects, $trusted );
+		self::trust( $subjects );
+	}
+
+	/** Trusts the address for the account, from now for the trust period. */
+	public static function trust( array $subjects ): void {
+		if ( isset( $subjects['trust'] ) ) {
+			global $wpdb;
+			// phpcs:ignore WordPress.DB.DirectDatabaseQuery
+			$wpdb->query( $wpdb->prepare( 'INSERT INTO ' . self::table() . ' (subject, hits, expires) VALUES (%s, 0, %d) ON DUPLICATE KEY UPDATE expires = VALUES(expires)', $subjects['trust'], time() + self::rules()['trust'] ) );
+		}
+	}
+
+	/** After a check that was no guess (a right password the site held back): gives back what reserve() took. */
+	public static function released( array $subjects, bool $trusted ): void {
+		if ( ! $trusted ) {
+			foreach ( array( 'account', 'address' ) as $kind ) {
+				if ( isset( $subjects[ $kind ] ) ) {
+					self::give_back( $subjects[ $kind ] );
+				}
+			}
+		}
+		if ( isset( $subjects['pair'] ) ) {
+			global $wpdb;
+			// phpcs:ignore WordPress.DB.DirectDatabaseQuery
+			$wpdb->query( $wpdb->prepare( 'UPDATE ' . self::table() . ' SET hits = 0 WHERE subject = %s', $subjects['pair'] ) );
+		}
+	}
+
+	/** After a wrong credential: counts it on the pair (the account and address counted it in reserve()) and locks what reached its limit. */
+	public static function failed( array $subjects, bool $trusted ): void {
+		$rules = self::rules();
+		if ( isset( $subjects['pair'] ) && self::count( $subjects['pair'], $rules['window'] ) >= $rules['pair'] ) {
+			self::lock( $subjects['pair'], $rules['lock'] );
+		}
+		foreach ( array( 'account', 'address' ) as $kind ) {
+			if ( isset( $subjects[ $kind ] ) && ! $trusted && self::hits( $subjects[ $kind ] ) >= $rules[ $kind ] ) {
+				self::lock( $subjects[ $kind ], $rules['lock'] );
+			}
+		}
+		self::sweep();
+	}
+
+	/** The subjects whose locks hold this sign-in back. */
+	private static function holding( array $subjects, bool $trusted ): array {
+		$holding = array();
+		foreach ( array( 'pair', 'account', 'address' ) as $kind ) {
+			if ( isset( $subjects[ $kind ] ) && ( ! $trusted || 'pair' === $kind ) ) {
+				$holding[] = $subjects[ $kind ];
+			}
+		}
+		return $holding;
+	}
+
+	/** Adds one to the subject's count in one statement and answers the count this request made. */
+	private static function count( string $subject, int $window ): int {
+		global $wpdb;
+		$now = time();
+		// LAST_INSERT_ID(x) hands this connection the value it wrote, whatever other requests write after.
+		// A count starts again once its window or its lock is over (the lock's own refusals never reset it).
+		// phpcs:ignore WordPress.DB.DirectDatabaseQuery
+		$wpdb->query(
+			$wpdb->prepare(
+				'INSERT INTO ' . self::table() . ' (subject, hits, expires) VALUES (%s, LAST_INSERT_ID(1), %d)
+				ON DUPLICATE KEY UPDATE
+					hits = LAST_INSERT_ID(IF(expires <= %d OR (locked_until > 0 AND locked_until <= %d), 1, hits + 1)),
+					locked_until = IF(locked_until <= %d, 0, locked_until),
+					expires = GREATEST(%d, locked_until)',
+				$subject,
+				$now + $window,
+				$now,
+				$now,
+				$now,
+				$now + $window
+			)
+		);
+		return (int) $wpdb->insert_id;
+	}
+
+	private static function give_back( string $subject ): void {
+		global $wpdb;
+		// phpcs:ignore WordPress.DB.DirectDatabaseQuery
+		$wpdb->query( $wpdb->prepare( 'UPDATE ' . self::table() . ' SET hits = IF(hits > 0, hits - 1, 0) WHERE subject = %s', $subject ) );
+	}
+
+	private static function hits( string $subject ): int {
+		global $wpdb;
+		// phpcs:ignore WordPress.DB.DirectDatabaseQuery
+		return (int) $wpdb->get_var( $wpdb->prepare( 'SELECT hits FROM ' . self::table() . ' WHERE subject = %s AND expires > %d', $subject, time() ) );
+	}
+
+	/** Locks the subject (its count starts again after the lock) and answers the seconds to wait. */
+	private static function lock( string $subject, int $seconds ): int {
+		global $wpdb;
+		$now = time();
+		// A lock that already runs is not made longer by the attempts it refuses.
+		// phpcs:ignore WordPress.DB.DirectDatabaseQuery
+		$wpdb->query(
+			$wpdb->prepare(
+				'UPDATE ' . self::table() . ' SET locked_until = IF(locked_until > %d, locked_until, %d), expires = GREATEST(expires, %d) WHERE subject = %s',
+				$now,
+				$now + $seconds,
+				$now + $seconds,
+				$subject
+			)
+		);
+		return max( 1, (int) $wpdb->get_var( $wpdb->prepare( 'SELECT locked_until FROM ' . self::table() . ' WHERE subject = %s', $subject ) ) - $now ); // phpcs:ignore WordPress.DB.DirectDatabaseQuery
+	}
+
+	/** Removes rows that count and hold nothing any more, oldest first. */
+	private static function sweep(): void {
+		global $wpdb;
+		$now = time();
+		// phpcs:ignore WordPress.DB.DirectDatabaseQuery
+		$wpdb->query( $wpdb->prepare( 'DELETE FROM ' . self::table() . ' WHERE expires <= %d AND locked_until <= %d ORDER BY expires LIMIT %d', $now, $now, self::SWEEP ) );
+	}
+
+	private static function key( string $kind, string $subject ): string {
+		return hash_hmac( 'sha256', $kind . "\n" . $subject, wp_salt( 'auth' ) );
+	}
+
+	private static function table(): string {
+		return Schema::table( Schema::THROTTLE );
 	}
 }

@@ -1,7 +1,12 @@
 <?php
 /**
  * The description editor page: WordPress's own text editor (quicktags) over a product's
- * description or summary, posting the whole text to the app at every change.
+ * description or summary, telling the app when it is ready and posting the whole text at
+ * every change.
+ *
+ * Served from WordPress's request cycle at the site's address with the `tovra_editor` query
+ * variable (`/?tovra_editor=1&content_type=…&tovra_product_id=…`); the address the app opens,
+ * `wp-editor.php` in the plugin's folder, redirects there with its query.
  *
  * The stored text is handed to the editor as a JSON value and set as the text area's value:
  * it is never part of the page's markup, so markup in it stays inert here.
@@ -18,13 +23,48 @@ defined( 'ABSPATH' ) || exit;
 
 final class Page {
 
+	/** The query variable that asks for the page. */
+	const QUERY_VAR = 'tovra_editor';
+
 	/** The product fields the page edits: the description and the summary. */
 	const TYPES = array( 'post_content', 'post_excerpt' );
+
+	public static function register(): void {
+		add_filter( 'query_vars', array( self::class, 'query_vars' ) );
+		// Once the query is parsed: the page needs no query of posts, no theme and no canonical redirect.
+		add_action( 'parse_request', array( self::class, 'parse_request' ) );
+	}
+
+	/** @param string[] $vars */
+	public static function query_vars( array $vars ): array {
+		$vars[] = self::QUERY_VAR;
+		return $vars;
+	}
+
+	/** @param \WP $wp */
+	public static function parse_request( $wp ): void {
+		if ( ! empty( $wp->query_vars[ self::QUERY_VAR ] ) ) {
+			self::serve();
+		}
+	}
+
+	/** The page's address for a product's field. */
+	public static function url( string $type, int $product_id ): string {
+		return add_query_arg(
+			array(
+				self::QUERY_VAR    => '1',
+				'content_type'     => $type,
+				'tovra_product_id' => $product_id,
+			),
+			home_url( '/' )
+		);
+	}
 
 	/** Answers the request and ends it. */
 	public static function serve(): void {
 		// The app's page, whatever the site's language.
 		Language::use_app_language();
+		self::register_assets();
 		$type = self::query( 'content_type' );
 		if ( ! in_array( $type, self::TYPES, true ) ) {
 			self::message( 400, __( 'Invalid content type: content_type must be post_content or post_excerpt.', 'tovra' ) );
@@ -86,44 +126,39 @@ final class Page {
 		header( 'Cache-Control: no-store, private' );
 		header( 'X-Content-Type-Options: nosniff' );
 		header( 'Referrer-Policy: same-origin' );
+		header( 'X-Robots-Tag: noindex, nofollow' );
 		header_remove( 'X-Frame-Options' );
 		header( 'Content-Security-Policy: ' . trim( "frame-ancestors 'self' " . implode( ' ', self::frame_origins() ) ) );
+	}
+
+	/** The page's style and script, and the labels of WordPress's toolbar in Persian. */
+	private static function register_assets(): void {
+		// Printed with do_items(): the page carries its own assets only, not what other plugins print on
+		// wp_print_styles / wp_print_scripts (emoji, analytics).
+		wp_styles()->text_direction = 'rtl';
+		wp_register_style( 'tovra-editor', plugins_url( 'assets/editor.css', TOVRA_FILE ), array( 'buttons' ), TOVRA_VERSION );
+		wp_register_script( 'tovra-editor', plugins_url( 'assets/editor.js', TOVRA_FILE ), array( 'quicktags' ), TOVRA_VERSION, true );
+		// In place of core's own labels, which are in the site's language.
+		wp_scripts()->add_data( 'quicktags', 'data', '' );
+		wp_localize_script( 'quicktags', 'quicktagsL10n', self::labels() );
 	}
 
 	/** A page with one message, and the end of the request. */
 	private static function message( int $status, string $text ): void {
 		self::headers( $status );
+		wp_enqueue_style( 'tovra-editor' );
 		echo '<!doctype html><html lang="fa" dir="rtl"><head><meta charset="utf-8">';
 		echo '<meta name="viewport" content="width=device-width, initial-scale=1">';
 		echo '<title>' . esc_html__( 'Description editor', 'tovra' ) . '</title>';
-		self::style();
+		wp_styles()->do_items();
 		echo '</head><body><p class="tovra-message" role="alert">' . esc_html( $text ) . '</p></body></html>';
 		exit;
 	}
 
-	private static function style(): void {
-		$font = plugins_url( 'assets/fonts/vazirmatn-400.ttf', dirname( __DIR__, 2 ) . '/tovra.php' );
-		?>
-<style>
-@font-face { font-family: "Vazirmatn"; src: url(<?php echo esc_url( $font ); ?>) format("truetype"); font-weight: 400; font-display: swap; }
-* { box-sizing: border-box; }
-html, body { margin: 0; height: 100%; }
-body { font-family: Vazirmatn, Tahoma, sans-serif; color: #1d2327; background: #fff; display: flex; flex-direction: column; }
-.tovra-caption { padding: 6px 12px; color: #50575e; font-size: 13px; }
-.tovra-notice { margin: 6px 12px; padding: 8px 10px; border-inline-start: 4px solid #dba617; background: #fcf9e8; font-size: 13px; line-height: 1.8; }
-.tovra-message { margin: 24px 16px; font-size: 15px; line-height: 1.9; }
-.wp-editor-container { flex: 1; display: flex; flex-direction: column; border-top: 1px solid #dcdcde; }
-.quicktags-toolbar { direction: rtl; padding: 4px; background: #f6f7f7; border-bottom: 1px solid #dcdcde; }
-.quicktags-toolbar input.button { margin: 2px; min-height: 32px; font-family: inherit; }
-#tovra-text { flex: 1; width: 100%; min-height: 200px; padding: 10px 12px; border: 0; resize: none; outline: none; font: inherit; font-size: 15px; line-height: 1.9; direction: rtl; }
-</style>
-		<?php
-	}
-
 	private static function render( string $type, string $text, string $title, bool $shown ): void {
 		$caption = 'post_excerpt' === $type ? __( 'Product summary', 'tovra' ) : __( 'Product description', 'tovra' );
-		wp_localize_script( 'quicktags', 'quicktagsL10n', self::labels() );
-		wp_styles()->text_direction = 'rtl';
+		wp_enqueue_style( 'tovra-editor' );
+		wp_enqueue_script( 'tovra-editor' );
 		?>
 <!doctype html>
 <html lang="fa" dir="rtl">
@@ -131,10 +166,7 @@ body { font-family: Vazirmatn, Tahoma, sans-serif; color: #1d2327; background: #
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title><?php echo esc_html( $caption ); ?></title>
-		<?php
-		wp_print_styles( array( 'buttons' ) );
-		self::style();
-		?>
+		<?php wp_styles()->do_items(); ?>
 </head>
 <body>
 <div class="tovra-caption"><?php echo esc_html( '' === $title ? $caption : $caption . ' — ' . $title ); ?></div>
@@ -145,27 +177,7 @@ body { font-family: Vazirmatn, Tahoma, sans-serif; color: #1d2327; background: #
 <textarea id="tovra-text" name="tovra-text" aria-label="<?php echo esc_attr( $caption ); ?>" placeholder="<?php esc_attr_e( 'Write the text here…', 'tovra' ); ?>" dir="rtl" spellcheck="false"></textarea>
 </div>
 <script type="application/json" id="tovra-initial"><?php echo wp_json_encode( $text, JSON_HEX_TAG | JSON_HEX_AMP | JSON_HEX_APOS | JSON_HEX_QUOT | JSON_UNESCAPED_UNICODE ); ?></script>
-		<?php wp_print_scripts( array( 'quicktags' ) ); ?>
-<script>
-(function () {
-	var area = document.getElementById('tovra-text');
-	area.value = JSON.parse(document.getElementById('tovra-initial').textContent);
-	var last = area.value;
-	// Phones read ReactNativeWebView; in a browser the app frames this page.
-	function post() {
-		var value = area.value;
-		if (value === last) return;
-		last = value;
-		if (window.ReactNativeWebView && window.ReactNativeWebView.postMessage) window.ReactNativeWebView.postMessage(value);
-		else if (window.parent && window.parent !== window) window.parent.postMessage(value, '*');
-	}
-	['input', 'change', 'keyup'].forEach(function (name) { area.addEventListener(name, post); });
-	// The toolbar's buttons change the text without an input event.
-	document.addEventListener('click', post);
-	if (window.quicktags) window.quicktags({ id: 'tovra-text', buttons: 'strong,em,link,block,ul,ol,li,close' });
-	document.body.setAttribute('data-ready', 'true');
-})();
-</script>
+		<?php wp_scripts()->do_items(); ?>
 </body>
 </html>
 		<?php

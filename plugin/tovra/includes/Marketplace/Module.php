@@ -23,5 +23,6 @@ final class Module {
 		CompanionFields::register();
 		OrderStatusQuery::register();
 		PhoneSignIn::register();
+		\Tovra\Lite\Module::register();
 	}
 }

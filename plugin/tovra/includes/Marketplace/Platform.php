@@ -52,6 +52,13 @@ interface Platform {
 	public function is_vendor( int $user_id ): bool;
 
 	/**
+	 * Every vendor of the marketplace, by name, for the owner to choose among.
+	 *
+	 * @return list<array{id:int,name:string}>
+	 */
+	public function vendors(): array;
+
+	/**
 	 * Dokan's record of the vendor (its `to_array()`: id, store_name, banner, gravatar, shop_url,
 	 * enabled, address, phone, …), or null when the user is no vendor.
 	 *
@@ -113,4 +120,50 @@ interface Platform {
 	 * @return array{id:int,title:string,author:int,status:string,has_password:bool,post_content:string,post_excerpt:string}|null
 	 */
 	public function product( int $product_id ): ?array;
+
+	/** A product's WooCommerce type ("simple", "variable", …), or null when there is no such product. */
+	public function product_type( int $product_id ): ?string;
+
+	/**
+	 * The product's attributes used for variations, with their values as shown (a term's name).
+	 *
+	 * @return list<array{id:int,name:string,options:list<string>}> id 0 for an attribute of the product's own
+	 */
+	public function variation_attributes( int $product_id ): array;
+
+	/**
+	 * A page of the product's variations, in their menu order, each in Dokan Pro's shape
+	 * (`id`, prices as texts, stock, `image` with the placeholder when it has none, `attributes`).
+	 *
+	 * @return array{total:int,items:list<array<string,mixed>>}
+	 */
+	public function variations( int $product_id, int $page, int $per_page ): array;
+
+	/**
+	 * One variation of the product in Dokan Pro's shape, or null when the product has no such variation.
+	 *
+	 * @return array<string,mixed>|null
+	 */
+	public function variation( int $product_id, int $variation_id ): ?array;
+
+	/**
+	 * Creates (`$variation_id` 0) or changes a variation of the product through WooCommerce, and
+	 * answers it as stored. `$changes` holds checked values only: `regular_price`, `sale_price`
+	 * (texts, "" clears), `sku`, `manage_stock` (bool), `stock_quantity` (int|null), `backorders`,
+	 * `in_stock` (bool), `image_id` (0 clears), `attributes` (list of {id, name, option}, each one
+	 * of `variation_attributes()` with one of its values), `description`, `visible`, `menu_order`,
+	 * `weight`, `dimensions` ({length, width, height}), `virtual`, `downloadable`. A new variation
+	 * belongs to `$author`.
+	 *
+	 * @param array<string,mixed> $changes
+	 * @return array<string,mixed>|\WP_Error WooCommerce's refusal (e.g. `product_invalid_sku`) as its error
+	 */
+	public function save_variation( int $product_id, int $variation_id, array $changes, int $author );
+
+	/**
+	 * Deletes a variation of the product for good.
+	 *
+	 * @return true|\WP_Error
+	 */
+	public function delete_variation( int $product_id, int $variation_id );
 }

@@ -14,6 +14,8 @@ defined( 'ABSPATH' ) || exit;
 
 final class WooDokan implements Platform {
 
+	use WooVariations;
+
 	public function has_woocommerce(): bool {
 		return function_exists( 'WC' ) && function_exists( 'wc_get_order' );
 	}
@@ -109,6 +111,30 @@ final class WooDokan implements Platform {
 
 	public function is_vendor( int $user_id ): bool {
 		return $user_id > 0 && function_exists( 'dokan_is_user_seller' ) && (bool) dokan_is_user_seller( $user_id );
+	}
+
+	public function vendors(): array {
+		if ( ! function_exists( 'dokan_is_user_seller' ) ) {
+			return array();
+		}
+		// Dokan gives its vendors (and administrators) the "dokandar" capability.
+		$users = get_users(
+			array(
+				'capability' => 'dokandar',
+				'orderby'    => 'display_name',
+				'fields'     => array( 'ID', 'display_name' ),
+			)
+		);
+		$list  = array();
+		foreach ( $users as $user ) {
+			if ( $this->is_vendor( (int) $user->ID ) ) {
+				$list[] = array(
+					'id'   => (int) $user->ID,
+					'name' => (string) $user->display_name,
+				);
+			}
+		}
+		return $list;
 	}
 
 	public function vendor( int $user_id ): ?array {

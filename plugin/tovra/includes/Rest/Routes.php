@@ -184,7 +184,7 @@ final class Routes {
 
 	/** Every label under its "wc-" key, then again under its bare key. */
 	public static function order_statuses(): WP_REST_Response {
-		$labels = Registry::platform()->order_statuses();
+		$labels = StatusLabels::for_app( Registry::platform()->order_statuses() );
 		foreach ( $labels as $key => $label ) {
 			$bare = 0 === strpos( $key, 'wc-' ) ? substr( $key, 3 ) : $key;
 			if ( ! isset( $labels[ $bare ] ) ) {

@@ -1,7 +1,7 @@
 // Benchmarks of the companion plugin, not tests: prints figures, asserts nothing.
 //
-//   npm run bench:plugin
-//   TOVRA_BENCH_BEFORE=/path/to/an/older/plugin/tovra npm run bench:plugin
+//   npm run bench:orders
+//   TOVRA_BENCH_BEFORE=/path/to/an/older/plugin/tovra npm run bench:orders
 //
 // On a throw-away WordPress and MariaDB (plugin/tests/harness), with WooCommerce's and Dokan's
 // order tables filled as a shop fills them (plugin/tests/fixtures/mu-plugins/tovra-shop-tables),

@@ -1,0 +1,1 @@
+export { ViewAnnouncement } from '../../screens/feedback/ViewAnnouncement';

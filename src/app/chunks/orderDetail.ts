@@ -1,0 +1,1 @@
+export { ViewOrder } from '../../screens/orders/ViewOrder';

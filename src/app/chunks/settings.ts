@@ -1,0 +1,3 @@
+export { PaymentSettings } from '../../screens/settings/PaymentSettings';
+export { StoreSettings } from '../../screens/settings/StoreSettings';
+export { SubSettings } from '../../screens/settings/SubSettings';
