@@ -24,7 +24,8 @@ export const USAGE = `Usage: npx tsx devstore/src/main.ts [flags]
                     termContent, copyright, default_cat_id, and the behaviour switches of
                     README.md: loginErrorStatus, lockOutAfter, lockOutSeconds,
                     otpTtlSeconds, settingsAnswerUser, singleCategory,
-                    holdProductsForReview, unstableDateOrder, dokanLite)
+                    holdProductsForReview, unstableDateOrder, dokanLite,
+                    englishStatusLabels, editorFrameAncestors)
   --quiet-otp       do not print one-time codes on the console
   --public-url URL  address to write into records (default: the one each request used)
   --seed N          seed of the sample data (default 1403)

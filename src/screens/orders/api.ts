@@ -74,14 +74,35 @@ export const ALL_STATUSES = 'any';
 
 export { STATUS_COLORS, statusColor } from '../../components/orderStatusColors';
 
+/**
+ * WooCommerce's core statuses in the companion plugin's Persian, for a status the site's labels
+ * do not name (they failed to load, or left it out): a row is never without its status.
+ */
+export const CORE_STATUS_LABELS: Readonly<Record<string, string>> = {
+  pending: 'در انتظار پرداخت',
+  processing: 'در حال انجام',
+  'on-hold': 'در انتظار بررسی',
+  completed: 'تکمیل شده',
+  cancelled: 'لغو شده',
+  refunded: 'مسترد شده',
+  failed: 'ناموفق',
+};
+
+/** The site's label of a status (bare or "wc-" key); else the core status's Persian name. */
 export function statusLabel(statuses: StatusLabels, status: unknown): string {
-  return typeof status === 'string' && Object.hasOwn(statuses, status) ? statuses[status] : '';
+  if (typeof status !== 'string') return '';
+  if (Object.hasOwn(statuses, status) && statuses[status] !== '') return statuses[status];
+  const bare = status.startsWith('wc-') ? status.slice(3) : status;
+  return Object.hasOwn(CORE_STATUS_LABELS, bare) ? CORE_STATUS_LABELS[bare] : '';
 }
+
+/** An unfinished checkout: no state a vendor sets an order to, whatever a site lists. */
+export const CHECKOUT_DRAFT = 'wc-checkout-draft';
 
 /** The statuses an order can be set to: the "wc-" entries, in the map's order. */
 export function statusChoices(statuses: StatusLabels): { label: string; value: string }[] {
   return Object.entries(statuses)
-    .filter(([key]) => key.startsWith('wc-'))
+    .filter(([key]) => key.startsWith('wc-') && key !== CHECKOUT_DRAFT)
     .map(([value, label]) => ({ label, value }));
 }
 
@@ -238,7 +259,10 @@ export async function updateOrderStatus(order: OrderRecord, status: string): Pro
     guard: isRecord,
   });
   if (data.id !== undefined && data.id !== null && data.id !== order.id) return order;
-  return layOver(order, data);
+  // A status is a key: an empty one would leave the order without any.
+  const { status: answered, ...rest } = data;
+  const valid = typeof answered === 'string' && answered.trim() !== '';
+  return layOver(order, valid ? { ...rest, status: answered } : rest);
 }
 
 export async function fetchNotes(id: OrderRecord['id']): Promise<OrderNote[]> {
