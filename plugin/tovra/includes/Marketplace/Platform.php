@@ -121,6 +121,24 @@ interface Platform {
 	 */
 	public function product( int $product_id ): ?array;
 
+	/**
+	 * What a notification of a new order says about it, or null when there is no such order.
+	 * `vendor_id` is 0 when no vendor owns it; `split` marks the parent of a cart split between
+	 * vendors (each vendor's part is a sub-order of its own); `total_text` is the total as the
+	 * shop writes it, in its currency, without markup; `items` the quantities' sum.
+	 *
+	 * @return array{id:int,number:string,status:string,vendor_id:int,total:float,currency:string,total_text:string,items:int,split:bool}|null
+	 */
+	public function order_summary( int $order_id ): ?array;
+
+	/**
+	 * How many of the vendor's orders (drafts, trash and split parents left out) have an id
+	 * above `$after`, and the highest id of all of them (0 for none); null when unknown.
+	 *
+	 * @return array{count:int,latest:int}|null
+	 */
+	public function new_orders( int $vendor_id, int $after ): ?array;
+
 	/** A product's WooCommerce type ("simple", "variable", …), or null when there is no such product. */
 	public function product_type( int $product_id ): ?string;
 

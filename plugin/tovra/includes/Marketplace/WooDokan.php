@@ -326,6 +326,84 @@ final class WooDokan implements Platform {
 		);
 	}
 
+	public function order_summary( int $order_id ): ?array {
+		$order = $this->has_woocommerce() ? wc_get_order( $order_id ) : null;
+		if ( ! $order instanceof \WC_Order ) {
+			return null;
+		}
+		$items = 0;
+		foreach ( $order->get_items() as $item ) {
+			$items += (int) $item->get_quantity();
+		}
+		$vendor = function_exists( 'dokan_get_seller_id_by_order' ) ? (int) dokan_get_seller_id_by_order( $order_id ) : 0;
+		if ( $vendor <= 0 ) {
+			$vendor = (int) $order->get_meta( '_dokan_vendor_id' );
+		}
+		$total = (float) $order->get_total();
+		$text  = function_exists( 'wc_price' ) ? wc_price( $total, array( 'currency' => $order->get_currency() ) ) : (string) $total;
+		$text  = html_entity_decode( wp_strip_all_tags( $text ), ENT_QUOTES, 'UTF-8' );
+		return array(
+			'id'         => (int) $order->get_id(),
+			'number'     => (string) $order->get_order_number(),
+			'status'     => (string) $order->get_status(),
+			'vendor_id'  => max( 0, $vendor ),
+			'total'      => $total,
+			'currency'   => (string) $order->get_currency(),
+			'total_text' => trim( (string) preg_replace( '/\s+/u', ' ', $text ) ),
+			'items'      => $items,
+			'split'      => (bool) $order->get_meta( 'has_sub_order' ),
+		);
+	}
+
+	public function new_orders( int $vendor_id, int $after ): ?array {
+		global $wpdb;
+		if ( $this->dokan_orders_table() ) {
+			// Dokan's own list of each vendor's orders: split parents are never in it.
+			$table = $wpdb->prefix . 'dokan_orders';
+			// phpcs:ignore WordPress.DB.DirectDatabaseQuery, WordPress.DB.PreparedSQL.InterpolatedNotPrepared
+			$row = $wpdb->get_row( $wpdb->prepare( "SELECT COALESCE(MAX(order_id), 0) AS latest, COALESCE(SUM(order_id > %d), 0) AS fresh FROM {$table} WHERE seller_id = %d AND order_status NOT IN ('wc-checkout-draft', 'checkout-draft', 'trash', 'wc-trash')", $after, $vendor_id ) );
+			return $row ? array(
+				'count'  => (int) $row->fresh,
+				'latest' => (int) $row->latest,
+			) : null;
+		}
+		if ( ! $this->has_woocommerce() || ! function_exists( 'wc_get_orders' ) ) {
+			return null;
+		}
+		$query = array(
+			'limit'  => -1,
+			'type'   => 'shop_order',
+			'return' => 'ids',
+			'status' => array_diff( array_keys( $this->order_statuses() ), array( 'wc-checkout-draft' ) ),
+		);
+		if ( self::orders_in_own_tables() ) {
+			$query['meta_query'] = array( // phpcs:ignore WordPress.DB.SlowDBQuery.slow_db_query_meta_query
+				array(
+					'key'   => '_dokan_vendor_id',
+					'value' => (string) $vendor_id,
+				),
+			);
+		} else {
+			$query['meta_key']   = '_dokan_vendor_id'; // phpcs:ignore WordPress.DB.SlowDBQuery.slow_db_query_meta_key
+			$query['meta_value'] = (string) $vendor_id; // phpcs:ignore WordPress.DB.SlowDBQuery.slow_db_query_meta_value
+		}
+		$ids = array_map( 'intval', (array) wc_get_orders( $query ) );
+		return array(
+			'count'  => count( array_filter( $ids, static fn( $id ) => $id > $after ) ),
+			'latest' => $ids ? max( $ids ) : 0,
+		);
+	}
+
+	private function dokan_orders_table(): bool {
+		global $wpdb;
+		static $found = array();
+		$table = $wpdb->prefix . 'dokan_orders';
+		if ( ! isset( $found[ $table ] ) ) {
+			$found[ $table ] = $table === $wpdb->get_var( $wpdb->prepare( 'SHOW TABLES LIKE %s', $wpdb->esc_like( $table ) ) ); // phpcs:ignore WordPress.DB.DirectDatabaseQuery
+		}
+		return $found[ $table ];
+	}
+
 	/** Whether WooCommerce keeps orders in its own tables (HPOS) rather than as posts. */
 	private static function orders_in_own_tables(): bool {
 		$util = 'Automattic\\WooCommerce\\Utilities\\OrderUtil';
