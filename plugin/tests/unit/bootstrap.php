@@ -54,10 +54,6 @@ function WC() { // phpcs:ignore WordPress.NamingConventions.ValidFunctionName
 function wc_get_order( $id ) {
 	return fake( 'orders', array() )[ $id ] ?? false;
 }
-function wc_get_orders( $query ) {
-	$GLOBALS['fake']['query'] = $query;
-	return array_values( fake( 'orders', array() ) );
-}
 function wc_get_product( $id ) {
 	return fake( 'products', array() )[ $id ] ?? false;
 }
@@ -157,4 +153,3 @@ final class Fake_Commission {
 	}
 }
 
-require __DIR__ . '/order-util.php';

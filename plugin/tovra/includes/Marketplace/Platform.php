@@ -67,15 +67,33 @@ interface Platform {
 	public function vendor( int $user_id ): ?array;
 
 	/**
-	 * The vendor's own orders created at or after a moment, any status but drafts and trash.
+	 * The vendor's own orders created at or after a moment, any status but drafts and trash,
+	 * summed per status: how many, their totals, the vendor's earnings and the items' quantities.
 	 *
 	 * @param int $since Unix time.
-	 * @return list<array{status:string,total:float,net:float,items:int}> status with "wc-", items the quantities' sum
+	 * @return array<string,array{orders:int,total:float,net:float,items:int}>|null by status with "wc-"; null when the shop's database failed
 	 */
-	public function vendor_orders( int $vendor_id, int $since ): array;
+	public function vendor_order_sums( int $vendor_id, int $since ): ?array;
 
 	/** The vendor's earning from an order, or null when unknown. */
 	public function order_earning( int $order_id ): ?float;
+
+	/**
+	 * The vendor's earnings from several orders at once (a page of Dokan's orders list), as
+	 * order_earning() gives each; an order whose earning is unknown is left out.
+	 *
+	 * @param list<int> $order_ids
+	 * @return array<int,float> by order id
+	 */
+	public function order_earnings( array $order_ids ): array;
+
+	/**
+	 * Loads in a few queries what the per-item calls (item_earning(), product_image()) read of
+	 * these products (or variations), so that a list's items do not ask one by one.
+	 *
+	 * @param list<int> $product_ids
+	 */
+	public function prime_products( array $product_ids ): void;
 
 	/** The vendor's earning from one line item of an order, or null when unknown. */
 	public function item_earning( int $order_id, int $item_id ): ?float;
