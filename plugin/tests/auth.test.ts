@@ -22,6 +22,9 @@ before(async () => {
       { login: 'pending', role: 'seller' },
       { login: 'roamer', role: 'seller' },
       { login: 'cached', role: 'seller' },
+      { login: 'sixer', role: 'seller' },
+      { login: 'mapped', role: 'seller' },
+      { login: 'spoofed', role: 'seller' },
     ],
   });
   token = `tok-${Math.random().toString(36).slice(2)}`;
@@ -536,6 +539,38 @@ describe('the throttle', () => {
     assert.equal((await whoami(right, from('192.0.2.50'))).status, 429);
     const elsewhere = await whoami(right, from('192.0.2.51'));
     assert.deepEqual([elsewhere.status, elsewhere.body.id], [200, site.accounts.roamer.id]);
+  });
+
+  it('counts one client however it names itself: any address of an IPv6 line, IPv4 as IPv6, forwarded headers', async () => {
+    const forwarded = (i: number) => ({
+      'X-Forwarded-For': `203.0.113.${i}`,
+      'X-Real-IP': `203.0.113.${i}`,
+      'CF-Connecting-IP': `203.0.113.${i}`,
+      Forwarded: `for=203.0.113.${i}`,
+    });
+    const cases: [string, string, (i: number) => Record<string, string>][] = [
+      ['sixer', 'a new address of one IPv6 /64 each time', (i) => from(`2001:db8:7:1::${i + 1}`)],
+      [
+        'mapped',
+        'an IPv4 address, and the same written as IPv6',
+        (i) => from(i % 2 ? '198.51.100.20' : '::ffff:198.51.100.20'),
+      ],
+      // No proxy is named: whatever a client says it forwards, its own address counts.
+      ['spoofed', 'another client named in forwarded headers each time', forwarded],
+    ];
+    for (const [login, what, headers] of cases) {
+      const statuses: number[] = [];
+      for (let i = 0; i < 6; i++) {
+        statuses.push((await whoami(basic(login, `guess-${i}`), headers(i))).status);
+      }
+      assert.deepEqual(statuses, [401, 401, 401, 401, 401, 429], what);
+      // Five guesses from one place lock that place only.
+      const elsewhere = await whoami(
+        basic(login, site.accounts[login].password),
+        from('2001:db8:8::1'),
+      );
+      assert.deepEqual([elsewhere.status, elsewhere.body.id], [200, site.accounts[login].id], what);
+    }
   });
 
   it('slows guesses spread over many addresses, but not the vendor at an address it signed in from', async () => {
