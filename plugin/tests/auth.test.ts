@@ -22,6 +22,7 @@ before(async () => {
       { login: 'pending', role: 'seller' },
       { login: 'roamer', role: 'seller' },
       { login: 'cached', role: 'seller' },
+      { login: 'timed', role: 'seller' },
       { login: 'sixer', role: 'seller' },
       { login: 'mapped', role: 'seller' },
       { login: 'spoofed', role: 'seller' },
@@ -45,6 +46,8 @@ const counted = (name: string) =>
   );
 /** How many times the site was told of a failed sign-in (`wp_login_failed`). */
 const loginFailures = () => counted('test_login_failed');
+/** How many passwords WordPress checked (`check_password`). */
+const checks = () => counted('test_password_checks');
 
 const whoami = (auth?: string, headers: Record<string, string> = {}) =>
   rest(site, '/dokan/v1/test-whoami', { auth, headers });
@@ -332,6 +335,23 @@ describe("WordPress's whole sign-in", () => {
     assert.equal((await whoami(basic('guarded', site.accounts.guarded.password))).status, 403);
   });
 
+  it('spends one password check on every guess, so its time does not tell which logins are accounts', async () => {
+    const client = { 'X-Test-Peer': '192.0.2.77', 'X-Test-Https': '1' };
+    const guesses: [string, string][] = [
+      ['an account by its user name', 'timed'],
+      ['an account by its e-mail', 'timed@example.test'],
+      ['an account held back before its password is checked', 'pending'],
+      ['no account by that user name', 'nobody-by-that-name'],
+      ['no account by that e-mail', 'nobody@example.test'],
+      ['no account by that phone number', '09120000000'],
+    ];
+    for (const [what, login] of guesses) {
+      const before = checks();
+      assert.equal((await whoami(basic(login, 'a-wrong-guess'), client)).status, 401, what);
+      assert.equal(checks() - before, 1, what);
+    }
+  });
+
   it('tells the site of each failed sign-in once, and of none that succeeds', async () => {
     const before = loginFailures();
     await whoami(basic('vendor', 'a-wrong-guess'));
@@ -342,7 +362,6 @@ describe("WordPress's whole sign-in", () => {
 });
 
 describe('the credential cache', () => {
-  const checks = () => counted('test_password_checks');
   const cacheRows = () =>
     site.sql(
       "SELECT option_name, option_value FROM wp_options WHERE option_name LIKE '\\_transient\\_tovra\\_cred\\_%'",
