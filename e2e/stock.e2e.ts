@@ -101,7 +101,7 @@ describe('stock and publishing', () => {
     await page.getByTestId('status-badge').getByText('در انتظار بررسی').waitFor();
     const publishPut = (await requestsSince(beforePublish)).find(isProductPut)!;
     assert.equal(JSON.parse(publishPut.body).status, 'publish');
-    await page.getByText(/در انتظار بررسی مدیر بازارچه است و پس از تأیید/).waitFor();
+    await page.getByText(/در انتظار بررسی مدیر بازارچه است و پس از تائید/).waitFor();
     await screenshot(page, 'product-in-review');
     await wide(page, 'product-in-review-wide');
 

@@ -111,7 +111,7 @@ const rows: MatrixRow[] = [
     method: 'GET',
     path: '/wp-json/dokan/v1/orders/',
     act: () => void showOrders(),
-    failure: 'دریافت سفارش ها با خطا روبرو شد.',
+    failure: 'دریافت سفارش‌ها با خطا روبرو شد.',
     isLoad: true,
   },
   {
@@ -126,7 +126,7 @@ const rows: MatrixRow[] = [
       fireEvent.press(screen.getAllByTestId('order-row')[0]);
       fireEvent.press(await screen.findByRole('button', { name: 'یادداشت های سفارش' }));
     },
-    failure: 'دریافت یادداشت های سفارش با خطا روبرو شد.',
+    failure: 'دریافت یادداشت‌های سفارش با خطا روبرو شد.',
     isLoad: true,
   },
   {
@@ -158,7 +158,7 @@ const rows: MatrixRow[] = [
     method: 'GET',
     path: '/wp-json/dokan/v1/announcement/',
     act: stackScreen('Announcement', Announcement as ComponentType),
-    failure: 'دریافت اطلاعیه ها با خطا روبرو شد.',
+    failure: 'دریافت اطلاعیه‌ها با خطا روبرو شد.',
     isLoad: true,
   },
   ...(

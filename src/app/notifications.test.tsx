@@ -46,7 +46,7 @@ const currentRoute = () => navigationRef.getCurrentRoute();
 async function orderOnShow(order: { number: string }) {
   await screen.findByText(`\u2066${order.number}#\u2069`);
   // Its statuses and notes load as it opens, in the closed sections too.
-  for (const loading of ['در حال دریافت وضعیت های سفارش...', 'در حالت دریافت یادداشت های سفارش...'])
+  for (const loading of ['در حال دریافت وضعیت‌های سفارش...', 'در حالت دریافت یادداشت های سفارش...'])
     await waitFor(() =>
       expect(screen.queryByText(loading, { includeHiddenElements: true })).toBeNull(),
     );

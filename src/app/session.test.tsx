@@ -65,7 +65,7 @@ describe('a credential the site stops accepting', () => {
     await startSignedIn();
     await devstore.fault({ path: '/wp-json/dokan/v1/orders', kind: 'status', status: 403 });
     fireEvent.press(screen.getByRole('button', { name: /سفارشات/ }));
-    await screen.findByText('دریافت سفارش ها با خطا روبرو شد.');
+    await screen.findByText('دریافت سفارش‌ها با خطا روبرو شد.');
     expect(currentRoute()).toBe('Orders');
     expect(secureStore.get('token')).toBe(VENDOR);
   });
@@ -106,7 +106,7 @@ describe('a 401 met on a screen above the tabs', () => {
         await screen.findAllByTestId('order-row');
       },
       '/wp-json/dokan/v1/orders/*',
-      'دریافت یادداشت های سفارش با خطا روبرو شد.',
+      'دریافت یادداشت‌های سفارش با خطا روبرو شد.',
       () => fireEvent.press(screen.getAllByTestId('order-row')[0]),
     ],
   ];

@@ -55,7 +55,7 @@ export async function requestCameraPermission(): Promise<boolean> {
     if (Platform.OS === 'android') {
       return await askAndroidCamera({
         ...CAMERA_PERMISSION,
-        buttonPositive: 'تایید',
+        buttonPositive: 'تائید',
         buttonNegative: 'انصراف',
       });
     }

@@ -61,7 +61,7 @@ function AnnouncementList({ navigation }: RootScreenProps<'Announcement'>) {
         keyExtractor={keyOf}
         renderItem={renderItem}
         emptyText={'هیچ اطلاعیه\u200cای پیدا نشد!'}
-        failureText="دریافت اطلاعیه ها با خطا روبرو شد."
+        failureText="دریافت اطلاعیه‌ها با خطا روبرو شد."
         contentContainerStyle={styles.listContent}
       />
     </View>

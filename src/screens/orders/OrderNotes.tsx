@@ -127,7 +127,7 @@ export function OrderNotes({ orderId }: { orderId: OrderRecord['id'] }) {
       {notesFailed && !notesLoading && (
         <View style={styles.failed} role="alert">
           <Text style={[SharedStyles.text, styles.failedText]}>
-            دریافت یادداشت های سفارش با خطا روبرو شد.
+            دریافت یادداشت‌های سفارش با خطا روبرو شد.
           </Text>
           <Pressable role="button" accessibilityLabel="تلاش مجدد" onPress={fetchOrderNotes}>
             <Text style={styles.retry}>تلاش مجدد</Text>

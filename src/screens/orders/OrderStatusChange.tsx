@@ -20,7 +20,7 @@ type Props = {
   onUpdated: (order: OrderRecord) => void;
 };
 
-export const STATUSES_FAILED_TEXT = 'دریافت وضعیت های سفارش با خطا روبرو شد.';
+export const STATUSES_FAILED_TEXT = 'دریافت وضعیت‌های سفارش با خطا روبرو شد.';
 
 export function OrderStatusChange({ order, statuses, load = 'ready', onRetry, onUpdated }: Props) {
   // From the order as opened; afterwards only the vendor's choices move it.
@@ -50,7 +50,7 @@ export function OrderStatusChange({ order, statuses, load = 'ready', onRetry, on
             </Pressable>
           </View>
         ) : (
-          <Text style={SharedStyles.text}>در حال دریافت وضعیت های سفارش...</Text>
+          <Text style={SharedStyles.text}>در حال دریافت وضعیت‌های سفارش...</Text>
         )}
       </View>
     );

@@ -114,7 +114,7 @@ describe('the first show', () => {
     async (_, fault) => {
       await devstore.fault({ path: ORDERS, ...fault, times: 1 });
       showOrders();
-      await screen.findByText('دریافت سفارش ها با خطا روبرو شد.');
+      await screen.findByText('دریافت سفارش‌ها با خطا روبرو شد.');
       expect(screen.queryByText('هیچ سفارشی پیدا نشد!')).toBeNull();
       fireEvent.press(screen.getByRole('button', { name: 'تلاش مجدد' }));
       await waitFor(() => expect(screen.getAllByTestId('order-row')).toHaveLength(10));
@@ -268,7 +268,7 @@ describe('paging, search and filter', () => {
     fireEvent(screen.getByTestId('orders-list'), 'endReached');
     const retry = await screen.findByRole('button', { name: 'تلاش مجدد' });
     expect(rowCount()).toBe(10);
-    expect(screen.queryByText('دریافت سفارش ها با خطا روبرو شد.')).toBeNull();
+    expect(screen.queryByText('دریافت سفارش‌ها با خطا روبرو شد.')).toBeNull();
     fireEvent.press(retry);
     await waitFor(() => expect(rowCount()).toBe(20));
     expect((await pageRequests()).map((r) => r.query.find(([k]) => k === 'page')?.[1])).toEqual([

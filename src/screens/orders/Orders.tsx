@@ -158,7 +158,7 @@ export function Orders() {
         keyExtractor={orderKey}
         renderItem={renderOrder}
         emptyText="هیچ سفارشی پیدا نشد!"
-        failureText="دریافت سفارش ها با خطا روبرو شد."
+        failureText="دریافت سفارش‌ها با خطا روبرو شد."
         contentContainerStyle={styles.listContent}
       />
 

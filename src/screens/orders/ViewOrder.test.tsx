@@ -369,7 +369,7 @@ describe('changing the status', () => {
       await showOrder(sample(), {});
       expect(screen.getByTestId('status-pill')).toHaveTextContent('در حال انجام');
       fireEvent.press(screen.getByRole('button', { name: 'تغییر وضعیت سفارش' }));
-      expect(await screen.findByText('دریافت وضعیت های سفارش با خطا روبرو شد.')).toBeTruthy();
+      expect(await screen.findByText('دریافت وضعیت‌های سفارش با خطا روبرو شد.')).toBeTruthy();
       expect(screen.queryByRole('button', { name: 'آپدیت وضعیت' })).toBeNull();
       fireEvent.press(screen.getByRole('button', { name: 'تلاش مجدد' }));
       expect(await screen.findByRole('radio', { name: 'تکمیل شده' })).toBeTruthy();
@@ -575,12 +575,12 @@ describe('notes', () => {
     // A note added meanwhile makes the section load again; that load fails.
     fireEvent.changeText(screen.getByLabelText('متن یادداشت'), 'پیگیری');
     fireEvent.press(screen.getByRole('button', { name: 'افزودن' }));
-    await screen.findByText('دریافت یادداشت های سفارش با خطا روبرو شد.');
+    await screen.findByText('دریافت یادداشت‌های سفارش با خطا روبرو شد.');
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('Error in get Order Notes'));
     const shown = screen.queryAllByTestId('order-note').length;
     fireEvent.press(screen.getByRole('button', { name: 'تلاش مجدد' }));
     await waitFor(() =>
-      expect(screen.queryByText('دریافت یادداشت های سفارش با خطا روبرو شد.')).toBeNull(),
+      expect(screen.queryByText('دریافت یادداشت‌های سفارش با خطا روبرو شد.')).toBeNull(),
     );
     await waitFor(() => expect(screen.queryAllByTestId('order-note').length).toBe(shown + 1));
   });

@@ -140,7 +140,7 @@ describe('publishing a product', () => {
     expect(await lastBody()).toEqual({ status: 'publish' });
     // The site answered another status than asked for: the notice says so, and the section too.
     expect(screen.getByText(statusChangeText('pending')!)).toBeTruthy();
-    expect(screen.getByText(/در انتظار بررسی مدیر بازارچه است و پس از تأیید/)).toBeTruthy();
+    expect(screen.getByText(/در انتظار بررسی مدیر بازارچه است و پس از تائید/)).toBeTruthy();
 
     await backToList();
     const row = within(screen.getAllByTestId('product-row')[at]);

@@ -200,7 +200,7 @@ describe("the variation's own stock", () => {
 
   it('says the product keeps its stock, and sends none of it back when left alone', async () => {
     await openEditor(following);
-    expect(screen.getByText('موجودی این متغیر را محصول اصلی نگه می\u200cدارد.')).toBeTruthy();
+    expect(screen.getByText('موجودی این متغییر را محصول اصلی نگه می\u200cدارد.')).toBeTruthy();
     expect(screen.getByRole('checkbox', { name: 'مدیریت موجودی' })).not.toBeChecked();
     typePrices('1000', '');
     await pressUpdate();

@@ -10,7 +10,7 @@ import { StatusBadge } from './StatusBadge';
 export type PublishTarget = 'draft' | 'publish';
 
 const REVIEW_SENTENCE =
-  'این محصول در انتظار بررسی مدیر بازارچه است و پس از تأیید برای خریداران نمایش داده می\u200cشود.';
+  'این محصول در انتظار بررسی مدیر بازارچه است و پس از تائید برای خریداران نمایش داده می\u200cشود.';
 
 type Props = {
   /** The status as the site last answered it. */

@@ -66,7 +66,7 @@ export function StockSection({ record, update, ownStatus = true }: Props) {
           />
         </>
       ) : followsProduct ? (
-        <Text style={styles.note}>{'موجودی این متغیر را محصول اصلی نگه می\u200cدارد.'}</Text>
+        <Text style={styles.note}>{'موجودی این متغییر را محصول اصلی نگه می\u200cدارد.'}</Text>
       ) : (
         ownStatus && (
           <>

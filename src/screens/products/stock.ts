@@ -42,7 +42,7 @@ export function statusChangeText(status: unknown): string | null {
   if (typeof status !== 'string' || status === '') return null;
   switch (status) {
     case 'pending':
-      return 'این محصول اکنون در انتظار بررسی مدیر بازارچه است و تا تأیید برای خریداران نمایش داده نمی\u200cشود.';
+      return 'این محصول اکنون در انتظار بررسی مدیر بازارچه است و تا تائید برای خریداران نمایش داده نمی\u200cشود.';
     case 'draft':
       return 'این محصول اکنون پیش\u200cنویس است و برای خریداران نمایش داده نمی\u200cشود.';
     case 'private':
