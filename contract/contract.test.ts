@@ -41,7 +41,7 @@ describe('the demo store', () => {
       },
     );
     const described = Object.values(contract.document.paths ?? {}).flatMap((item) =>
-      ['get', 'post', 'put'].map(
+      ['get', 'post', 'put', 'delete'].map(
         (m) => (item as Record<string, { operationId?: string }>)[m]?.operationId,
       ),
     );

@@ -6,7 +6,7 @@ import { checkAnswer, REST_ROOT, type Contract } from './contract';
 
 export type Probe = {
   operationId: string;
-  method: 'GET' | 'POST' | 'PUT';
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
   /** Under the REST root, or under the site address when `site` is set. */
   path: string;
   query?: Record<string, string>;
@@ -79,6 +79,9 @@ const asRecords = (value: unknown): Record<string, unknown>[] =>
 const NO_PRODUCT = 'not sent: the products list gave no product to ask about';
 const NO_ORDER = 'not sent: the orders list gave no order to ask about';
 const NO_VARIATION = 'not sent: no variable product with a variation to ask about';
+
+/** A push token no phone has: registered and removed again. */
+const PROBE_PHONE = 'ExponentPushToken[stallora-probe-0000]';
 
 /** A creation's query, as the app sends it: a fresh key for the attempt. */
 const creation = () => ({ tovra_request: randomBytes(16).toString('hex') });
@@ -233,7 +236,36 @@ export function probes(found: Found, otp?: () => Promise<string>): Probe[] {
       site: true,
       readOnly: true,
     },
+    {
+      operationId: 'countNewOrders',
+      method: 'GET',
+      path: '/tovra/v1/new-orders',
+      query: { after: '0' },
+      auth: 'vendor',
+      readOnly: true,
+    },
     // Writes: the demo store only.
+    {
+      operationId: 'registerDevice',
+      method: 'POST',
+      path: '/tovra/v1/devices',
+      auth: 'vendor',
+      body: () => ({
+        token: PROBE_PHONE,
+        platform: 'android',
+        app_version: '1.0.0',
+        language: 'fa',
+      }),
+      readOnly: false,
+    },
+    {
+      operationId: 'unregisterDevice',
+      method: 'DELETE',
+      path: '/tovra/v1/devices',
+      auth: 'vendor',
+      body: () => ({ token: PROBE_PHONE }),
+      readOnly: false,
+    },
     {
       operationId: 'uploadMedia',
       method: 'POST',

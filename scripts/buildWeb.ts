@@ -10,6 +10,8 @@ export const demoStoreEnv = (url: string): NodeJS.ProcessEnv => ({
   EXPO_PUBLIC_DEMO_SITE_URL: url,
   EXPO_PUBLIC_DEMO_USERNAME: 'vendor',
   EXPO_PUBLIC_DEMO_PASSWORD: 'vendor123',
+  // The badge asks on coming to the front only: no check by the clock amid a measured step.
+  EXPO_PUBLIC_NEW_ORDERS_EVERY_MINUTES: '0',
 });
 
 /**

@@ -3,6 +3,8 @@ import { isList, isRecord } from '../../api/records';
 import { request, SAVE } from '../../api/request';
 import { latinDigits } from '../../components/digits';
 
+import type { PhoneDetails } from './pushData';
+
 /** An amount as the site sends it: a number, or a text holding one. */
 export type Amount = number | string;
 
@@ -313,4 +315,41 @@ export async function addNote(
     creates: true,
   });
   return data;
+}
+
+/** The orders tab's badge: orders newer than the one the app last showed first, and the newest. */
+export type NewOrders = { count: number; latest: number };
+
+const isCount = (value: unknown) =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0;
+const isNewOrders = (value: unknown): value is NewOrders =>
+  isRecord(value) && isCount(value.count) && isCount(value.latest);
+
+export async function fetchNewOrders(after: number): Promise<NewOrders> {
+  const { data } = await request('GET', Endpoints.newOrders, {
+    params: { after },
+    guard: isNewOrders,
+  });
+  return { count: data.count, latest: data.latest };
+}
+
+export type PhoneRegistration = { token: string } & PhoneDetails;
+
+/** This phone's push token for the signed-in vendor; a token known already is no new record. */
+export async function registerDevice(phone: PhoneRegistration): Promise<void> {
+  await request('POST', Endpoints.devices, { body: phone, accept: SAVE, guard: isRecord });
+}
+
+/**
+ * Removes this phone's token at sign-out, with the credential read before it was removed.
+ * The token rides in the body: an address would put it in the site's access logs.
+ */
+export async function unregisterDevice(token: string, credential: string): Promise<void> {
+  await request('DELETE', Endpoints.devices, {
+    auth: { credential },
+    body: { token },
+    guard: isRecord,
+    expireSessionOn401: false,
+    timeoutMs: 10_000,
+  });
 }
