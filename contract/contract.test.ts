@@ -2,7 +2,7 @@
 // sent, and each answer must be what the description says the app relies on.
 import assert from 'node:assert/strict';
 import type { ChildProcess } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -15,14 +15,18 @@ import { runProbes, siteFindings } from './probes';
 let contract: Contract;
 let store: ChildProcess;
 let site: string;
+const data = mkdtempSync(join(tmpdir(), 'stallora-contract-'));
 
 before(async () => {
   contract = await loadContract();
   const port = await freePort();
   site = `http://127.0.0.1:${port}`;
-  store = await startStore({ port, data: mkdtempSync(join(tmpdir(), 'stallora-contract-')) });
+  store = await startStore({ port, data });
 });
-after(() => stopStore(store));
+after(async () => {
+  await stopStore(store);
+  rmSync(data, { recursive: true, force: true });
+});
 
 const otpOf = async (phone: string) => {
   const answer = await fetch(`${site}/__test/otp?phone=${phone}`);

@@ -156,13 +156,16 @@ final class VendorOrderSums {
 					AND NOT (EXISTS (SELECT 1 FROM $posts c WHERE c.post_parent = p.ID AND c.post_type = 'shop_order') AND $parent)",
 				$vendor_id
 			),
+			// The period's orders without a row are found on the two indexes alone, then read.
 			$this->db->prepare(
-				"SELECT p.ID AS other, p.post_status AS status, $total AS total, $items AS items FROM $posts p
-				WHERE $order AND p.post_date >= %s
-					AND NOT EXISTS (SELECT 1 FROM {$p}dokan_orders e WHERE e.order_id = p.ID)
-					AND {$newest( '_dokan_vendor_id' )} = %s AND NOT $parent",
-				gmdate( 'Y-m-d H:i:s', $since - self::LOCAL_SLACK ),
-				(string) $vendor_id
+				"SELECT p.ID AS other, p.post_status AS status, $total AS total, $items AS items
+				FROM (
+					SELECT c.ID FROM $posts c LEFT JOIN {$p}dokan_orders e ON e.order_id = c.ID
+					WHERE c.post_type = 'shop_order' AND c.post_status IN ($in) AND c.post_date >= %s AND e.id IS NULL
+					LIMIT 18446744073709551615
+				) c JOIN $posts p ON p.ID = c.ID
+				WHERE $order AND {$newest( '_dokan_vendor_id' )} = %s AND NOT $parent",
+				array_merge( $statuses, array( gmdate( 'Y-m-d H:i:s', $since - self::LOCAL_SLACK ), (string) $vendor_id ) )
 			),
 		);
 	}
