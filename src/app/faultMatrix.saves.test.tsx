@@ -100,8 +100,13 @@ async function openOrder(section: string) {
   renderHomeTab({ tab: 'Orders', screen: Orders, above: { ViewOrder }, headers: true });
   fireEvent.press((await screen.findAllByTestId('order-row'))[0]);
   fireEvent.press(await screen.findByRole('button', { name: section }));
-  // The detail loads its notes as it opens: their answer lands before the cell's fault is set.
-  await waitFor(() => expect(screen.queryByText('در حالت دریافت یادداشت های سفارش...')).toBeNull());
+  // The detail loads its notes as it opens, in a section that may be closed (hidden): their
+  // answer lands before the cell's fault is set.
+  await waitFor(() =>
+    expect(
+      screen.queryByText('در حالت دریافت یادداشت های سفارش...', { includeHiddenElements: true }),
+    ).toBeNull(),
+  );
 }
 
 const settingsScreen = (route: string, component: ComponentType) => async () => {
