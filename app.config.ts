@@ -23,6 +23,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const { siteUrl, demoSiteUrl } = applySiteAddresses(process.env);
   requireSiteUrl('EXPO_PUBLIC_SITE_URL', siteUrl);
   requireSiteUrl('EXPO_PUBLIC_DEMO_SITE_URL', demoSiteUrl);
+  // The EAS project the phones' push tokens belong to; without it the notification is off.
+  const easProjectId = process.env.EXPO_PUBLIC_EAS_PROJECT_ID ?? '';
 
   return {
     ...config,
@@ -50,6 +52,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       },
       predictiveBackGestureEnabled: false,
     },
+    ...(easProjectId ? { extra: { ...config.extra, eas: { projectId: easProjectId } } } : {}),
     web: {
       favicon: './src/assets/favicon.png',
       name: 'stallora',
@@ -60,6 +63,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-localization', { supportsRTL: true, forcesRTL: true }],
       'expo-secure-store',
       'expo-asset',
+      ['expo-notifications', { color: '#21759b', defaultChannel: 'orders' }],
       [
         'expo-font',
         {

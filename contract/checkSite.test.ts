@@ -1,7 +1,7 @@
 // `npm run check:site` against a real site's recorded answers (both Dokan Lite
 // versions), replayed over HTTP: each verdict as an operator would read it.
 import assert from 'node:assert/strict';
-import { cpSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -74,17 +74,20 @@ for (const [version, orders] of [
 describe('check:site on a shop without orders', () => {
   let contract: Contract;
   let replay: Replay;
+  const folder = mkdtempSync(join(tmpdir(), 'stallora-no-orders-'));
   before(async () => {
     contract = await loadContract();
     // The recorded 3.9 site with its orders gone: both orders lists answer [].
-    const folder = mkdtempSync(join(tmpdir(), 'stallora-no-orders-'));
     cpSync(join(RECORDED, 'dokan-lite-3.9.5'), folder, { recursive: true });
     for (const name of ['orders-app-page1', 'orders-no-query']) {
       writeFileSync(join(folder, `${name}.body`), '[]');
     }
     replay = await startReplay(folder);
   });
-  after(() => replay.close());
+  after(async () => {
+    await replay.close();
+    rmSync(folder, { recursive: true, force: true });
+  });
 
   it('takes the empty list as it is, and leaves the notes unasked rather than invent an order', async () => {
     const results = await runProbes(

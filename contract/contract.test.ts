@@ -2,7 +2,7 @@
 // sent, and each answer must be what the description says the app relies on.
 import assert from 'node:assert/strict';
 import type { ChildProcess } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -10,19 +10,23 @@ import { after, before, describe, it } from 'node:test';
 import { freePort, startStore, stopStore } from '../e2e/store';
 
 import { checkAnswer, checkRequest, loadContract, type Contract } from './contract';
-import { runProbes } from './probes';
+import { runProbes, siteFindings } from './probes';
 
 let contract: Contract;
 let store: ChildProcess;
 let site: string;
+const data = mkdtempSync(join(tmpdir(), 'stallora-contract-'));
 
 before(async () => {
   contract = await loadContract();
   const port = await freePort();
   site = `http://127.0.0.1:${port}`;
-  store = await startStore({ port, data: mkdtempSync(join(tmpdir(), 'stallora-contract-')) });
+  store = await startStore({ port, data });
 });
-after(() => stopStore(store));
+after(async () => {
+  await stopStore(store);
+  rmSync(data, { recursive: true, force: true });
+});
 
 const otpOf = async (phone: string) => {
   const answer = await fetch(`${site}/__test/otp?phone=${phone}`);
@@ -41,7 +45,7 @@ describe('the demo store', () => {
       },
     );
     const described = Object.values(contract.document.paths ?? {}).flatMap((item) =>
-      ['get', 'post', 'put'].map(
+      ['get', 'post', 'put', 'delete'].map(
         (m) => (item as Record<string, { operationId?: string }>)[m]?.operationId,
       ),
     );
@@ -59,6 +63,63 @@ describe('the demo store', () => {
     const withdraw = results.find((r) => r.operationId === 'createWithdrawRequest')!;
     assert.equal(withdraw.status, 400);
     assert.equal(withdraw.problems.length, 1, withdraw.problems.join('; '));
+  });
+});
+
+describe("the site check, on a marketplace that serves Dokan Pro's routes or not", () => {
+  const playing = async (override: Record<string, unknown>) => {
+    await fetch(`${site}/__test/settings`, { method: 'DELETE' });
+    await fetch(`${site}/__test/settings`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(override),
+    });
+    const results = await runProbes(
+      contract,
+      site,
+      { login: 'vendor', password: 'vendor123' },
+      { readOnly: true },
+    );
+    const problems = (id: string) => results.find((r) => r.operationId === id)!.problems;
+    return { results, problems, findings: siteFindings(results) };
+  };
+  after(() => fetch(`${site}/__test/settings`, { method: 'DELETE' }));
+  const LISTS = ['listVariations', 'listReviews', 'listAnnouncements'];
+
+  const cases: [string, Record<string, unknown>, string[], RegExp][] = [
+    [
+      'Dokan Lite with the companion plugin',
+      { dokanLite: 1 },
+      [],
+      /variations: served by the companion plugin; reviews: served by the companion plugin; announcements: served by the companion plugin\./,
+    ],
+    [
+      'Dokan Lite alone',
+      { dokanLite: 2 },
+      [
+        'no such route on this site',
+        'the settings document says nobody serves it: the app does not offer it',
+      ],
+      /variations: not offered \(nobody serves it; the app hides it\)/,
+    ],
+  ];
+  for (const [name, override, each, said] of cases) {
+    it(`${name}: each route beside what the settings document says`, async () => {
+      const { problems, findings } = await playing(override);
+      for (const id of LISTS) assert.deepEqual(problems(id), each, id);
+      assert.match(findings.join('\n'), said);
+      assert.match(findings.join('\n'), /single-category mode: on\./, 'no Dokan Pro');
+    });
+  }
+
+  it('calls a route that answers while the document says nobody serves it different', async () => {
+    const { problems } = await playing({
+      features: { variations: 'dokan-pro', reviews: 'none', announcements: 'dokan-pro' },
+    });
+    assert.deepEqual(problems('listReviews'), [
+      'answers, yet the settings document says nobody serves it: the app hides it',
+    ]);
+    assert.deepEqual(problems('listAnnouncements'), []);
   });
 });
 

@@ -6,7 +6,7 @@ import { checkAnswer, REST_ROOT, type Contract } from './contract';
 
 export type Probe = {
   operationId: string;
-  method: 'GET' | 'POST' | 'PUT';
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
   /** Under the REST root, or under the site address when `site` is set. */
   path: string;
   query?: Record<string, string>;
@@ -36,6 +36,20 @@ export type ProbeResult = {
   refused?: boolean;
   /** Not sent, for the reason given in `problems`. */
   skipped?: boolean;
+  /** The settings document's `features`, on its own probe's result: who serves what. */
+  features?: Record<string, unknown>;
+};
+
+/** The routes whose server the settings document names, by probe. */
+export const FEATURE_OF: Record<string, string> = {
+  listVariations: 'variations',
+  listReviews: 'reviews',
+  listAnnouncements: 'announcements',
+};
+
+const SERVED_BY: Record<string, string> = {
+  'dokan-pro': 'Dokan Pro',
+  tovra: 'the companion plugin',
 };
 
 type Found = {
@@ -48,6 +62,7 @@ type Found = {
   product?: Record<string, unknown>;
   /** The orders the app's own orders request was answered with. */
   ordersAnswer?: unknown[];
+  features?: Record<string, unknown>;
 };
 
 // A 2×2 PNG: the smallest picture every site accepts.
@@ -64,6 +79,9 @@ const asRecords = (value: unknown): Record<string, unknown>[] =>
 const NO_PRODUCT = 'not sent: the products list gave no product to ask about';
 const NO_ORDER = 'not sent: the orders list gave no order to ask about';
 const NO_VARIATION = 'not sent: no variable product with a variation to ask about';
+
+/** A push token no phone has: registered and removed again. */
+const PROBE_PHONE = 'ExponentPushToken[stallora-probe-0000]';
 
 /** A creation's query, as the app sends it: a fresh key for the attempt. */
 const creation = () => ({ tovra_request: randomBytes(16).toString('hex') });
@@ -218,7 +236,36 @@ export function probes(found: Found, otp?: () => Promise<string>): Probe[] {
       site: true,
       readOnly: true,
     },
+    {
+      operationId: 'countNewOrders',
+      method: 'GET',
+      path: '/tovra/v1/new-orders',
+      query: { after: '0' },
+      auth: 'vendor',
+      readOnly: true,
+    },
     // Writes: the demo store only.
+    {
+      operationId: 'registerDevice',
+      method: 'POST',
+      path: '/tovra/v1/devices',
+      auth: 'vendor',
+      body: () => ({
+        token: PROBE_PHONE,
+        platform: 'android',
+        app_version: '1.0.0',
+        language: 'fa',
+      }),
+      readOnly: false,
+    },
+    {
+      operationId: 'unregisterDevice',
+      method: 'DELETE',
+      path: '/tovra/v1/devices',
+      auth: 'vendor',
+      body: () => ({ token: PROBE_PHONE }),
+      readOnly: false,
+    },
     {
       operationId: 'uploadMedia',
       method: 'POST',
@@ -363,6 +410,31 @@ function learn(found: Found, operationId: string, body: unknown): void {
     if (Array.isArray(body)) found.ordersAnswer = body;
   }
   if (operationId === 'getStoreSettings') found.settings ??= body;
+  if (operationId === 'getSettings') {
+    const features = (body as { features?: unknown } | null)?.features;
+    if (typeof features === 'object' && features !== null && !Array.isArray(features)) {
+      found.features = features as Record<string, unknown>;
+    }
+  }
+}
+
+/**
+ * A route of Dokan Pro's beside what the settings document says of it: the app offers the
+ * feature unless the document says nobody serves it.
+ */
+function featureProblems(result: ProbeResult, features: Record<string, unknown> | undefined) {
+  const feature = FEATURE_OF[result.operationId];
+  if (!feature || !features || result.skipped || !(feature in features)) return [];
+  const server = features[feature];
+  if (server === 'none') {
+    return result.missing
+      ? ['the settings document says nobody serves it: the app does not offer it']
+      : ['answers, yet the settings document says nobody serves it: the app hides it'];
+  }
+  if (result.missing && typeof server === 'string' && server in SERVED_BY) {
+    return [`the settings document says ${SERVED_BY[server]} serves it`];
+  }
+  return [];
 }
 
 /**
@@ -392,6 +464,8 @@ export async function runProbes(
     if (probe.operationId === 'listOrders' && found.ordersAnswer?.length === 0) {
       result.problems.push(...(await ordersWithoutQuery(site, credentials, found)));
     }
+    if (probe.operationId === 'getSettings' && found.features) result.features = found.features;
+    result.problems.push(...featureProblems(result, found.features));
     results.push(result);
   }
   return results;
@@ -438,8 +512,13 @@ async function ordersWithoutQuery(
 /** What the answers tell about the site beyond each route, one line each. */
 export function siteFindings(results: ProbeResult[]): string[] {
   const missing = (id: string) => results.find((r) => r.operationId === id)?.missing === true;
-  const proAbsent = ['listVariations', 'listReviews', 'listAnnouncements'].every(missing);
+  const features = results.find((r) => r.operationId === 'getSettings')?.features;
+  // The companion plugin serves Dokan Pro's routes where Dokan Pro is absent: the document says who.
+  const proAbsent = features
+    ? !Object.values(features).includes('dokan-pro')
+    : Object.keys(FEATURE_OF).every(missing);
   return [
+    ...(features ? [offered(features)] : []),
     proAbsent
       ? 'single-category mode: on. Dokan Lite alone has no other (Dokan Pro is not installed), so ' +
         'a new product with more than one category is refused (404 ' +
@@ -448,6 +527,18 @@ export function siteFindings(results: ProbeResult[]): string[] {
         'Where it is on, a new product with more than one category is refused and the app shows ' +
         "the site's message.",
   ];
+}
+
+/** The settings document's `features` as one line: who serves each, or that nobody does. */
+function offered(features: Record<string, unknown>): string {
+  const each = Object.values(FEATURE_OF).map((feature) => {
+    const server = features[feature];
+    if (server === 'none') return `${feature}: not offered (nobody serves it; the app hides it)`;
+    if (typeof server === 'string' && server in SERVED_BY)
+      return `${feature}: served by ${SERVED_BY[server]}`;
+    return `${feature}: not said`;
+  });
+  return `what the site offers, as its settings document says: ${each.join('; ')}.`;
 }
 
 async function send(

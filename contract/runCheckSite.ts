@@ -11,6 +11,7 @@ export const COMPANION_PATHS = [
   '/tovra/v1/product-cats',
   '/tovra/v1/woo-attribiutes',
   '/tovra/v1/woo-order-statuses',
+  '/tovra/v1/new-orders',
   '/wp-content/plugins/tovra/wp-editor.php',
 ];
 

@@ -9,15 +9,19 @@ import {
   appUrl,
   devstore,
   noticeShown,
+  openSession,
   openSignedInSession,
   resetDevstoreControls,
   restingFrame,
   screenshot,
+  signIn,
   type Session,
 } from './harness';
 
 const VENDOR = 'Basic ' + Buffer.from('vendor:vendor123').toString('base64');
 const EDITOR_PAGE = '/wp-content/plugins/tovra/wp-editor.php';
+// The app's wait for the page's ready message, with room for a busy machine.
+const READY_BOUND_MS = 15_000 + 10_000;
 // Runs in whatever page renders it as markup: it marks the page and calls home.
 const PAYLOAD =
   '<p>چرم طبیعی</p><img src="data:," onerror="window.__ran = true">' +
@@ -138,5 +142,81 @@ describe('the description editor on the site’s origin', () => {
     await page.getByRole('button', { name: 'تلاش مجدد' }).click();
     await restingFrame(page, 'editor-description');
     await page.getByRole('button', { name: 'بستن' }).click();
+  });
+});
+
+// The editor page says it is ready once it is the editor; a frame the browser refuses, or a
+// page that is not the editor, never does, and the app must not show it for ever.
+describe('an editor page that never says it is ready', () => {
+  let session: Session;
+  before(async () => {
+    session = await openSignedInSession();
+  });
+  after(async () => {
+    await session.close();
+    await resetDevstoreControls();
+  });
+
+  /** Opens the first product's description editor and waits for the failure, within the bound. */
+  async function failsWithinItsBound(page: Page) {
+    const opened = Date.now();
+    await openDescriptionEditor(page);
+    await page.getByText('بارگذاری ویرایشگر با خطا روبرو شد.').waitFor({ timeout: READY_BOUND_MS });
+    const took = Date.now() - opened;
+    assert.ok(took >= 14_000, `failed only once its time was up (${took} ms)`);
+    await page.getByRole('button', { name: 'تلاش مجدد' }).waitFor();
+  }
+
+  it('fails within its bound when the site refuses to be framed, and loads on a retry', async () => {
+    const { page } = session;
+    await devstore.overrideSettings({ editorFrameAncestors: 2 });
+    await page.getByRole('tab', { name: 'محصولات' }).click();
+    await page.getByTestId('product-row').first().click();
+    await failsWithinItsBound(page);
+    // The app shares the site's origin here: nothing to say about its address.
+    assert.equal(await page.getByText(/نشانی این برنامه/).count(), 0);
+    await screenshot(page, 'description-editor-refused-frame');
+    await devstore.restoreSettings();
+    await page.getByRole('button', { name: 'تلاش مجدد' }).click();
+    await restingFrame(page, 'editor-description');
+    await page.getByRole('button', { name: 'بستن' }).click();
+  });
+
+  it('fails within its bound on a page that is not the editor', async () => {
+    const { page } = session;
+    // A site's error page at 200, for the app's look at the page and for the frame alike.
+    await devstore.fault({ path: EDITOR_PAGE, kind: 'html', status: 200, times: 2 });
+    await failsWithinItsBound(page);
+    await page.getByRole('button', { name: 'بستن' }).click();
+  });
+});
+
+describe('the web build on an origin of its own', () => {
+  let session: Session;
+  before(async () => {
+    await resetDevstoreControls();
+    session = await openSession();
+    // The same build, opened at another host name: its own origin, the site's REST across origins.
+    const own = new URL(appUrl());
+    own.hostname = 'localhost';
+    await signIn(session.page, own.origin);
+  });
+  after(() => session.close());
+
+  it("says the site's owner must list the app's address when the site's page refuses its frame", async () => {
+    const { page } = session;
+    // A fresh site lists no web address: its editor page may be framed by the site alone.
+    await page.getByRole('tab', { name: 'محصولات' }).click();
+    await page.getByTestId('product-row').first().click();
+    await openDescriptionEditor(page);
+    await page.getByText('بارگذاری ویرایشگر با خطا روبرو شد.').waitFor({ timeout: READY_BOUND_MS });
+    const own = new URL(page.url()).origin;
+    await page
+      .getByText(new RegExp(`مدیر سایت باید نشانی این برنامه \\(\u2066${own}\u2069\\)`))
+      .waitFor();
+    await screenshot(page, 'description-editor-own-origin');
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await screenshot(page, 'description-editor-own-origin-wide');
+    await page.setViewportSize({ width: 390, height: 780 });
   });
 });

@@ -225,12 +225,35 @@ export async function submitSignIn(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'ورود' }).click();
 }
 
-/** Signs in at `url`; resolves once the dashboard shows its report, fonts loaded. */
+export const NEW_ORDERS_CHECK = '/wp-json/tovra/v1/new-orders';
+
+/**
+ * Signs in at `url`; resolves once the dashboard shows its report, fonts loaded, and the orders
+ * tab's first badge check (sent as the tabs come up) is answered, so it lands in no later count.
+ */
 export async function signIn(page: Page, url = appUrl()): Promise<void> {
+  const since = await mark();
   await openSignIn(page, url);
   await submitSignIn(page);
   await page.getByText('گزارش فروش این ماه').waitFor();
   await page.evaluate(() => document.fonts.ready);
+  if ((await page.getByRole('tab', { name: /^سفارشات/ }).count()) > 0) {
+    await requested((r) => r.path === NEW_ORDERS_CHECK && r.status !== undefined, since);
+  }
+}
+
+/** The vendor switches to another tab or app and back: the page is hidden, then shown again. */
+export async function leaveAndReturn(page: Page): Promise<void> {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((visibility) => {
+      Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true });
+      Object.defineProperty(document, 'hidden', {
+        value: visibility === 'hidden',
+        configurable: true,
+      });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
 }
 
 /** A fresh store and browser, signed in on the dashboard. */

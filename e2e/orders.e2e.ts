@@ -204,3 +204,69 @@ describe('orders', () => {
     await screenshot(page, 'orders-end');
   });
 });
+
+describe('order statuses a site names badly', () => {
+  let session: Session;
+  before(async () => {
+    session = await openSignedInSession();
+  });
+  after(async () => {
+    await session.close();
+    await resetDevstoreControls();
+  });
+
+  const CORE: Record<string, string> = {
+    pending: 'در انتظار پرداخت',
+    processing: 'در حال انجام',
+    'on-hold': 'در انتظار بررسی',
+    completed: 'تکمیل شده',
+    cancelled: 'لغو شده',
+    refunded: 'مسترد شده',
+    failed: 'ناموفق',
+  };
+
+  it('gives every row its status in Persian when the labels fail to load', async () => {
+    const { page } = session;
+    await resetDevstoreControls();
+    await devstore.fault({ path: STATUSES, kind: 'status', status: 500 });
+    await page.getByRole('tab', { name: 'سفارشات' }).click();
+    await rows(page).nth(9).waitFor();
+    await requested((r) => r.path === STATUSES && r.status === 500);
+    const stored = (await (
+      await fetch(devstore.restUrl('/dokan/v1/orders/?search=&status=any&page=1&per_page=10'), {
+        headers: { Authorization: 'Basic ' + Buffer.from('vendor:vendor123').toString('base64') },
+      })
+    ).json()) as { status: string }[];
+    const shown = await page.getByTestId('status-pill').allTextContents();
+    assert.deepEqual(
+      shown.slice(0, 10),
+      stored.map((order) => CORE[order.status]),
+    );
+    await screenshot(page, 'orders-labels-failed');
+  });
+
+  it('never offers the unfinished checkout, even when the site lists it', async () => {
+    const { page } = session;
+    // An older companion plugin on an English site: WooCommerce's labels, "Draft" among them.
+    await resetDevstoreControls();
+    await devstore.overrideSettings({ englishStatusLabels: 1 });
+    await rows(page).first().click();
+    await page.getByText('آیتم های سفارش').waitFor();
+    await page.getByRole('button', { name: 'تغییر وضعیت سفارش' }).click();
+    await page.getByRole('radio', { name: 'Completed' }).waitFor();
+    const choices = await page
+      .getByRole('radiogroup', { name: 'وضعیت سفارش' })
+      .getByRole('radio')
+      .evaluateAll((radios) => radios.map((radio) => radio.getAttribute('aria-label')));
+    assert.deepEqual(choices, [
+      'Pending payment',
+      'Processing',
+      'On hold',
+      'Completed',
+      'Cancelled',
+      'Refunded',
+      'Failed',
+    ]);
+    await screenshot(page, 'order-status-choices-english');
+  });
+});

@@ -130,6 +130,8 @@ describe('product pictures and descriptions', () => {
 
   it('ignores messages posted by another origin or another frame', async () => {
     const { page } = session;
+    // Any page may frame the editor here (no frame-ancestors), so the app's own filter is what stops them.
+    await devstore.overrideSettings({ editorFrameAncestors: 0 });
     await page.getByRole('button', { name: 'ویرایش توضیحات' }).click();
     await page.locator('iframe[data-testid="editor-description"]').waitFor();
 
@@ -156,6 +158,7 @@ describe('product pictures and descriptions', () => {
     await other.locator('#editor').fill('متن غریبه');
     await other.getByRole('button', { name: 'ثبت متن' }).click();
     await other.getByText('متن ثبت شد').waitFor();
+    await devstore.restoreSettings();
 
     await page.getByRole('button', { name: 'بستن' }).click();
     // The text stands as last saved: the save sends no description, and the site keeps it.

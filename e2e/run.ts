@@ -1,7 +1,7 @@
 // Builds the web app against a demo store in test mode, starts that store and
 // runs every browser journey (*.e2e.ts) against it.
 import { spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readdirSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -25,14 +25,11 @@ async function main(): Promise<number> {
   buildWebForDemoStore(url, distDir);
 
   let store: ChildProcess | undefined;
-  const record = join(mkdtempSync(join(tmpdir(), 'stallora-e2e-record-')), 'requests.jsonl');
+  const recordDir = mkdtempSync(join(tmpdir(), 'stallora-e2e-record-'));
+  const record = join(recordDir, 'requests.jsonl');
+  const data = mkdtempSync(join(tmpdir(), 'stallora-e2e-'));
   try {
-    store = await startStore({
-      port,
-      dist: distDir,
-      data: mkdtempSync(join(tmpdir(), 'stallora-e2e-')),
-      record,
-    });
+    store = await startStore({ port, dist: distDir, data, record });
     const only = process.argv.slice(2);
     const journeys = readdirSync('e2e')
       .filter((name) => name.endsWith('.e2e.ts'))
@@ -65,6 +62,7 @@ async function main(): Promise<number> {
     return run.status ?? 1;
   } finally {
     if (store) await stopStore(store);
+    for (const dir of [recordDir, data]) rmSync(dir, { recursive: true, force: true });
   }
 }
 

@@ -5,6 +5,11 @@ import { spawnSync } from 'node:child_process';
 const STAGES = ['test:unit', 'test:store', 'test:contract', 'test:plugin', 'test:e2e'] as const;
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+
+// The Debian packages the plugin's tests and the journeys need, installed or named (as .ci/run does).
+const setUp = spawnSync('bash', ['scripts/systemPackages.sh'], { stdio: 'inherit' });
+if (setUp.status !== 0) process.exit(setUp.status ?? 1);
+
 const results = STAGES.map((stage) => {
   console.log(`\n=== ${stage} ===`);
   const started = Date.now();

@@ -1,6 +1,7 @@
 // The running store: its data, its settings, and the test controls' state.
 import type { SiteSettings } from './config.ts';
 import type { Store } from './db.ts';
+import { Pushes } from './push.ts';
 import { Replays } from './replay.ts';
 import { SignInThrottle } from './throttle.ts';
 
@@ -41,6 +42,8 @@ export interface DevstoreFlags {
   quietOtp: boolean;
   distDir: string;
   log: (line: string) => void;
+  /** Where pushes go; in test mode by default the store's own stand-in of Expo's service. */
+  pushEndpoint?: string;
 }
 
 export class Devstore {
@@ -48,6 +51,9 @@ export class Devstore {
   faults: Fault[] = [];
   readonly otps = new Map<string, OneTimeCode>();
   readonly replays = new Replays();
+  readonly pushes: Pushes;
+  /** The store's own address once it listens. */
+  selfUrl = '';
   readonly throttle = new SignInThrottle();
   private nextFaultId = 1;
 
@@ -55,7 +61,14 @@ export class Devstore {
     readonly store: Store,
     readonly settings: SiteSettings,
     readonly flags: DevstoreFlags,
-  ) {}
+  ) {
+    this.pushes = new Pushes(
+      () =>
+        flags.pushEndpoint ??
+        (flags.test && this.selfUrl ? `${this.selfUrl}/__test/expo/push/send` : null),
+      flags.log,
+    );
+  }
 
   addFault(fault: Omit<Fault, 'id'>): Fault {
     const added = { ...fault, id: this.nextFaultId++ };
@@ -92,6 +105,7 @@ export class Devstore {
     this.settings.restore();
     this.otps.clear();
     this.replays.clear();
+    this.pushes.clear();
     this.throttle.reset();
   }
 }

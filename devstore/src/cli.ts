@@ -24,12 +24,16 @@ export const USAGE = `Usage: npx tsx devstore/src/main.ts [flags]
                     termContent, copyright, default_cat_id, and the behaviour switches of
                     README.md: loginErrorStatus, lockOutAfter, lockOutSeconds,
                     otpTtlSeconds, settingsAnswerUser, singleCategory,
-                    holdProductsForReview, unstableDateOrder, dokanLite)
+                    holdProductsForReview, unstableDateOrder, dokanLite,
+                    englishStatusLabels, editorFrameAncestors)
   --quiet-otp       do not print one-time codes on the console
   --public-url URL  address to write into records (default: the one each request used)
   --seed N          seed of the sample data (default 1403)
   --quiet           no line per request
   --record FILE     test mode: append every request the app sends to FILE as JSON lines
+  --push-endpoint URL  where new-order pushes go, e.g. Expo's https://exp.host/--/api/v2/push/send
+                    for a real phone (default: the store's own stand-in in test mode, else a
+                    console line)
   --help            this text`;
 
 export interface CliOptions extends DevstoreOptions {
@@ -50,6 +54,7 @@ const FLAGS = {
   set: { type: 'string', multiple: true },
   'public-url': { type: 'string' },
   seed: { type: 'string' },
+  'push-endpoint': { type: 'string' },
   help: { type: 'boolean', short: 'h' },
 } as const satisfies ParseArgsConfig['options'];
 
@@ -84,6 +89,11 @@ export function parseArgs(
   if (values.record !== undefined) options.recordFile = resolve(cwd, values.record);
   if (values['public-url'] !== undefined) options.publicUrl = values['public-url'];
   if (values.seed !== undefined) options.seed = Number(values.seed);
+  if (values['push-endpoint'] !== undefined) {
+    if (!/^https?:\/\/[^/]+\/.*\/send$/.test(values['push-endpoint']))
+      throw new Error('--push-endpoint wants an address ending in /send');
+    options.pushEndpoint = values['push-endpoint'];
+  }
 
   let overrides: Overrides = {};
   if (values.config !== undefined) {

@@ -45,6 +45,17 @@ export const SERVER_SWITCHES = {
    * serving them in its own shapes; 2 Dokan Lite alone, where they answer 404 rest_no_route.
    */
   dokanLite: 0,
+  /**
+   * 0: the status labels as the companion plugin answers them (WooCommerce's core statuses in
+   * its Persian, no `wc-checkout-draft`); 1: WooCommerce's English labels with the checkout
+   * draft, as an older plugin answered on an English site.
+   */
+  englishStatusLabels: 0,
+  /**
+   * The editor page's `frame-ancestors`, as the plugin answers: 1 (a fresh site, no web address of
+   * the app listed) `'self'`; 2 `'none'`, refused to every frame; 0 no rule.
+   */
+  editorFrameAncestors: 1,
 } as const;
 
 export type ServerSwitch = keyof typeof SERVER_SWITCHES;

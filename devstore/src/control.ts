@@ -2,6 +2,8 @@
 // faults, settings overrides, a full reset and the last one-time codes.
 import type { Devstore, Fault, FaultKind } from './app.ts';
 import { normalizePhone } from './auth.ts';
+import { gmtStamp, localStamp } from './dates.ts';
+import type { ExpoMessage } from './push.ts';
 
 const KINDS: FaultKind[] = ['status', 'html', 'notjson', 'delay', 'hang', 'drop', 'lost'];
 
@@ -10,7 +12,12 @@ export interface ControlReply {
   body?: unknown;
 }
 
-export function handleControl(app: Devstore, method: string, url: URL, body: string): ControlReply {
+export async function handleControl(
+  app: Devstore,
+  method: string,
+  url: URL,
+  body: string,
+): Promise<ControlReply> {
   const path = url.pathname.replace(/\/+$/, '');
   const parse = (): Record<string, unknown> | null => {
     if (!body.trim()) return {};
@@ -84,6 +91,57 @@ export function handleControl(app: Devstore, method: string, url: URL, body: str
       otp.expires = Date.now() - 1;
       return { status: 204 };
     }
+    case 'POST /__test/orders': {
+      const input = parse();
+      if (!input) return bad('the body must be a JSON object');
+      const created = createOrder(app, input);
+      return typeof created === 'string' ? bad(created) : { status: 201, body: created };
+    }
+    case 'GET /__test/push':
+      await app.pushes.settled();
+      return {
+        status: 200,
+        body: {
+          phones: [...app.pushes.phones.values()],
+          received: app.pushes.received,
+          receiptAsks: app.pushes.receiptAsks,
+        },
+      };
+    case 'DELETE /__test/push':
+      await app.pushes.settled();
+      app.pushes.clearStandIn();
+      return { status: 204 };
+    case 'POST /__test/push/dead': {
+      const input = parse();
+      const token = input?.token;
+      if (typeof token !== 'string') return bad('token is required');
+      if (input?.at === 'receipt') app.pushes.deadAtReceipt.add(token);
+      else if (input?.at === 'send') app.pushes.deadAtSend.add(token);
+      else return bad('at must be "send" or "receipt"');
+      return { status: 204 };
+    }
+    case 'POST /__test/push/receipts':
+      return { status: 200, body: await app.pushes.checkReceipts() };
+    case 'POST /__test/expo/push/send': {
+      const messages: unknown = body.trim() ? JSON.parse(body) : null;
+      if (!Array.isArray(messages) || messages.length === 0 || messages.length > 100) {
+        return {
+          status: 400,
+          body: { errors: [{ code: 'VALIDATION_ERROR', message: 'A list of 1 to 100 messages.' }] },
+        };
+      }
+      return { status: 200, body: app.pushes.standInSend(messages as ExpoMessage[]) };
+    }
+    case 'POST /__test/expo/push/getReceipts': {
+      const ids = parse()?.ids;
+      if (!Array.isArray(ids)) {
+        return {
+          status: 400,
+          body: { errors: [{ code: 'VALIDATION_ERROR', message: 'ids is required.' }] },
+        };
+      }
+      return { status: 200, body: app.pushes.standInReceipts(ids.map(String)) };
+    }
     default:
       return { status: 404, body: { error: `no control route ${method} ${path}` } };
   }
@@ -146,6 +204,48 @@ function growSeller(
   }
   store.save('orders', 'products', 'meta');
   return { orders: ownOrders.length, products: ownProducts.length };
+}
+
+/**
+ * A new order for a seller, as a customer's checkout makes it: a copy of the seller's newest
+ * order under a new id, placed now and paid. Its push is queued the way the plugin queues it.
+ */
+function createOrder(
+  app: Devstore,
+  input: Record<string, unknown>,
+): { id: number; number: string; phones: number } | string {
+  const login = input.vendor === undefined ? 'vendor' : input.vendor;
+  const { store } = app;
+  const seller = store.data.users.find((user) => user.login === login && user.role === 'seller');
+  if (!seller) return 'vendor must be the login of a seller';
+  const newest = store.data.orders
+    .filter((order) => order.seller_id === seller.id)
+    .sort((a, b) => b.date_created.localeCompare(a.date_created) || b.id - a.id)[0];
+  if (!newest) return 'that seller has no order to copy';
+  const now = new Date();
+  const id = store.nextId('order');
+  const order = structuredClone(newest);
+  Object.assign(order, {
+    id,
+    number: String(id),
+    status: 'processing',
+    notes: [],
+    date_created: localStamp(now),
+    date_created_gmt: gmtStamp(now),
+    date_modified: localStamp(now),
+    date_modified_gmt: gmtStamp(now),
+    date_paid: localStamp(now),
+    date_paid_gmt: gmtStamp(now),
+    date_completed: null,
+    date_completed_gmt: null,
+  });
+  store.data.orders.push(order);
+  store.save('orders');
+  return {
+    id,
+    number: String(id),
+    phones: app.pushes.orderCreated(order, app.settings.currency()),
+  };
 }
 
 /**

@@ -21,6 +21,7 @@ import { registerFeedback } from './routes/feedback.ts';
 import { registerMedia, MAX_UPLOAD_BYTES } from './routes/media.ts';
 import { registerOrders } from './routes/orders.ts';
 import { registerProducts } from './routes/products.ts';
+import { registerPush } from './routes/push.ts';
 import { registerSettings } from './routes/settings.ts';
 import { registerTovra } from './routes/tovra.ts';
 import { registerWithdraw } from './routes/withdraw.ts';
@@ -51,6 +52,8 @@ export interface DevstoreOptions {
    * whatever the control routes clear. The credential is cut to its scheme.
    */
   recordFile?: string;
+  /** Where the new-order pushes go (Expo's send endpoint for a real phone); see `DevstoreFlags`. */
+  pushEndpoint?: string;
 }
 
 export interface RunningDevstore {
@@ -129,6 +132,7 @@ function buildRouter(): Router {
   registerSettings(router);
   registerMedia(router);
   registerDigits(router);
+  registerPush(router);
   return router;
 }
 
@@ -141,6 +145,7 @@ export async function startDevstore(options: DevstoreOptions): Promise<RunningDe
     quietOtp: Boolean(options.quietOtp),
     distDir: options.distDir ?? 'dist',
     log,
+    pushEndpoint: options.pushEndpoint,
   });
   const router = buildRouter();
 
@@ -165,6 +170,7 @@ export async function startDevstore(options: DevstoreOptions): Promise<RunningDe
   const address = server.address() as AddressInfo;
   const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
   const url = `http://${host === '0.0.0.0' || host === '[::]' ? '127.0.0.1' : host}:${address.port}`;
+  app.selfUrl = url;
   return {
     url,
     port: address.port,
@@ -274,7 +280,7 @@ async function handle(
       sendText(req, res, 403, 'Forbidden', {}, 'text/plain; charset=utf-8');
       return;
     }
-    const reply = handleControl(app, method, url, body.toString('utf8'));
+    const reply = await handleControl(app, method, url, body.toString('utf8'));
     if (reply.status === 204) res.writeHead(204).end();
     else sendJson(req, res, reply.status, reply.body, {}, site);
     return;

@@ -1,13 +1,12 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { DEFAULT_DATA_DIR, parseArgs } from '../src/cli.ts';
 import { parseSetFlag } from '../src/config.ts';
 
-import { startTestStore, type TestStore } from './helpers.ts';
+import { startTestStore, tempDir, type TestStore } from './helpers.ts';
 
 describe('settings document', () => {
   let store: TestStore;
@@ -78,7 +77,7 @@ describe('settings document', () => {
 
 describe('startup switches', () => {
   it('keeps --set over the config file and the control route over both, until restored', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'devstore-config-'));
+    const dir = tempDir('devstore-config-');
     const file = join(dir, 'switches.json');
     writeFileSync(
       file,

@@ -1,12 +1,10 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { startTestStore, type TestStore } from './helpers.ts';
+import { startTestStore, tempDir, type TestStore } from './helpers.ts';
 
 let store: TestStore;
 before(async () => {
@@ -154,7 +152,7 @@ describe('signing in with a code', () => {
   }
 
   it('keeps tokens across a restart', async () => {
-    const dataDir = join(mkdtempSync(join(tmpdir(), 'devstore-token-')), 'data');
+    const dataDir = join(tempDir('devstore-token-'), 'data');
     const first = await startTestStore({ dataDir });
     await first.json('/digits/v1/send_otp?countrycode=%2B98&mobileNo=9121234567&type=login');
     const code = (
@@ -187,7 +185,7 @@ describe('the console', () => {
 
   /** Runs the store as a child, asks for a code, and returns what it printed. */
   async function consoleOf(flags: string[]): Promise<string> {
-    const data = join(mkdtempSync(join(tmpdir(), 'devstore-console-')), 'data');
+    const data = join(tempDir('devstore-console-'), 'data');
     const child = spawn(
       process.execPath,
       [

@@ -26,8 +26,20 @@ export const PENDING = basic('pending', 'pending123');
 export const SARA = basic('sara', 'گل‌سرخ۱۴۰۳');
 export const CUSTOMER = basic('customer', 'customer123');
 
+const madeHere: string[] = [];
+process.once('exit', () => {
+  for (const dir of madeHere) rmSync(dir, { recursive: true, force: true });
+});
+
+/** A temporary folder, removed when the test file's process ends (each file runs in its own). */
+export function tempDir(prefix: string): string {
+  const dir = mkdtempSync(join(tmpdir(), prefix));
+  madeHere.push(dir);
+  return dir;
+}
+
 export async function startTestStore(options: Partial<DevstoreOptions> = {}): Promise<TestStore> {
-  const root = mkdtempSync(join(tmpdir(), 'devstore-test-'));
+  const root = tempDir('devstore-test-');
   const dataDir = options.dataDir ?? join(root, 'data');
   const distDir = options.distDir ?? join(root, 'dist');
   if (!options.distDir) {

@@ -1,12 +1,11 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { startTestStore, VENDOR, type TestStore } from './helpers.ts';
+import { startTestStore, tempDir, VENDOR, type TestStore } from './helpers.ts';
 
 let store: TestStore;
 before(async () => {
@@ -205,7 +204,7 @@ describe('web build and uploads', () => {
 
   it('says so in a plain page when there is no web build', async () => {
     const other = await startTestStore({
-      distDir: join(mkdtempSync(join(tmpdir(), 'no-dist-')), 'dist'),
+      distDir: join(tempDir('no-dist-'), 'dist'),
     });
     try {
       const response = await fetch(`${other.url}/`);

@@ -219,3 +219,32 @@ describe('order notes', () => {
     ]);
   });
 });
+
+describe('the status labels', () => {
+  const CORE = ['pending', 'processing', 'on-hold', 'completed', 'cancelled', 'refunded', 'failed'];
+  const labels = async () =>
+    (await store.json('/tovra/v1/woo-order-statuses')).body as Record<string, string>;
+
+  it('are the companion plugin’s: the core statuses in Persian, twice, and no checkout draft', async () => {
+    const answer = await labels();
+    assert.deepEqual(Object.keys(answer), [...CORE.map((key) => `wc-${key}`), ...CORE]);
+    for (const key of CORE) {
+      assert.match(answer[key], /^[\u0600-\u06ff\u200c ]+$/, key);
+      assert.equal(answer[`wc-${key}`], answer[key]);
+    }
+    assert.equal(answer.completed, 'تکمیل شده');
+  });
+
+  it('are WooCommerce’s English ones with the checkout draft, as an older plugin answered on an English site', async () => {
+    await store.control('POST', '/settings', { englishStatusLabels: 1 });
+    try {
+      const answer = await labels();
+      assert.equal(answer['wc-completed'], 'Completed');
+      assert.equal(answer.processing, 'Processing');
+      assert.equal(answer['wc-checkout-draft'], 'Draft');
+      assert.equal(Object.keys(answer).length, 16);
+    } finally {
+      await store.control('DELETE', '/settings');
+    }
+  });
+});

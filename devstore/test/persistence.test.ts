@@ -1,22 +1,14 @@
 import assert from 'node:assert/strict';
-import {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  writeFileSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
 import { seedMarketplace } from '../src/seed.ts';
 import { startDevstore } from '../src/server.ts';
 
-import { body, VENDOR } from './helpers.ts';
+import { body, tempDir, VENDOR } from './helpers.ts';
 
-const dataDir = () => join(mkdtempSync(join(tmpdir(), 'devstore-persist-')), 'data');
+const dataDir = () => join(tempDir('devstore-persist-'), 'data');
 
 async function withStore<T>(
   dir: string,

@@ -506,11 +506,34 @@ describe('description editor page', () => {
         html.includes(JSON.stringify(product[key]).replace(/</g, '\\u003c')),
         `${type} carries the ${key}`,
       );
-      assert.match(html, /ReactNativeWebView\.postMessage\(value\)/);
-      assert.match(html, /window\.parent\.postMessage\(value, '\*'\)/);
+      // The plugin's messages, JSON strings: ready once, then the whole text at every change.
+      assert.match(html, /ReactNativeWebView\.postMessage\(json\)/);
+      assert.match(html, /window\.parent\.postMessage\(json, '\*'\)/);
+      assert.match(html, /send\(\{ tovra: 'ready' \}\);/);
+      assert.match(html, /send\(\{ tovra: 'text', text: last \}\)/);
       assert.match(html, /<button type="button" id="send">ثبت متن<\/button>/);
     }
   });
+
+  for (const [rule, header] of [
+    [undefined, "frame-ancestors 'self'"],
+    [2, "frame-ancestors 'none'"],
+    [0, null],
+  ] as const) {
+    it(`lets ${header ?? 'any page'} frame the page with editorFrameAncestors at ${rule ?? 'its default'}`, async () => {
+      if (rule !== undefined)
+        await store.control('POST', '/settings', { editorFrameAncestors: rule });
+      try {
+        const response = await fetch(
+          `${store.url}/wp-content/plugins/tovra/wp-editor.php?content_type=post_content&tovra_product_id=${products[0].id}`,
+        );
+        assert.equal(response.status, 200);
+        assert.equal(response.headers.get('content-security-policy'), header);
+      } finally {
+        await store.control('DELETE', '/settings');
+      }
+    });
+  }
 
   it('keeps a text holding a closing script tag inside its script', async () => {
     const product = products[5];

@@ -21,6 +21,7 @@ before(async () => {
       { login: 'guarded', role: 'seller' },
       { login: 'pending', role: 'seller' },
       { login: 'roamer', role: 'seller' },
+      { login: 'cached', role: 'seller' },
     ],
   });
   token = `tok-${Math.random().toString(36).slice(2)}`;
@@ -34,13 +35,13 @@ before(async () => {
 
 after(() => site?.stop());
 
-/** How many times the site was told of a failed sign-in (`wp_login_failed`). */
-const loginFailures = () =>
+/** A count the test stand-ins keep in an option (`test_login_failed`, `test_password_checks`). */
+const counted = (name: string) =>
   Number(
-    site.sql(
-      "SELECT option_value FROM wp_options WHERE option_name = 'test_login_failed'",
-    )[0]?.[0] ?? 0,
+    site.sql(`SELECT option_value FROM wp_options WHERE option_name = '${name}'`)[0]?.[0] ?? 0,
   );
+/** How many times the site was told of a failed sign-in (`wp_login_failed`). */
+const loginFailures = () => counted('test_login_failed');
 
 const whoami = (auth?: string, headers: Record<string, string> = {}) =>
   rest(site, '/dokan/v1/test-whoami', { auth, headers });
@@ -337,6 +338,65 @@ describe("WordPress's whole sign-in", () => {
   });
 });
 
+describe('the credential cache', () => {
+  const checks = () => counted('test_password_checks');
+  const cacheRows = () =>
+    site.sql(
+      "SELECT option_name, option_value FROM wp_options WHERE option_name LIKE '\\_transient\\_tovra\\_cred\\_%'",
+    );
+
+  it('checks a right password once, then answers from the cache until the password changes', async () => {
+    const account = site.accounts.cached;
+    const before = checks();
+    // A cold start: the app's parallel requests wait for one check rather than make their own.
+    const first = await Promise.all(
+      [0, 1, 2, 3].map(() => whoami(basic('cached@example.test', account.password))),
+    );
+    assert.deepEqual(
+      first.map((a) => a.body.id),
+      [account.id, account.id, account.id, account.id],
+    );
+    for (let i = 0; i < 4; i++) {
+      assert.equal((await whoami(basic('cached', account.password))).body.id, account.id);
+    }
+    assert.equal(checks() - before, 1, 'passwords checked');
+
+    const changed = `${account.password}-new`;
+    await site.php(`wp_set_password( ${JSON.stringify(changed)}, ${account.id} );`);
+    const old = await whoami(basic('cached', account.password));
+    assert.deepEqual([old.status, old.body.code], [401, 'tovra_invalid_credentials']);
+    assert.equal((await whoami(basic('cached', changed))).body.id, account.id);
+    account.password = changed;
+  });
+
+  it('never holds a wrong password as right, and stores no password nor a reversible form of one', async () => {
+    const account = site.accounts.cached;
+    assert.equal((await whoami(basic('cached', account.password))).status, 200);
+    const rows = cacheRows();
+    // (WordPress itself ignores spaces around a password, as at wp-login.php.)
+    for (const guess of [`${account.password}x`, account.password.slice(0, -1), 'guess']) {
+      assert.equal((await whoami(basic('cached', guess))).status, 401, guess);
+    }
+    assert.deepEqual(cacheRows(), rows, 'a wrong password left no entry');
+
+    const { createHash } = await import('node:crypto');
+    const forms = [
+      account.password,
+      Buffer.from(account.password).toString('base64'),
+      Buffer.from(account.password).toString('hex'),
+      encodeURIComponent(account.password),
+      createHash('sha256').update(account.password).digest('hex'),
+      createHash('md5').update(account.password).digest('hex'),
+    ];
+    const stored = site.sql('SELECT option_name, option_value FROM wp_options').flat().join('\n');
+    for (const form of forms) assert.ok(!stored.includes(form), `stored: ${form.slice(0, 6)}…`);
+    for (const [name, value] of rows) {
+      assert.match(name, /^_transient_tovra_cred_[0-9a-f]{64}$/);
+      assert.match(value, /^\d+$/, 'the value is an account id, nothing more');
+    }
+  });
+});
+
 describe('every other route keeps core rules', () => {
   it('does not sign in with the login password outside the covered routes', async () => {
     for (const path of ['/wp/v2/users/me', '/wp/v2/mediafake', '/batch/v1']) {
@@ -426,9 +486,9 @@ describe('the throttle', () => {
   /** The statuses of requests sent all at once, counted. */
   const together = async (requests: [string, Record<string, string>][]) => {
     const statuses = await Promise.all(requests.map(([auth, headers]) => whoami(auth, headers)));
-    const counted: Record<number, number> = {};
-    for (const { status } of statuses) counted[status] = (counted[status] ?? 0) + 1;
-    return counted;
+    const tally: Record<number, number> = {};
+    for (const { status } of statuses) tally[status] = (tally[status] ?? 0) + 1;
+    return tally;
   };
 
   it('locks an account at one address after repeated failures, with 429, and lets it in after the lock', async () => {

@@ -2,7 +2,7 @@
 // activate it, use it, then deactivate and delete it, which leaves no option behind.
 import assert from 'node:assert/strict';
 import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { after, before, it } from 'node:test';
 
 import { packPlugin } from '../../scripts/packPlugin';
@@ -82,7 +82,9 @@ it('installs from the zip, activates silently, and uninstalls without a trace', 
     [refused.status, refused.body.message],
     [401, 'نام کاربری یا رمز عبور اشتباه است.'],
   );
-  assert.ok(existsSync(join(site.www, 'wp-content/plugins/tovra/languages/tovra-fa_IR.mo')));
+  for (const file of ['languages/tovra-fa_IR.mo', 'readme.txt', 'license.txt']) {
+    assert.ok(existsSync(join(site.www, 'wp-content/plugins/tovra', file)), file);
+  }
   const created = await rest(site, `/dokan/v1/test-create?tovra_request=${'c'.repeat(32)}`, {
     method: 'POST',
     auth: basic('vendor', site.vendor.password),
@@ -121,4 +123,32 @@ it('installs from the zip, activates silently, and uninstalls without a trace', 
   assert.deepEqual(pluginOptions(), []);
   assert.deepEqual(site.sql("SHOW TABLES LIKE 'wp_tovra%'"), []);
   assert.deepEqual(announcements(), ['0', '0'], 'the announcements go with it');
+});
+
+it("says the same version and requirements in the plugin's header and its readme", () => {
+  const source = resolve(__dirname, '../tovra');
+  const fields = (text: string) =>
+    Object.fromEntries(
+      [...text.matchAll(/^[ *]*([A-Z][A-Za-z ]+):[ \t]*(.+)$/gm)].map(([, name, value]) => [
+        name.trim(),
+        value.trim(),
+      ]),
+    );
+  const header = fields(readFileSync(join(source, 'tovra.php'), 'utf8').split('*/')[0]);
+  const readme = fields(
+    readFileSync(join(source, 'readme.txt'), 'utf8').split('== Description ==')[0],
+  );
+  const defined = /define\( 'TOVRA_VERSION', '([^']+)' \)/.exec(
+    readFileSync(join(source, 'tovra.php'), 'utf8'),
+  )?.[1];
+  assert.deepEqual(
+    [readme['Stable tag'], defined, readme['Requires at least'], readme['Requires PHP']],
+    [header.Version, header.Version, header['Requires at least'], header['Requires PHP']],
+  );
+  assert.equal(header['Requires Plugins'], 'woocommerce, dokan-lite');
+  assert.equal(header['Text Domain'], 'tovra');
+  assert.match(
+    readFileSync(join(source, 'license.txt'), 'utf8'),
+    /GNU GENERAL PUBLIC LICENSE\s+Version 2/,
+  );
 });

@@ -145,7 +145,7 @@ describe('Settings → Stallora', () => {
     const fields = await openForm(admin);
     fields.set(
       'tovra_frame_origins',
-      'https://App.example.com/\nhttps://evil.example.com; script-src *\n\nhttp://localhost:8081',
+      'https://App.example.com/\nhttps://evil.example.com; script-src *\n<svg/onload=alert(document.domain)>\n\nhttp://localhost:8081',
     );
     const saved = await admin.request('/wp-admin/options.php', { method: 'POST', form: fields });
     assert.equal(saved.status, 302);
@@ -153,7 +153,12 @@ describe('Settings → Stallora', () => {
     // The screen WordPress sends the operator back to says what was left out.
     const location = new URL(saved.headers.get('location') ?? '', site.url);
     const page = await (await admin.request(location.pathname + location.search)).text();
-    assert.match(page, /left out: https:\/\/evil\.example\.com;, script-src, \*/);
+    assert.match(
+      page,
+      /left out: https:\/\/evil\.example\.com;, script-src, \*, &lt;svg\/onload=alert\(document\.domain\)&gt;/,
+    );
+    // What was typed is shown as text, never as markup.
+    assert.doesNotMatch(page, /<svg/);
     assert.equal(
       formFields(page, 'options.php').get('tovra_frame_origins'),
       'https://app.example.com\nhttp://localhost:8081',

@@ -5,6 +5,7 @@
  * Version:           1.0.0
  * Requires at least: 6.1
  * Requires PHP:      8.2
+ * Requires Plugins:  woocommerce, dokan-lite
  * Author:            Stallora
  * License:           GPL-2.0-or-later
  * License URI:       https://www.gnu.org/licenses/gpl-2.0.html

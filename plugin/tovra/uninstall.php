@@ -1,8 +1,9 @@
 <?php
 /**
  * Removes everything the plugin stored: its options (the kept answers of repeated creations,
- * `tovra_replay_…`, included), its transients, its own tables and the announcements written for
- * vendors, on every site of a network.
+ * `tovra_replay_…`, included), its transients, its own tables (the vendors' phones and the push
+ * queue among them) with the queue's scheduled runs, and the announcements written for vendors, on
+ * every site of a network.
  *
  * @package Tovra
  */
@@ -25,6 +26,10 @@ $tovra_forget = static function (): void {
 	}
 	foreach ( \Tovra\Schema::table_names() as $table ) {
 		$wpdb->query( 'DROP TABLE IF EXISTS `' . esc_sql( $table ) . '`' ); // phpcs:ignore WordPress.DB.DirectDatabaseQuery, WordPress.DB.PreparedSQL.NotPrepared -- a name of ours.
+	}
+	wp_clear_scheduled_hook( 'tovra_push_work' );
+	if ( function_exists( 'as_unschedule_all_actions' ) ) {
+		as_unschedule_all_actions( 'tovra_push_work', array(), 'tovra' );
 	}
 	// The owner's announcements to vendors, their audience and read marks with them.
 	$announcements = get_posts(

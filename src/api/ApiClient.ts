@@ -130,8 +130,8 @@ export const ApiClient = {
   url: `${siteUrl}/wp-json`,
   get: <T = unknown>(address: string, options?: RequestOptions) =>
     send<T>('GET', address, undefined, options),
-  delete: <T = unknown>(address: string, options?: RequestOptions) =>
-    send<T>('DELETE', address, undefined, options),
+  delete: <T = unknown>(address: string, options?: RequestOptions, body?: RequestBody) =>
+    send<T>('DELETE', address, body, options),
   post: <T = unknown>(address: string, body?: RequestBody, options?: RequestOptions) =>
     send<T>('POST', address, body, options),
   put: <T = unknown>(address: string, body?: RequestBody, options?: RequestOptions) =>

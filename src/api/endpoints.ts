@@ -11,6 +11,8 @@ export const Endpoints = {
   productCategories: '/tovra/v1/product-cats',
   attributes: '/tovra/v1/woo-attribiutes',
   orderStatuses: '/tovra/v1/woo-order-statuses',
+  devices: '/tovra/v1/devices',
+  newOrders: '/tovra/v1/new-orders',
 
   sendOtp: '/digits/v1/send_otp',
   loginWithOtp: '/digits/v1/login_user',

@@ -109,7 +109,7 @@ export async function request<T = unknown>(
       method === 'GET'
         ? await ApiClient.get(address, options)
         : method === 'DELETE'
-          ? await ApiClient.delete(address, options)
+          ? await ApiClient.delete(address, options, asked.body)
           : method === 'POST'
             ? await ApiClient.post(address, asked.body, options)
             : await ApiClient.put(address, asked.body, options);

@@ -9,6 +9,9 @@ export type MenuSettings = Partial<
     >
 >;
 
+/** The vendor routes Dokan Lite lacks: Dokan Pro or the companion plugin serves them, or nobody. */
+export type SiteFeature = 'variations' | 'reviews' | 'announcements';
+
 /** The site's remote settings document, fetched at every start. */
 export type AppSettings = {
   options?: {
@@ -21,8 +24,16 @@ export type AppSettings = {
   };
   menus?: MenuSettings;
   currency?: string;
+  /** Who serves each feature: "dokan-pro", "tovra" or "none"; absent (an older plugin): unknown. */
+  features?: Partial<Record<SiteFeature, unknown>> & { [key: string]: unknown };
   [key: string]: unknown;
 };
+
+/** Offered unless the site says nobody serves it; a site that says nothing keeps every feature. */
+export function offers(settings: AppSettings, feature: SiteFeature): boolean {
+  const features = settings.features;
+  return !(typeof features === 'object' && features !== null && features[feature] === 'none');
+}
 
 /** The signed-in vendor as the site returns it. */
 export type VendorUser = {

@@ -1,5 +1,5 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
-import { createNavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -14,9 +14,13 @@ import { notify } from '../components/notify';
 import { Theme } from '../components/Theme';
 import { ToastConfig } from '../components/ToastConfig';
 import { useLoadedRecord } from '../components/useLoadedRecord';
+import { newOrders } from '../screens/orders/newOrders';
+import { forgetThisPhone } from '../screens/orders/phoneRegistration';
+import { watchTaps } from '../screens/orders/pushDevice';
 
 import { useAppFonts } from './fonts';
 import { getSettings } from './getSettings';
+import { openAddress, type NavState } from './linking';
 import type { RootStackParamList } from './navigationTypes';
 import { OfflineScreen } from './OfflineScreen';
 import { ReadingDirection } from './ReadingDirection';
@@ -24,6 +28,7 @@ import { RootNavigator } from './RootNavigator';
 import { preloadSignedIn } from './signedInScreens';
 import { completeSignIn, signInRoute } from './signIn';
 import { Splash } from './Splash';
+import { visibleTabs } from './tabs';
 
 type Connectivity = 'undetermined' | 'online' | 'offline';
 
@@ -104,13 +109,19 @@ export default function App() {
   }, []);
 
   const signIn = useCallback(
-    (credential: string | null, next: VendorUser) =>
-      completeSignIn(navigationRef, setUser, credential, next),
+    (credential: string | null, next: VendorUser) => {
+      // Each session counts new orders from its own start.
+      newOrders.reset();
+      return completeSignIn(navigationRef, setUser, credential, next);
+    },
     [setUser],
   );
 
   const signOut = useCallback(async () => {
     signedIn.current = false;
+    newOrders.reset();
+    // Reads the credential for the phone's removal before it goes; the removal is not awaited.
+    await forgetThisPhone();
     try {
       await removeCredential();
     } catch (error) {
@@ -131,6 +142,15 @@ export default function App() {
     });
     return () => setSessionExpiredHandler(null);
   }, [signOut]);
+
+  // A tapped notification opens its order, once the vendor is signed in, where orders are on show.
+  const ordersShown = visibleTabs(settings).some((tab) => tab.route === 'Orders');
+  useEffect(() => {
+    if (settingsLoad.record === null || !ordersShown) return;
+    return watchTaps((orderId) => {
+      openAddress(`/orders/view/${orderId}`, openOnTop);
+    });
+  }, [settingsLoad.record, ordersShown]);
 
   const context = useMemo(
     () => ({ settings, user, setUser, signIn, signOut, preloadSignedIn }),
@@ -160,6 +180,13 @@ export default function App() {
       <ReadingDirection>{content}</ReadingDirection>
     </SafeAreaProvider>
   );
+}
+
+/** Puts the address's screen on top of the vendor's stack: Back returns where they were. */
+function openOnTop(state: NavState): void {
+  const top = state.routes[state.routes.length - 1];
+  if (top && navigationRef.isReady())
+    navigationRef.dispatch(StackActions.push(top.name, top.params));
 }
 
 const styles = StyleSheet.create({

@@ -9,10 +9,12 @@ import { enableScreens } from 'react-native-screens';
 import { useAppContext } from '../components/AppContext';
 import { SharedStyles } from '../components/SharedStyles';
 import { Theme } from '../components/Theme';
+import { useNewOrdersCount } from '../screens/orders/newOrders';
 
 // Registers what each signed-in screen asks first: with the tabs, before any other screen's code.
 import './earlyLoads';
 import type { TabParamList } from './navigationTypes';
+import { useNewOrdersCheck } from './newOrdersCheck';
 import { withRouteLoads } from './routeLoads';
 import { TAB_ICONS, visibleTabs } from './tabs';
 import { tabScreens } from './tabScreens';
@@ -34,6 +36,8 @@ const screenOptions: BottomTabNavigationOptions = {
 export function TabNavigator() {
   const { settings } = useAppContext();
   const tabs = visibleTabs(settings);
+  useNewOrdersCheck(tabs.some((tab) => tab.route === 'Orders'));
+  const fresh = useNewOrdersCount();
 
   if (tabs.length === 0) {
     return (
@@ -59,8 +63,13 @@ export function TabNavigator() {
             title: label,
             tabBarLabel: label,
             tabBarIcon: ({ color, size }) => (
-              <MaterialIcons name={TAB_ICONS[route]} color={color} size={size} />
+              <View>
+                <MaterialIcons name={TAB_ICONS[route]} color={color} size={size} />
+                {route === 'Orders' && fresh > 0 && <CountBadge count={fresh} />}
+              </View>
             ),
+            ...(route === 'Orders' &&
+              fresh > 0 && { tabBarAccessibilityLabel: `${label}، ${fresh} سفارش جدید` }),
           }}
         />
       ))}
@@ -68,6 +77,28 @@ export function TabNavigator() {
   );
 }
 
+/** The orders tab's count of new orders; the tab's own name reads it out. */
+function CountBadge({ count }: { count: number }) {
+  return (
+    <View style={styles.badge} importantForAccessibility="no-hide-descendants" aria-hidden>
+      <Text style={styles.badgeText}>{count > 99 ? '99+' : count}</Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   empty: { alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    end: -10,
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 4,
+    borderRadius: 9,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Theme.colors.danger,
+  },
+  badgeText: { fontFamily: 'f500', fontSize: 11, lineHeight: 16, color: Theme.colors.onBadge },
 });

@@ -8,6 +8,7 @@ import { fetchProductsPage } from '../screens/products/api';
 import { fetchSettings } from '../screens/settings/api';
 import { fetchBalance, fetchWithdrawRows } from '../screens/withdraw/api';
 
+import { offeredNow } from './getSettings';
 import type { RootRoute } from './navigationTypes';
 import type { TabRoute } from './tabs';
 
@@ -24,8 +25,9 @@ const FIRST_LOADS: Partial<Record<RootRoute | TabRoute, (params: unknown) => voi
     const id = orderId(params);
     if (id !== undefined) sendEarly(fetchNotes, id);
   },
-  Reviews: () => sendEarly(fetchReviewRows, {}, 1),
-  Announcement: () => sendEarly(fetchAnnouncementRows, {}, 1),
+  // A screen the site does not offer asks nothing.
+  Reviews: () => offeredNow('reviews') && sendEarly(fetchReviewRows, {}, 1),
+  Announcement: () => offeredNow('announcements') && sendEarly(fetchAnnouncementRows, {}, 1),
   ListWithdraw: () => sendEarly(fetchWithdrawRows, {}, 1),
   StoreSettings: () => sendEarly(fetchSettings),
   LogoSettings: () => sendEarly(fetchSettings),

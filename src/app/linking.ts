@@ -179,6 +179,20 @@ export function signedInState(): PartialState<StackNavigationState<RootStackPara
   return state as PartialState<StackNavigationState<RootStackParamList>>;
 }
 
+/**
+ * An address opened from outside the app (a tapped notification), through the same table as
+ * every address: `open` takes its state at once when a vendor is signed in; otherwise the
+ * sign-in opens it, as it opens the address a page was loaded at. False for no such address.
+ */
+export function openAddress(path: string, open: (state: NavState) => void): boolean {
+  const state = stateForPath(path);
+  const leaf = state && focusedLeaf(state);
+  if (!state || !leaf || SIGN_IN.has(leaf)) return false;
+  if (signedIn) open(state);
+  else requested = state;
+  return true;
+}
+
 /** Follows the root stack: the sign-in route on top means nobody is signed in. */
 export function noteFocusedRoute(name: string | undefined): void {
   if (name === 'Login' || name === 'DigitsLogin') signedIn = false;

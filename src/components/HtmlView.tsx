@@ -62,10 +62,13 @@ export function HtmlView({
       javaScriptEnabled={allowScripts}
       onShouldStartLoadWithRequest={uri ? allowNavigation : undefined}
       onLoadStart={() => {
-        loads.loaded();
+        loads.started();
         onLoadStart?.();
       }}
-      onLoadEnd={onLoadEnd}
+      onLoadEnd={() => {
+        loads.finished();
+        onLoadEnd?.();
+      }}
       onHttpError={onLoadFailed}
       onError={onLoadFailed}
       onMessage={handleMessage}

@@ -1,4 +1,10 @@
-import { isFrameMessage, isSiteMessage, originOf, scriptedFrame } from './frameMessages';
+import {
+  createLoadCount,
+  isFrameMessage,
+  isSiteMessage,
+  originOf,
+  scriptedFrame,
+} from './frameMessages';
 
 const SITE = 'https://shop.test';
 const editorFrame = { name: 'editor frame' };
@@ -77,5 +83,29 @@ describe('a message on a phone', () => {
     ['a data address', 'data:text/html,hi', false],
   ])('%s', (_, url, taken) => {
     expect(isSiteMessage(url, originOf(SITE))).toBe(taken);
+  });
+});
+
+describe('the page first loaded', () => {
+  type Event = 'start' | 'end' | 'load';
+  it.each<[string, Event[], boolean]>([
+    ["a phone's first page", ['start', 'end'], true],
+    ['a redirect to the page, before it finished', ['start', 'start', 'end'], true],
+    ['a second page after the first finished', ['start', 'end', 'start'], false],
+    [
+      "a second page's early messages, before it finishes",
+      ['start', 'end', 'start', 'start'],
+      false,
+    ],
+    ["a browser's frame, once loaded", ['load'], true],
+    ["a browser's frame taken elsewhere", ['load', 'load'], false],
+  ])('%s: trusted %p', (_, events, trusted) => {
+    const loads = createLoadCount();
+    for (const event of events) {
+      if (event === 'start') loads.started();
+      else if (event === 'end') loads.finished();
+      else loads.loaded();
+    }
+    expect(loads.trusted()).toBe(trusted);
   });
 });

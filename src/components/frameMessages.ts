@@ -57,9 +57,22 @@ export function mayNavigate(address: string, siteOrigin: string | null): boolean
  */
 export function createLoadCount() {
   let loads = 0;
+  let settled = true;
   return {
+    /** A browser's frame: one call per page it has loaded (a redirect ends in one load). */
     loaded: () => {
       loads += 1;
+    },
+    /**
+     * A phone's web view tells each start: a start before the last one finished is the same
+     * page redirected (the plugin's editor address answers 302 to the page), not a second page.
+     */
+    started: () => {
+      if (settled) loads += 1;
+      settled = false;
+    },
+    finished: () => {
+      settled = true;
     },
     trusted: () => loads <= 1,
   };

@@ -50,6 +50,9 @@ export const devstore = {
     control('POST', '/__test/settings', override),
   restoreSettings: () => control('DELETE', '/__test/settings'),
   reset: () => control('POST', '/__test/reset'),
+  /** A new order for a seller, as a customer's checkout makes it; its push goes to the stand-in. */
+  createOrder: (vendor = 'vendor') =>
+    control('POST', '/__test/orders', { vendor }) as Promise<{ id: number; number: string }>,
   /** Forgets the failed sign-ins counted towards a lock-out. */
   clearAttempts: () => control('DELETE', '/__test/attempts'),
   /** Gives the sample seller's newest `products` products one creation second. */

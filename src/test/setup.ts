@@ -24,6 +24,8 @@ jest.mock('expo-secure-store', () => {
   return secureStoreMock;
 });
 
+jest.mock('expo-notifications', () => require('./notifications').notificationsMock);
+
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

@@ -1,6 +1,7 @@
 // The companion plugin's description editor page, which the app opens in a
-// web view. It edits the product's text and posts the whole text back as one
-// message when the vendor presses its button; it saves nothing itself.
+// web view. It edits the product's text and speaks the plugin's messages, JSON
+// strings: {"tovra":"ready"} once it is the editor with its text loaded, then
+// {"tovra":"text","text":…} at every change. It saves nothing itself.
 import { readFileSync } from 'node:fs';
 
 import type { Devstore } from '../app.ts';
@@ -38,9 +39,19 @@ export function editorPage(app: Devstore, url: URL): Reply {
   const initial = JSON.stringify(text).replace(/</g, '\\u003c');
   return {
     status: 200,
-    headers: { 'Cache-Control': 'no-store' },
+    headers: { 'Cache-Control': 'no-store', ...frameAncestors(app) },
     raw: page(field.title, product ? escapeHtml(product.name) : '', initial),
   };
+}
+
+/**
+ * Who may frame the page, as the plugin answers: its own site only while no web address of the
+ * app is listed (1, a fresh site); nobody (2); or no rule at all (0).
+ */
+function frameAncestors(app: Devstore): Record<string, string> {
+  const rule = app.settings.switchValue('editorFrameAncestors');
+  if (rule === 0) return {};
+  return { 'Content-Security-Policy': `frame-ancestors ${rule === 2 ? "'none'" : "'self'"}` };
 }
 
 function page(title: string, productName: string, initial: string): string {
@@ -127,13 +138,19 @@ function page(title: string, productName: string, initial: string): string {
 
   function text() { return showingSource ? source.value : editor.innerHTML; }
   // Native web views listen on ReactNativeWebView; in a browser the app frames this page.
-  function post() {
-    var value = text();
-    if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(value);
-    else if (window.parent && window.parent !== window) window.parent.postMessage(value, '*');
+  function send(message) {
+    var json = JSON.stringify(message);
+    if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(json);
+    else if (window.parent && window.parent !== window) window.parent.postMessage(json, '*');
   }
+  var last = text();
+  function post() { last = text(); send({ tovra: 'text', text: last }); }
   var sent = document.getElementById('sent');
-  function changed() { sent.textContent = ''; }
+  // Every change reaches the app as the whole text.
+  function changed() {
+    sent.textContent = '';
+    if (text() !== last) post();
+  }
   document.getElementById('send').addEventListener('click', function () {
     post();
     sent.textContent = 'متن ثبت شد';
@@ -156,9 +173,11 @@ function page(title: string, productName: string, initial: string): string {
     if (showingSource) source.value = editor.innerHTML; else show(source.value);
     source.style.display = showingSource ? 'block' : 'none';
     editor.style.display = showingSource ? 'none' : 'block';
+    changed();
   });
   // Typing before this point would be overwritten by the loaded text: say when the page is ready.
   document.body.setAttribute('data-ready', 'true');
+  send({ tovra: 'ready' });
 })();
 </script>
 </body>

@@ -9,6 +9,18 @@ import { vendorUser } from '../records.ts';
 import type { Router } from '../router.ts';
 import { lockedOut } from '../throttle.ts';
 
+/** WooCommerce's own labels on an English site (`wc_get_order_statuses`). */
+const WOOCOMMERCE_STATUS_LABELS: Record<string, string> = {
+  pending: 'Pending payment',
+  processing: 'Processing',
+  'on-hold': 'On hold',
+  completed: 'Completed',
+  cancelled: 'Cancelled',
+  refunded: 'Refunded',
+  failed: 'Failed',
+  'checkout-draft': 'Draft',
+};
+
 /** Statuses whose orders count as sales in the report, as WooCommerce's analytics count them. */
 const SALE_STATUSES = ['completed', 'processing', 'on-hold'];
 
@@ -119,10 +131,16 @@ export function registerTovra(router: Router): void {
 
   router.add('GET', '/tovra/v1/woo-attribiutes', (_ctx, app) => json(app.store.data.attributes));
 
-  router.add('GET', '/tovra/v1/woo-order-statuses', () => {
+  router.add('GET', '/tovra/v1/woo-order-statuses', (_ctx, app) => {
+    // The companion plugin's: the core statuses in its Persian, no unfinished checkout. An older
+    // plugin on an English site answered WooCommerce's own labels, the checkout draft among them.
+    const english = app.settings.switchValue('englishStatusLabels') === 1;
+    const statuses = english
+      ? ORDER_STATUSES.map(([key]) => [key, WOOCOMMERCE_STATUS_LABELS[key]] as const)
+      : ORDER_STATUSES.filter(([key]) => key !== 'checkout-draft');
     const labels: Record<string, string> = {};
-    for (const [key, label] of ORDER_STATUSES) labels[`wc-${key}`] = label;
-    for (const [key, label] of ORDER_STATUSES) labels[key] = label;
+    for (const [key, label] of statuses) labels[`wc-${key}`] = label;
+    for (const [key, label] of statuses) labels[key] = label;
     return json(labels);
   });
 

@@ -84,6 +84,11 @@ function freePort(): Promise<number> {
 
 function run(command: string, args: string[], options: { cwd?: string; input?: string } = {}) {
   const result = spawnSync(command, args, { encoding: 'utf8', timeout: 90_000, ...options });
+  if (result.error) {
+    throw new Error(
+      `${command} could not run (${result.error.message}); \`bash scripts/systemPackages.sh\` installs what the tests need`,
+    );
+  }
   if (result.status !== 0) {
     throw new Error(
       `${command} ${args.join(' ')} failed (${result.status}): ${result.stderr || result.stdout}`,
@@ -104,6 +109,9 @@ function waitFor(check: () => Promise<boolean>, what: string, ms = 30_000): Prom
     throw new Error(`${what} did not happen within ${ms / 1000} s`);
   })();
 }
+
+// Debian puts the server in /usr/sbin, which a user's PATH leaves out (root's has it).
+const MARIADBD = existsSync('/usr/sbin/mariadbd') ? '/usr/sbin/mariadbd' : 'mariadbd';
 
 function startDatabase(root: string) {
   const dataDir = join(root, 'db');
@@ -130,7 +138,7 @@ function startDatabase(root: string) {
     '--skip-log-bin',
   ];
   if (process.getuid?.() === 0) args.push('--user=root');
-  const child = spawn('mariadbd', args, { stdio: ['ignore', 'ignore', 'pipe'], detached: true });
+  const child = spawn(MARIADBD, args, { stdio: ['ignore', 'ignore', 'pipe'], detached: true });
   let log = '';
   child.stderr?.on('data', (chunk: Buffer) => (log += chunk.toString()));
   return { child, socket, log: () => log };

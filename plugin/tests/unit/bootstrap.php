@@ -54,10 +54,6 @@ function WC() { // phpcs:ignore WordPress.NamingConventions.ValidFunctionName
 function wc_get_order( $id ) {
 	return fake( 'orders', array() )[ $id ] ?? false;
 }
-function wc_get_orders( $query ) {
-	$GLOBALS['fake']['query'] = $query;
-	return array_values( fake( 'orders', array() ) );
-}
 function wc_get_product( $id ) {
 	return fake( 'products', array() )[ $id ] ?? false;
 }
@@ -82,6 +78,14 @@ function wc_get_attribute_taxonomies() {
 function wc_attribute_taxonomy_name( $name ) {
 	return 'pa_' . $name;
 }
+// WooCommerce's markup, with the rial's own sign as it writes it.
+function wc_price( $amount, $args = array() ) {
+	$symbol = 'IRR' === ( $args['currency'] ?? '' ) ? '&#xfdfc;' : '&euro;';
+	return '<span class="woocommerce-Price-amount amount"><bdi>' . number_format( $amount ) . '&nbsp;<span class="woocommerce-Price-currencySymbol">' . $symbol . '</span></bdi></span>';
+}
+function wp_strip_all_tags( $text ) {
+	return trim( strip_tags( $text ) );
+}
 
 final class Fake_Countries {
 	public function get_countries() {
@@ -100,6 +104,8 @@ class WC_Order {
 	public function get_total() { return (string) $this->total; }
 	public function get_items() { return $this->items; }
 	public function get_item( $id ) { return $this->items[ $id ] ?? false; }
+	public function get_order_number() { return (string) ( $this->meta['_order_number'] ?? $this->id ); }
+	public function get_currency() { return $this->meta['_order_currency'] ?? 'IRR'; }
 }
 class WC_Order_Item_Product {
 	public function __construct( public int $quantity, public float $total, public $product ) {}
@@ -118,6 +124,9 @@ function dokan() {
 }
 function dokan_get_option( $option, $section, $default = '' ) {
 	return fake( 'dokan_options', array() )[ $section ][ $option ] ?? $default;
+}
+function dokan_get_seller_id_by_order( $order_id ) {
+	return fake( 'order_sellers', array() )[ $order_id ] ?? 0;
 }
 function dokan_is_user_seller( $user_id ) {
 	return in_array( $user_id, fake( 'sellers', array() ), true );
@@ -144,4 +153,3 @@ final class Fake_Commission {
 	}
 }
 
-require __DIR__ . '/order-util.php';

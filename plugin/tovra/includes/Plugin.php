@@ -25,5 +25,6 @@ final class Plugin {
 			Marketplace\Module::register();
 			Editor\Page::register();
 		}
+		Push\Module::register();
 	}
 }

@@ -3,6 +3,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { offers, type SiteFeature } from '../../api/site';
 import type { RootStackParamList } from '../../app/navigationTypes';
 import { useAppContext } from '../../components/AppContext';
 import { BottomSheetModal } from '../../components/BottomSheetModal';
@@ -14,6 +15,8 @@ type Row = {
   color: string;
   label: string;
   onPress: () => void;
+  /** Shown only where the site offers it. */
+  feature?: SiteFeature;
 };
 
 export function Profile() {
@@ -27,18 +30,20 @@ export function Profile() {
     void signOut();
   }
 
-  const rows: Row[] = [
+  const menu: Row[] = [
     {
       icon: 'speaker-notes',
       color: '#d54e21',
       label: 'نظرات مشتریان',
       onPress: () => navigation.navigate('Reviews'),
+      feature: 'reviews',
     },
     {
       icon: 'notifications',
       color: Theme.colors.brand,
       label: 'اطلاعیه ها',
       onPress: () => navigation.navigate('Announcement'),
+      feature: 'announcements',
     },
     {
       icon: 'settings',
@@ -48,6 +53,8 @@ export function Profile() {
     },
     { icon: 'logout', color: '#f00', label: 'خروج', onPress: toggleModal },
   ];
+  // An entry the site says it does not offer is left out: it could only fail.
+  const rows = menu.filter((row) => !row.feature || offers(settings, row.feature));
 
   return (
     <ScrollView

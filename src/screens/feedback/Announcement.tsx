@@ -3,10 +3,13 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logFailure } from '../../api/log';
+import { offers } from '../../api/site';
 import type { RootScreenProps } from '../../app/navigationTypes';
+import { useAppContext } from '../../components/AppContext';
 import { isolate } from '../../components/bidi';
 import { DataList } from '../../components/DataList';
 import { formatPersianDate } from '../../components/format';
+import { NotOffered } from '../../components/NotOffered';
 import { SharedStyles } from '../../components/SharedStyles';
 import { Theme } from '../../components/Theme';
 import { usePagedList } from '../../components/usePagedList';
@@ -17,7 +20,23 @@ import { identityOf, isRead, keyOf, textOf } from './display';
 const logAnnouncementsFailure = (error: unknown) => logFailure('Error in get Announcements', error);
 const NO_FILTER = {};
 
-export function Announcement({ navigation }: RootScreenProps<'Announcement'>) {
+export const ANNOUNCEMENTS_NOT_OFFERED =
+  'این بازارچه اطلاعیه\u200cهای خود را در اپلیکیشن ارائه نمی\u200cکند.';
+
+export function Announcement(props: RootScreenProps<'Announcement'>) {
+  const { settings } = useAppContext();
+  // An address opened by hand on a site without announcements: say so, and ask nothing.
+  if (!offers(settings, 'announcements')) {
+    return (
+      <View style={styles.screen}>
+        <NotOffered text={ANNOUNCEMENTS_NOT_OFFERED} />
+      </View>
+    );
+  }
+  return <AnnouncementList {...props} />;
+}
+
+function AnnouncementList({ navigation }: RootScreenProps<'Announcement'>) {
   const list = usePagedList({
     params: NO_FILTER,
     fetchPage: fetchAnnouncementRows,

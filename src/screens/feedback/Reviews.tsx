@@ -3,21 +3,39 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { logFailure } from '../../api/log';
+import { offers } from '../../api/site';
+import { useAppContext } from '../../components/AppContext';
 import { isolate } from '../../components/bidi';
 import { DataList } from '../../components/DataList';
 import { formatPersianDate } from '../../components/format';
+import { NotOffered } from '../../components/NotOffered';
 import { SharedStyles } from '../../components/SharedStyles';
 import { Theme } from '../../components/Theme';
 import { usePagedList } from '../../components/usePagedList';
 
-import { fetchReviewRows, FEEDBACK_PER_PAGE, type CustomerReview } from './api';
+import { fetchReviewRows, FEEDBACK_PER_PAGE, repliesOf, type CustomerReview } from './api';
 import { identityOf, keyOf, reviewParagraph, textOf } from './display';
 import { StarRating } from './StarRating';
 
 const logReviewsFailure = (error: unknown) => logFailure('Error in get Reviews', error);
 const NO_FILTER = {};
 
+export const REVIEWS_NOT_OFFERED = 'این بازارچه نظرات مشتریان را در اپلیکیشن ارائه نمی\u200cکند.';
+
 export function Reviews() {
+  const { settings } = useAppContext();
+  // An address opened by hand on a site without reviews: say so, and ask nothing.
+  if (!offers(settings, 'reviews')) {
+    return (
+      <View style={styles.screen}>
+        <NotOffered text={REVIEWS_NOT_OFFERED} />
+      </View>
+    );
+  }
+  return <ReviewList />;
+}
+
+function ReviewList() {
   const list = usePagedList({
     params: NO_FILTER,
     fetchPage: fetchReviewRows,
@@ -62,7 +80,20 @@ const ReviewRow = memo(function ReviewRow({ review }: { review: CustomerReview }
         <Text style={SharedStyles.listRowMeta}>
           {formatPersianDate(textOf(review.date_created))}
         </Text>
+        {textOf(review.product_name) !== '' && (
+          <Text style={SharedStyles.listRowMeta} numberOfLines={1}>
+            {`محصول: ${isolate(textOf(review.product_name))}`}
+          </Text>
+        )}
         <Text style={styles.text}>{reviewParagraph(textOf(review.review))}</Text>
+        {repliesOf(review).map((reply, index) => (
+          <View key={keyOf(reply, index)} testID="review-reply" style={styles.reply}>
+            <Text style={styles.replyName}>
+              {reply.by_vendor === true ? 'پاسخ فروشگاه' : `پاسخ ${isolate(textOf(reply.name))}`}
+            </Text>
+            <Text style={styles.text}>{reviewParagraph(textOf(reply.review))}</Text>
+          </View>
+        ))}
       </View>
     </View>
   );
@@ -73,4 +104,11 @@ const styles = StyleSheet.create({
   listContent: { paddingVertical: 8, flexGrow: 1 },
   name: { flexShrink: 1, fontFamily: 'f600', fontSize: 15, color: Theme.colors.heading },
   text: { fontFamily: 'f400', fontSize: 13, color: Theme.colors.text, lineHeight: 24 },
+  reply: {
+    marginTop: 6,
+    paddingStart: 10,
+    borderStartWidth: 3,
+    borderStartColor: Theme.colors.divider,
+  },
+  replyName: { fontFamily: 'f600', fontSize: 12, color: Theme.colors.heading },
 });

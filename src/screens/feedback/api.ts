@@ -2,6 +2,15 @@ import { Endpoints } from '../../api/endpoints';
 import { isList, isRecord } from '../../api/records';
 import { request } from '../../api/request';
 
+/** An answer to a review, under it where the companion plugin serves the reviews. */
+export type ReviewReply = {
+  id?: number | string;
+  name?: unknown;
+  review?: unknown;
+  by_vendor?: unknown;
+  [key: string]: unknown;
+};
+
 /** A customer's review as the list reads it; other fields travel along untouched. */
 export type CustomerReview = {
   id?: number | string;
@@ -9,8 +18,15 @@ export type CustomerReview = {
   rating?: unknown;
   date_created?: unknown;
   review?: unknown;
+  /** The companion plugin's: the product reviewed, and the answers to the review. */
+  product_name?: unknown;
+  replies?: unknown;
   [key: string]: unknown;
 };
+
+/** The review's replies that can be drawn; none where the site lists replies as reviews. */
+export const repliesOf = (review: CustomerReview): ReviewReply[] =>
+  Array.isArray(review.replies) ? (review.replies.filter(isRecord) as ReviewReply[]) : [];
 
 /** A marketplace announcement; the viewer gets the whole record. */
 export type AnnouncementItem = {

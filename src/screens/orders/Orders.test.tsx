@@ -2,10 +2,16 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { ActivityIndicator, FlatList } from 'react-native';
 
 import { isolate, ltr } from '../../components/bidi';
-import { devstore, resetDevstoreControls, type LoggedRequest } from '../../test/devstore';
+import {
+  devstore,
+  resetDevstoreControls,
+  type Fault,
+  type LoggedRequest,
+} from '../../test/devstore';
 import { renderHomeTab } from '../../test/homeTabs';
 import { secureStore } from '../../test/secureStore';
 
+import { CORE_STATUS_LABELS, type OrderRecord } from './api';
 import { Orders } from './Orders';
 import { ViewOrder } from './ViewOrder';
 
@@ -28,7 +34,8 @@ const numbersShown = () =>
   screen.getAllByTestId('order-row').map((row) => within(row).getByText(/#\u2069$/).props.children);
 
 // Rows the list holds; only a window of them is mounted.
-const rowCount = () => (screen.UNSAFE_getByType(FlatList).props.data as unknown[]).length;
+const rows = () => screen.UNSAFE_getByType(FlatList).props.data as OrderRecord[];
+const rowCount = () => rows().length;
 
 const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 
@@ -115,17 +122,30 @@ describe('the first show', () => {
     },
   );
 
-  it('draws pills without labels when the labels fail, and asks for them once', async () => {
-    await devstore.fault({ path: STATUSES, kind: 'status', status: 500 });
-    showOrders();
-    await waitFor(() => expect(screen.getAllByTestId('order-row')).toHaveLength(10));
-    await waitFor(() =>
-      expect(warn).toHaveBeenCalledWith(expect.stringContaining('Error in get Woo Order Statuses')),
-    );
-    expect(screen.getAllByTestId('status-pill')[0]).toHaveTextContent('');
-    const labels = (await devstore.requests()).filter((r) => r.path === STATUSES);
-    expect(labels).toHaveLength(1);
-  });
+  it.each<[string, Omit<Fault, 'path'>]>([
+    ['an error status', { kind: 'status', status: 500 }],
+    ['an HTML page', { kind: 'html', status: 200 }],
+    ['a body that is not JSON', { kind: 'notjson' }],
+    ['a dropped connection', { kind: 'drop' }],
+  ])(
+    'names every row’s status in Persian when the labels fail on %s, and asks for them once',
+    async (_, fault) => {
+      await devstore.fault({ path: STATUSES, ...fault });
+      showOrders();
+      await waitFor(() => expect(screen.getAllByTestId('order-row')).toHaveLength(10));
+      await waitFor(() =>
+        expect(warn).toHaveBeenCalledWith(
+          expect.stringContaining('Error in get Woo Order Statuses'),
+        ),
+      );
+      const shown = screen.getAllByTestId('status-pill').map((pill) => pill.props.children);
+      const statuses = rows().map((order) => order.status as string);
+      expect(shown).toEqual(statuses.map((status) => CORE_STATUS_LABELS[status]));
+      expect(shown.every((label) => typeof label === 'string' && label !== '')).toBe(true);
+      const labels = (await devstore.requests()).filter((r) => r.path === STATUSES);
+      expect(labels).toHaveLength(1);
+    },
+  );
 
   it('asks for failed labels again with the next pull, and then draws them', async () => {
     await devstore.fault({ path: STATUSES, kind: 'status', status: 500, times: 1 });
@@ -220,7 +240,6 @@ describe('paging, search and filter', () => {
       'لغو شده',
       'مسترد شده',
       'ناموفق',
-      'پیش‌نویس',
     ]);
     fireEvent.press(screen.getByRole('radio', { name: 'تکمیل شده' }));
     await waitFor(async () =>

@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
+  useFocusEffect,
   useNavigation,
   useRoute,
   type NavigationProp,
@@ -26,6 +27,8 @@ import {
   type OrderRecord,
   type StatusLabels,
 } from './api';
+import { newOrders } from './newOrders';
+import { NotificationOffer } from './NotificationOffer';
 import { OrderRow } from './OrderRow';
 import { StatusFilterSheet } from './StatusFilterSheet';
 
@@ -73,6 +76,19 @@ export function Orders() {
 
   // The detail hands its order back on every return, changed or not.
   useHandedBack(list, params?.updatedOrder, params?.index);
+
+  // Back on the tab with the badge up: the list asks again, so the new orders are on show.
+  useFocusEffect(
+    useCallback(() => {
+      if (newOrders.count() > 0) refreshRows();
+    }, [refreshRows]),
+  );
+  // What the unfiltered list shows first is the newest the vendor has seen.
+  const unfiltered = status === ALL_STATUSES && search === '';
+  const firstId = list.rows[0]?.id;
+  useEffect(() => {
+    if (unfiltered && typeof firstId === 'number') newOrders.noteSeen(firstId);
+  }, [unfiltered, firstId]);
 
   const openOrder = useCallback(
     (order: OrderRecord, at: number) =>
@@ -126,6 +142,8 @@ export function Orders() {
           </Pressable>
         </View>
       </ListTitleLine>
+
+      <NotificationOffer />
 
       <SearchField
         label="جستجوی شماره سفارش"

@@ -362,12 +362,12 @@ describe('changing the status', () => {
     ['a dropped connection', { kind: 'drop' }],
     ['a 401 on a route that takes no credential', { kind: 'status', status: 401 }],
   ])(
-    'says the labels failed on %s, shows the order’s own status word, and loads them on a retry',
+    'says the labels failed on %s, names the order’s status in Persian still, and loads them on a retry',
     async (_, fault) => {
       await devstore.fault({ path: '/wp-json/tovra/v1/woo-order-statuses', ...fault, times: 1 });
       // The list's own load of the labels failed: it handed none over.
       await showOrder(sample(), {});
-      expect(screen.getByTestId('status-pill')).toHaveTextContent('processing');
+      expect(screen.getByTestId('status-pill')).toHaveTextContent('در حال انجام');
       fireEvent.press(screen.getByRole('button', { name: 'تغییر وضعیت سفارش' }));
       expect(await screen.findByText('دریافت وضعیت های سفارش با خطا روبرو شد.')).toBeTruthy();
       expect(screen.queryByRole('button', { name: 'آپدیت وضعیت' })).toBeNull();
@@ -383,6 +383,7 @@ describe('changing the status', () => {
     ['fields of the wrong kind', { number: [], status: 3, billing: 'x', line_items: {} }],
     ['nested records null', { billing: { first_name: null }, shipping: null }],
     ['an empty record', {}],
+    ['an empty status', { status: ' ' }],
   ])('keeps the order whole when the answer holds %s', async (_, body) => {
     await devstore.fault({
       method: 'PUT',

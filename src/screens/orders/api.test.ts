@@ -1,4 +1,11 @@
-import { addNoteBody, layOver, statusChoices, statusColor, type OrderRecord } from './api';
+import {
+  addNoteBody,
+  layOver,
+  statusChoices,
+  statusColor,
+  statusLabel,
+  type OrderRecord,
+} from './api';
 import { dialAddress, mailAddress } from './display';
 import { filterChoices } from './StatusFilterSheet';
 
@@ -20,6 +27,17 @@ describe('status choices', () => {
     ]);
   });
 
+  it('never offer the unfinished checkout, whatever the site lists', () => {
+    // An older companion plugin on an English site answered WooCommerce's own labels.
+    const english = {
+      'wc-completed': 'Completed',
+      'wc-checkout-draft': 'Draft',
+      completed: 'Completed',
+    };
+    expect(statusChoices(english)).toEqual([{ label: 'Completed', value: 'wc-completed' }]);
+    expect(filterChoices(english).map((c) => c.value)).toEqual(['any', 'completed']);
+  });
+
   it('are none when the map has no "wc-" keys', () => {
     expect(statusChoices({ pending: 'در انتظار پرداخت' })).toEqual([]);
     expect(statusChoices({})).toEqual([]);
@@ -32,6 +50,39 @@ describe('status choices', () => {
       'failed',
       'completed',
     ]);
+  });
+});
+
+describe('status labels', () => {
+  it.each<[string, Record<string, string>, string, string]>([
+    ['the site names it', { completed: 'انجام‌شده' }, 'completed', 'انجام‌شده'],
+    [
+      'the site names it in English: its label still',
+      { completed: 'Completed' },
+      'completed',
+      'Completed',
+    ],
+    ['no labels (their load failed): the core name', {}, 'on-hold', 'در انتظار بررسی'],
+    ['a "wc-" key without labels', {}, 'wc-refunded', 'مسترد شده'],
+    ['an empty label from the site', { failed: '' }, 'failed', 'ناموفق'],
+    ["another plugin's status, unlabelled: none", {}, 'shipped', ''],
+    ["another plugin's status, labelled", { shipped: 'ارسال شده' }, 'shipped', 'ارسال شده'],
+  ])('%s', (_, labels, status, shown) => {
+    expect(statusLabel(labels, status)).toBe(shown);
+  });
+
+  it('name every core status', () => {
+    for (const status of [
+      'pending',
+      'processing',
+      'on-hold',
+      'completed',
+      'cancelled',
+      'refunded',
+      'failed',
+    ]) {
+      expect(statusLabel({}, status)).not.toBe('');
+    }
   });
 });
 

@@ -3,6 +3,8 @@ import { isList, isRecord } from '../../api/records';
 import { request, SAVE } from '../../api/request';
 import { latinDigits } from '../../components/digits';
 
+import type { PhoneDetails } from './pushData';
+
 /** An amount as the site sends it: a number, or a text holding one. */
 export type Amount = number | string;
 
@@ -74,14 +76,35 @@ export const ALL_STATUSES = 'any';
 
 export { STATUS_COLORS, statusColor } from '../../components/orderStatusColors';
 
+/**
+ * WooCommerce's core statuses in the companion plugin's Persian, for a status the site's labels
+ * do not name (they failed to load, or left it out): a row is never without its status.
+ */
+export const CORE_STATUS_LABELS: Readonly<Record<string, string>> = {
+  pending: 'در انتظار پرداخت',
+  processing: 'در حال انجام',
+  'on-hold': 'در انتظار بررسی',
+  completed: 'تکمیل شده',
+  cancelled: 'لغو شده',
+  refunded: 'مسترد شده',
+  failed: 'ناموفق',
+};
+
+/** The site's label of a status (bare or "wc-" key); else the core status's Persian name. */
 export function statusLabel(statuses: StatusLabels, status: unknown): string {
-  return typeof status === 'string' && Object.hasOwn(statuses, status) ? statuses[status] : '';
+  if (typeof status !== 'string') return '';
+  if (Object.hasOwn(statuses, status) && statuses[status] !== '') return statuses[status];
+  const bare = status.startsWith('wc-') ? status.slice(3) : status;
+  return Object.hasOwn(CORE_STATUS_LABELS, bare) ? CORE_STATUS_LABELS[bare] : '';
 }
+
+/** An unfinished checkout: no state a vendor sets an order to, whatever a site lists. */
+export const CHECKOUT_DRAFT = 'wc-checkout-draft';
 
 /** The statuses an order can be set to: the "wc-" entries, in the map's order. */
 export function statusChoices(statuses: StatusLabels): { label: string; value: string }[] {
   return Object.entries(statuses)
-    .filter(([key]) => key.startsWith('wc-'))
+    .filter(([key]) => key.startsWith('wc-') && key !== CHECKOUT_DRAFT)
     .map(([value, label]) => ({ label, value }));
 }
 
@@ -238,7 +261,10 @@ export async function updateOrderStatus(order: OrderRecord, status: string): Pro
     guard: isRecord,
   });
   if (data.id !== undefined && data.id !== null && data.id !== order.id) return order;
-  return layOver(order, data);
+  // A status is a key: an empty one would leave the order without any.
+  const { status: answered, ...rest } = data;
+  const valid = typeof answered === 'string' && answered.trim() !== '';
+  return layOver(order, valid ? { ...rest, status: answered } : rest);
 }
 
 export async function fetchNotes(id: OrderRecord['id']): Promise<OrderNote[]> {
@@ -289,4 +315,41 @@ export async function addNote(
     creates: true,
   });
   return data;
+}
+
+/** The orders tab's badge: orders newer than the one the app last showed first, and the newest. */
+export type NewOrders = { count: number; latest: number };
+
+const isCount = (value: unknown) =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0;
+const isNewOrders = (value: unknown): value is NewOrders =>
+  isRecord(value) && isCount(value.count) && isCount(value.latest);
+
+export async function fetchNewOrders(after: number): Promise<NewOrders> {
+  const { data } = await request('GET', Endpoints.newOrders, {
+    params: { after },
+    guard: isNewOrders,
+  });
+  return { count: data.count, latest: data.latest };
+}
+
+export type PhoneRegistration = { token: string } & PhoneDetails;
+
+/** This phone's push token for the signed-in vendor; a token known already is no new record. */
+export async function registerDevice(phone: PhoneRegistration): Promise<void> {
+  await request('POST', Endpoints.devices, { body: phone, accept: SAVE, guard: isRecord });
+}
+
+/**
+ * Removes this phone's token at sign-out, with the credential read before it was removed.
+ * The token rides in the body: an address would put it in the site's access logs.
+ */
+export async function unregisterDevice(token: string, credential: string): Promise<void> {
+  await request('DELETE', Endpoints.devices, {
+    auth: { credential },
+    body: { token },
+    guard: isRecord,
+    expireSessionOn401: false,
+    timeoutMs: 10_000,
+  });
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -6,11 +6,14 @@ import { withQuery } from '../../api/ApiClient';
 import { siteUrl } from '../../api/config';
 import { Endpoints } from '../../api/endpoints';
 import { FailureState } from '../../components/FailureState';
+import { originOf } from '../../components/frameMessages';
 import { HtmlView } from '../../components/HtmlView';
 import { SharedStyles } from '../../components/SharedStyles';
 import { Theme } from '../../components/Theme';
 
 import type { ProductRecord } from './api';
+import { appOrigin } from './appOrigin';
+import { EDITOR_READY_MS, framingHint, readEditorMessage } from './editorPage';
 import type { DescriptionField } from './productTabProps';
 
 /** The description editor and the summary editor: the record key each one sets. */
@@ -34,28 +37,53 @@ type Props = {
   /** The editor open, or null. */
   field: DescriptionField | null;
   product: ProductRecord;
-  /** Each text the page posts, whole, taken as the field's value; the last one wins. */
+  /** Each text the page sends, whole, taken as the field's value; the last one wins. */
   onChange: (field: DescriptionField, html: string) => void;
   onClose: () => void;
 };
 
 /** A full-screen editor over the product editor; the page is loaded afresh at each opening. */
+/** Why the editor failed: its page did not load, or it loaded and never said it was the editor. */
+type Failure = 'load' | 'not-ready';
+
 export function DescriptionEditor({ field, product, onChange, onClose }: Props) {
   // Kept while the modal slides out, so its content does not change under the vendor.
   const [shownField, setShownField] = useState<DescriptionField>(field ?? 'description');
   if (field !== null && field !== shownField) setShownField(field);
   const editor = DESCRIPTION_EDITORS[shownField];
   const [loading, setLoading] = useState(false);
-  const [failed, setFailed] = useState(false);
+  const [failed, setFailed] = useState<Failure | null>(null);
+  const [ready, setReady] = useState(false);
   // A retry builds the web view afresh, so the page loads again from nothing.
   const [attempt, setAttempt] = useState(0);
   const fills = shownField === 'short_description';
   const open = field !== null && typeof product.id === 'number';
-  if (!open && failed) setFailed(false);
+  if (!open && (failed !== null || ready)) {
+    setFailed(null);
+    setReady(false);
+  }
+
+  // The page must say it is the editor within its time; the wait starts at every opening and retry.
+  const waiting = open && failed === null && !ready;
+  useEffect(() => {
+    if (!waiting) return;
+    const timer = setTimeout(() => {
+      setLoading(false);
+      setFailed('not-ready');
+    }, EDITOR_READY_MS);
+    return () => clearTimeout(timer);
+  }, [waiting, attempt]);
 
   const retry = () => {
-    setFailed(false);
+    setFailed(null);
+    setReady(false);
     setAttempt((n) => n + 1);
+  };
+
+  const handleMessage = (data: string) => {
+    const message = readEditorMessage(data);
+    if (message?.kind === 'ready') setReady(true);
+    if (message?.kind === 'text') onChange(shownField, message.text);
   };
 
   return (
@@ -65,10 +93,15 @@ export function DescriptionEditor({ field, product, onChange, onClose }: Props) 
           {editor.title}
         </Text>
         <View style={fills ? styles.fill : styles.fixed}>
-          {open && failed && (
-            <FailureState text={EDITOR_FAILED_TEXT} onRetry={retry} style={styles.failed} />
+          {open && failed !== null && (
+            <FailureState
+              text={EDITOR_FAILED_TEXT}
+              detail={failed === 'not-ready' ? framingHint(appOrigin(), originOf(siteUrl)) : null}
+              onRetry={retry}
+              style={styles.failed}
+            />
           )}
-          {open && !failed && (
+          {open && failed === null && (
             <HtmlView
               key={attempt}
               testID={`editor-${shownField}`}
@@ -78,9 +111,9 @@ export function DescriptionEditor({ field, product, onChange, onClose }: Props) 
               onLoadEnd={() => setLoading(false)}
               onLoadFailed={() => {
                 setLoading(false);
-                setFailed(true);
+                setFailed('load');
               }}
-              onMessage={(text) => onChange(shownField, text)}
+              onMessage={handleMessage}
             />
           )}
           {loading && (

@@ -168,6 +168,40 @@ describe('a new product', () => {
   });
 });
 
+describe('the categories asked for by the list', () => {
+  const CATS = '/wp-json/tovra/v1/product-cats';
+  const NO_DEFAULT = { settings: { options: { default_cat_id: 'none' } } };
+  const catRequests = async () => (await devstore.requests()).filter((r) => r.path === CATS);
+
+  it('are waited for by an editor opened before they came, and asked for once', async () => {
+    await devstore.fault({ path: CATS, kind: 'delay', delayMs: 600, times: 1 });
+    await openNew(NO_DEFAULT);
+    expect(screen.getByText('در حال دریافت فهرست دسته‌بندی‌ها...')).toBeTruthy();
+    expect(await screen.findByRole('checkbox', { name: 'دسته‌بندی نشده' })).toBeTruthy();
+    expect(screen.queryByText('فهرست دسته‌بندی‌های فروشگاه در دسترس نیست.')).toBeNull();
+    expect(await catRequests()).toHaveLength(1);
+  });
+
+  it('reach the categories tab of a new product that was saved while they were on the way', async () => {
+    await devstore.fault({ path: CATS, kind: 'delay', delayMs: 600, times: 1 });
+    await openNew();
+    fireEvent.changeText(field('تیتر'), 'پیش از دسته‌ها');
+    await saveAndWait('محصول با موفقیت ایجاد شد');
+    fireEvent.press(tab('دسته\u200cبندی'));
+    expect(await screen.findByRole('checkbox', { name: 'کیف و کفش' })).toBeTruthy();
+    expect(await catRequests()).toHaveLength(1);
+  });
+
+  it('say the list failed only when it did, and a retry asks again', async () => {
+    await devstore.fault({ path: CATS, kind: 'status', status: 500, delayMs: 300, times: 1 });
+    await openNew(NO_DEFAULT);
+    expect(await screen.findByText('دریافت فهرست دسته‌بندی‌ها ممکن نشد.')).toBeTruthy();
+    fireEvent.press(button('تلاش مجدد'));
+    expect(await screen.findByRole('checkbox', { name: 'دسته‌بندی نشده' })).toBeTruthy();
+    expect(await catRequests()).toHaveLength(2);
+  });
+});
+
 describe('an existing product', () => {
   it('sends a price edit alone: a published product stays published, and keeps what the app does not know', async () => {
     // Dokan does not trust this vendor (its default): a "publish" sent back would go to review.

@@ -36,6 +36,7 @@ import {
 } from './api';
 import { readAttributes } from './attributes';
 import { CategoryPicker } from './CategoriesTab';
+import { useEditorCategories } from './categoryLoad';
 import { DescriptionEditor } from './DescriptionEditor';
 import { pricesProblem, recordPrices } from './prices';
 import type { DescriptionField, UpdateData } from './productTabProps';
@@ -92,7 +93,7 @@ function ProductEditor({ navigation, opened }: Props & { opened: Opened }) {
   );
   // Read by the save, which may run right after an edit in the same tick.
   const current = useRef(product);
-  const [cats, setCats] = useState(opened.cats);
+  const { cats, setCats, load: catsLoad } = useEditorCategories(opened.cats);
   const [lastSaved, setLastSaved] = useState<ProductRecord | null>(null);
   // What the site holds: the checks judge only what differs from it.
   const stored = useRef(product);
@@ -243,6 +244,7 @@ function ProductEditor({ navigation, opened }: Props & { opened: Opened }) {
             updateData={updateData}
             cats={cats}
             setCats={setCats}
+            catsLoad={catsLoad}
             saveProduct={saveForTab}
             saving={saving}
             openDescriptionEditor={setDescriptionEditor}
@@ -259,6 +261,7 @@ function ProductEditor({ navigation, opened }: Props & { opened: Opened }) {
               <CategoryPicker
                 cats={cats}
                 setCats={setCats}
+                load={catsLoad}
                 chosen={product.categories}
                 onChange={(chosen) => updateData('categories', chosen)}
               />

@@ -21,12 +21,12 @@ import { usePagedList } from '../../components/usePagedList';
 
 import {
   fetchProductsPage,
-  fetchWooProductCats,
   productKey,
   type CategoryItem,
   type ProductRecord,
   type RowIndex,
 } from './api';
+import { askForCategories, forgetCategories } from './categoryLoad';
 import { ProductRow } from './ProductRow';
 
 const logPageFailure = (error: unknown) => logFailure('Error fetching products:', error);
@@ -48,9 +48,10 @@ export function Products() {
 
   // Once per life of the tab; a pull reloads the products only.
   useEffect(() => {
-    fetchWooProductCats().then(setCats, (error: unknown) =>
+    askForCategories().then(setCats, (error: unknown) =>
       logFailure('Error in get Woo Product Cat', error),
     );
+    return forgetCategories;
   }, []);
 
   // The editor hands back the product as last saved (null: nothing saved) and the row it came from.

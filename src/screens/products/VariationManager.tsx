@@ -3,9 +3,12 @@ import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { logFailure } from '../../api/log';
+import { offers } from '../../api/site';
+import { useAppContext } from '../../components/AppContext';
 import { FailureState } from '../../components/FailureState';
 import { Loading } from '../../components/Loading';
 import { notify } from '../../components/notify';
+import { NotOffered } from '../../components/NotOffered';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { SharedStyles } from '../../components/SharedStyles';
 import { Theme } from '../../components/Theme';
@@ -205,8 +208,15 @@ export function VariationManager({ data, id, onUpdateBeforeVariation, onSelectio
   );
 }
 
+export const VARIATIONS_NOT_OFFERED =
+  'این بازارچه ویرایش و افزودن متغییر را ارائه نمی\u200cکند؛ متغییرهای این محصول در اپلیکیشن ویرایش نمی\u200cشوند.';
+
 /** The editor's variations tab; it needs the product on the site, so the save comes first. */
 export function VariationsTab({ product, saveProduct }: ProductTabProps) {
+  const { settings } = useAppContext();
+  if (!offers(settings, 'variations')) {
+    return <NotOffered text={VARIATIONS_NOT_OFFERED} />;
+  }
   if (!(product.id > 0)) {
     return (
       <View style={styles.hintBox}>

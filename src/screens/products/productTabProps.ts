@@ -1,4 +1,5 @@
 import type { CategoryItem, ProductRecord } from './api';
+import type { CategoriesLoad } from './categoryLoad';
 
 /** The one way a tab changes the record: one key at a time, written at once. */
 export type UpdateData = <K extends keyof ProductRecord & string>(
@@ -15,6 +16,8 @@ export type ProductTabProps = {
   /** The marketplace's categories, as the list handed them over. */
   cats: CategoryItem[];
   setCats: (cats: CategoryItem[]) => void;
+  /** The product list's request for them, when the editor opened before its answer. */
+  catsLoad: CategoriesLoad;
   /**
    * Saves the record as it stands, as the save button does, with `changes` laid over what is
    * sent (the record takes them only from the site's answer); true when the site took it.

@@ -64,16 +64,28 @@ final class Credentials {
 		if ( $locked > 0 ) {
 			return self::locked( $locked );
 		}
+		// The app signs every request with the password: a right one checked lately is not checked again.
+		if ( $user && CredentialCache::holds( $user, $password ) ) {
+			if ( ! $trusted ) {
+				// A right password from a new address of the vendor's.
+				Throttle::trust( $subjects );
+			}
+			return $user;
+		}
 		return Throttle::one_at_a_time(
 			$subjects,
 			static function () use ( $user, $login, $password, $subjects, $trusted ) {
-				// Settled while this check waited for the one before it.
+				// Settled while this check waited for the one before it (a vendor's parallel requests).
+				if ( $user && CredentialCache::holds( $user, $password, true ) ) {
+					return $user;
+				}
 				$locked = Throttle::locked_for( $subjects, $trusted ) ?: Throttle::reserve( $subjects, $trusted );
 				if ( $locked > 0 ) {
 					return self::locked( $locked );
 				}
 				$outcome = '' === $password ? self::invalid() : self::sign_in( $user, $login, $password );
 				if ( $outcome instanceof WP_User ) {
+					CredentialCache::remember( $outcome, $password );
 					Throttle::succeeded( $subjects, $trusted );
 				} elseif ( 401 === ( $outcome->get_error_data()['status'] ?? 0 ) ) {
 					Throttle::failed( $subjects, $trusted );
@@ -97,13 +109,14 @@ final class Credentials {
 		add_filter( 'authenticate', $watch, 20 );
 		// Application passwords had their turn before this check (core's own, on every request); here
 		// core would answer any refusal as a wrong application password, hiding the site's reason.
-		add_filter( 'application_password_is_api_request', '__return_false' );
+		$not_api = static fn() => false;
+		add_filter( 'application_password_is_api_request', $not_api );
 		try {
 			// Core finds the account by user name or e-mail; a phone number is ours to resolve.
 			$result = wp_authenticate( $user ? $user->user_login : $login, $password );
 		} finally {
 			remove_filter( 'authenticate', $watch, 20 );
-			remove_filter( 'application_password_is_api_request', '__return_false' );
+			remove_filter( 'application_password_is_api_request', $not_api );
 		}
 		if ( $result instanceof WP_User ) {
 			return $result;

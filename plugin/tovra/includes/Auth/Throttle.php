@@ -154,6 +154,11 @@ final class Throttle {
 	/** After a right password: gives back what reserve() took, forgets the pair's failures, trusts the address. */
 	public static function succeeded( array $subjects, bool $trusted ): void {
 		self::released( $subjects, $trusted );
+		self::trust( $subjects );
+	}
+
+	/** Trusts the address for the account, from now for the trust period. */
+	public static function trust( array $subjects ): void {
 		if ( isset( $subjects['trust'] ) ) {
 			global $wpdb;
 			// phpcs:ignore WordPress.DB.DirectDatabaseQuery

@@ -67,15 +67,33 @@ interface Platform {
 	public function vendor( int $user_id ): ?array;
 
 	/**
-	 * The vendor's own orders created at or after a moment, any status but drafts and trash.
+	 * The vendor's own orders created at or after a moment, any status but drafts and trash,
+	 * summed per status: how many, their totals, the vendor's earnings and the items' quantities.
 	 *
 	 * @param int $since Unix time.
-	 * @return list<array{status:string,total:float,net:float,items:int}> status with "wc-", items the quantities' sum
+	 * @return array<string,array{orders:int,total:float,net:float,items:int}>|null by status with "wc-"; null when the shop's database failed
 	 */
-	public function vendor_orders( int $vendor_id, int $since ): array;
+	public function vendor_order_sums( int $vendor_id, int $since ): ?array;
 
 	/** The vendor's earning from an order, or null when unknown. */
 	public function order_earning( int $order_id ): ?float;
+
+	/**
+	 * The vendor's earnings from several orders at once (a page of Dokan's orders list), as
+	 * order_earning() gives each; an order whose earning is unknown is left out.
+	 *
+	 * @param list<int> $order_ids
+	 * @return array<int,float> by order id
+	 */
+	public function order_earnings( array $order_ids ): array;
+
+	/**
+	 * Loads in a few queries what the per-item calls (item_earning(), product_image()) read of
+	 * these products (or variations), so that a list's items do not ask one by one.
+	 *
+	 * @param list<int> $product_ids
+	 */
+	public function prime_products( array $product_ids ): void;
 
 	/** The vendor's earning from one line item of an order, or null when unknown. */
 	public function item_earning( int $order_id, int $item_id ): ?float;
@@ -102,6 +120,24 @@ interface Platform {
 	 * @return array{id:int,title:string,author:int,status:string,has_password:bool,post_content:string,post_excerpt:string}|null
 	 */
 	public function product( int $product_id ): ?array;
+
+	/**
+	 * What a notification of a new order says about it, or null when there is no such order.
+	 * `vendor_id` is 0 when no vendor owns it; `split` marks the parent of a cart split between
+	 * vendors (each vendor's part is a sub-order of its own); `total_text` is the total as the
+	 * shop writes it, in its currency, without markup; `items` the quantities' sum.
+	 *
+	 * @return array{id:int,number:string,status:string,vendor_id:int,total:float,currency:string,total_text:string,items:int,split:bool}|null
+	 */
+	public function order_summary( int $order_id ): ?array;
+
+	/**
+	 * How many of the vendor's orders (drafts, trash and split parents left out) have an id
+	 * above `$after`, and the highest id of all of them (0 for none); null when unknown.
+	 *
+	 * @return array{count:int,latest:int}|null
+	 */
+	public function new_orders( int $vendor_id, int $after ): ?array;
 
 	/** A product's WooCommerce type ("simple", "variable", …), or null when there is no such product. */
 	public function product_type( int $product_id ): ?string;

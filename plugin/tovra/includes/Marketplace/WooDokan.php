@@ -149,49 +149,18 @@ final class WooDokan implements Platform {
 		return is_array( $record ) ? $record : null;
 	}
 
-	public function vendor_orders( int $vendor_id, int $since ): array {
-		if ( ! $this->has_woocommerce() || ! function_exists( 'wc_get_orders' ) ) {
+	public function vendor_order_sums( int $vendor_id, int $since ): ?array {
+		global $wpdb;
+		if ( ! $this->has_woocommerce() || ! $wpdb instanceof \wpdb ) {
 			return array();
 		}
-		$statuses = array_diff( array_keys( $this->order_statuses() ), array( 'wc-checkout-draft' ) );
-		$query    = array(
-			'limit'        => -1,
-			'type'         => 'shop_order',
-			'status'       => $statuses,
-			'date_created' => '>=' . $since,
+		$statuses = array_values( array_diff( array_keys( $this->order_statuses() ), array( 'wc-checkout-draft' ) ) );
+		return ( new VendorOrderSums( $wpdb, self::orders_in_own_tables() ) )->sums(
+			$vendor_id,
+			$since,
+			$statuses,
+			fn ( int $order_id ): ?float => $this->order_earning( $order_id )
 		);
-		// Dokan marks each vendor's order (a sub-order where a cart had several vendors).
-		if ( self::orders_in_own_tables() ) {
-			$query['meta_query'] = array( // phpcs:ignore WordPress.DB.SlowDBQuery.slow_db_query_meta_query
-				array(
-					'key'   => '_dokan_vendor_id',
-					'value' => (string) $vendor_id,
-				),
-			);
-		} else {
-			$query['meta_key']   = '_dokan_vendor_id'; // phpcs:ignore WordPress.DB.SlowDBQuery.slow_db_query_meta_key
-			$query['meta_value'] = (string) $vendor_id; // phpcs:ignore WordPress.DB.SlowDBQuery.slow_db_query_meta_value
-		}
-		$orders = wc_get_orders( $query );
-		$list = array();
-		foreach ( (array) $orders as $order ) {
-			// A cart split between vendors: each vendor's part is a sub-order of its own.
-			if ( ! $order instanceof \WC_Order || $order->get_meta( 'has_sub_order' ) ) {
-				continue;
-			}
-			$items = 0;
-			foreach ( $order->get_items() as $item ) {
-				$items += (int) $item->get_quantity();
-			}
-			$net    = $this->order_earning( (int) $order->get_id() );
-			$list[] = array(
-				'status' => 'wc-' . $order->get_status(),
-				'total'  => (float) $order->get_total(),
-				'net'    => null === $net ? 0.0 : $net,
-				'items'  => $items,
-			);
-		}
-		return $list;
 	}
 
 	public function order_earning( int $order_id ): ?float {
@@ -203,6 +172,93 @@ final class WooDokan implements Platform {
 		// Dokan answers nothing for a parent order split between vendors.
 		$earning = $commission->get_earning_by_order( $order, 'seller' );
 		return is_numeric( $earning ) ? (float) $earning : null;
+	}
+
+	public function order_earnings( array $order_ids ): array {
+		global $wpdb;
+		$ids = array_values( array_unique( array_filter( array_map( 'intval', $order_ids ), static fn ( int $id ) => $id > 0 ) ) );
+		if ( array() === $ids || ! $this->commission() || ! $wpdb instanceof \wpdb ) {
+			return array();
+		}
+		$in = implode( ', ', array_fill( 0, count( $ids ), '%d' ) );
+		// Dokan's rule, as order_earning() gets it: nothing for a parent, a saved admin fee or no
+		// row worked out by Dokan itself, else the net amount of the order's first row.
+		$rows = $wpdb->get_results( $wpdb->prepare( "SELECT d.order_id, d.net_amount FROM {$wpdb->prefix}dokan_orders d WHERE d.order_id IN ($in) AND NOT EXISTS (SELECT 1 FROM {$wpdb->prefix}dokan_orders e WHERE e.order_id = d.order_id AND e.id < d.id)", $ids ) );
+		$meta = self::orders_in_own_tables()
+			? "SELECT order_id AS id, meta_key, meta_value FROM {$wpdb->prefix}wc_orders_meta WHERE order_id IN ($in) AND meta_key IN ('has_sub_order', '_dokan_admin_fee') ORDER BY id"
+			: "SELECT post_id AS id, meta_key, meta_value FROM {$wpdb->postmeta} WHERE post_id IN ($in) AND meta_key IN ('has_sub_order', '_dokan_admin_fee') ORDER BY meta_id";
+		$marks = $wpdb->get_results( $wpdb->prepare( $meta, $ids ) ); // phpcs:ignore WordPress.DB.PreparedSQL.NotPrepared -- prepared here, table names only interpolated.
+		if ( '' !== (string) $wpdb->last_error ) {
+			$rows  = array();
+			$marks = array();
+		}
+		$net = array();
+		foreach ( $rows as $row ) {
+			$net[ (int) $row->order_id ] = (float) $row->net_amount;
+		}
+		$first = array();
+		foreach ( $marks as $mark ) {
+			$first[ (int) $mark->id ][ (string) $mark->meta_key ] ??= maybe_unserialize( $mark->meta_value );
+		}
+		$earnings = array();
+		foreach ( $ids as $id ) {
+			if ( ! empty( $first[ $id ]['has_sub_order'] ) ) {
+				continue;
+			}
+			if ( isset( $net[ $id ] ) && '' === ( $first[ $id ]['_dokan_admin_fee'] ?? '' ) ) {
+				$earnings[ $id ] = $net[ $id ];
+				continue;
+			}
+			$earning = $this->order_earning( $id );
+			if ( null !== $earning ) {
+				$earnings[ $id ] = $earning;
+			}
+		}
+		return $earnings;
+	}
+
+	public function prime_products( array $product_ids ): void {
+		$ids = array_values( array_unique( array_filter( array_map( 'intval', $product_ids ), static fn ( int $id ) => $id > 0 ) ) );
+		if ( array() === $ids || ! function_exists( '_prime_post_caches' ) ) {
+			return;
+		}
+		// The posts, then the products of variations (a variation may show its product's
+		// picture); for all, their meta and categories (each fetches only what is not cached
+		// yet); then the pictures with their meta and the categories' meta.
+		_prime_post_caches( $ids, false, false );
+		$parents = array();
+		foreach ( $ids as $id ) {
+			$post = get_post( $id );
+			if ( $post && $post->post_parent && 'product_variation' === $post->post_type ) {
+				$parents[] = (int) $post->post_parent;
+			}
+		}
+		if ( $parents ) {
+			_prime_post_caches( $parents, false, false );
+		}
+		$all = array_values( array_unique( array_merge( $ids, $parents ) ) );
+		update_postmeta_cache( $all );
+		update_object_term_cache( $all, 'product' );
+		$pictures = array();
+		$terms    = array();
+		foreach ( $all as $id ) {
+			$picture = (int) get_post_meta( $id, '_thumbnail_id', true );
+			if ( $picture > 0 ) {
+				$pictures[] = $picture;
+			}
+			$categories = get_object_term_cache( $id, 'product_cat' );
+			foreach ( is_array( $categories ) ? $categories : array() as $term ) {
+				$terms[] = (int) $term->term_id;
+			}
+		}
+		if ( $pictures ) {
+			$pictures = array_values( array_unique( $pictures ) );
+			_prime_post_caches( $pictures, false, false );
+			update_postmeta_cache( $pictures );
+		}
+		if ( $terms ) {
+			update_termmeta_cache( array_values( array_unique( $terms ) ) );
+		}
 	}
 
 	public function item_earning( int $order_id, int $item_id ): ?float {
@@ -268,6 +324,84 @@ final class WooDokan implements Platform {
 			'post_content' => (string) $post->post_content,
 			'post_excerpt' => (string) $post->post_excerpt,
 		);
+	}
+
+	public function order_summary( int $order_id ): ?array {
+		$order = $this->has_woocommerce() ? wc_get_order( $order_id ) : null;
+		if ( ! $order instanceof \WC_Order ) {
+			return null;
+		}
+		$items = 0;
+		foreach ( $order->get_items() as $item ) {
+			$items += (int) $item->get_quantity();
+		}
+		$vendor = function_exists( 'dokan_get_seller_id_by_order' ) ? (int) dokan_get_seller_id_by_order( $order_id ) : 0;
+		if ( $vendor <= 0 ) {
+			$vendor = (int) $order->get_meta( '_dokan_vendor_id' );
+		}
+		$total = (float) $order->get_total();
+		$text  = function_exists( 'wc_price' ) ? wc_price( $total, array( 'currency' => $order->get_currency() ) ) : (string) $total;
+		$text  = html_entity_decode( wp_strip_all_tags( $text ), ENT_QUOTES, 'UTF-8' );
+		return array(
+			'id'         => (int) $order->get_id(),
+			'number'     => (string) $order->get_order_number(),
+			'status'     => (string) $order->get_status(),
+			'vendor_id'  => max( 0, $vendor ),
+			'total'      => $total,
+			'currency'   => (string) $order->get_currency(),
+			'total_text' => trim( (string) preg_replace( '/\s+/u', ' ', $text ) ),
+			'items'      => $items,
+			'split'      => (bool) $order->get_meta( 'has_sub_order' ),
+		);
+	}
+
+	public function new_orders( int $vendor_id, int $after ): ?array {
+		global $wpdb;
+		if ( $this->dokan_orders_table() ) {
+			// Dokan's own list of each vendor's orders: split parents are never in it.
+			$table = $wpdb->prefix . 'dokan_orders';
+			// phpcs:ignore WordPress.DB.DirectDatabaseQuery, WordPress.DB.PreparedSQL.InterpolatedNotPrepared
+			$row = $wpdb->get_row( $wpdb->prepare( "SELECT COALESCE(MAX(order_id), 0) AS latest, COALESCE(SUM(order_id > %d), 0) AS fresh FROM {$table} WHERE seller_id = %d AND order_status NOT IN ('wc-checkout-draft', 'checkout-draft', 'trash', 'wc-trash')", $after, $vendor_id ) );
+			return $row ? array(
+				'count'  => (int) $row->fresh,
+				'latest' => (int) $row->latest,
+			) : null;
+		}
+		if ( ! $this->has_woocommerce() || ! function_exists( 'wc_get_orders' ) ) {
+			return null;
+		}
+		$query = array(
+			'limit'  => -1,
+			'type'   => 'shop_order',
+			'return' => 'ids',
+			'status' => array_diff( array_keys( $this->order_statuses() ), array( 'wc-checkout-draft' ) ),
+		);
+		if ( self::orders_in_own_tables() ) {
+			$query['meta_query'] = array( // phpcs:ignore WordPress.DB.SlowDBQuery.slow_db_query_meta_query
+				array(
+					'key'   => '_dokan_vendor_id',
+					'value' => (string) $vendor_id,
+				),
+			);
+		} else {
+			$query['meta_key']   = '_dokan_vendor_id'; // phpcs:ignore WordPress.DB.SlowDBQuery.slow_db_query_meta_key
+			$query['meta_value'] = (string) $vendor_id; // phpcs:ignore WordPress.DB.SlowDBQuery.slow_db_query_meta_value
+		}
+		$ids = array_map( 'intval', (array) wc_get_orders( $query ) );
+		return array(
+			'count'  => count( array_filter( $ids, static fn( $id ) => $id > $after ) ),
+			'latest' => $ids ? max( $ids ) : 0,
+		);
+	}
+
+	private function dokan_orders_table(): bool {
+		global $wpdb;
+		static $found = array();
+		$table = $wpdb->prefix . 'dokan_orders';
+		if ( ! isset( $found[ $table ] ) ) {
+			$found[ $table ] = $table === $wpdb->get_var( $wpdb->prepare( 'SHOW TABLES LIKE %s', $wpdb->esc_like( $table ) ) ); // phpcs:ignore WordPress.DB.DirectDatabaseQuery
+		}
+		return $found[ $table ];
 	}
 
 	/** Whether WooCommerce keeps orders in its own tables (HPOS) rather than as posts. */

@@ -53,7 +53,7 @@ final class CompanionFields {
 			if ( ! $list ) {
 				return $result;
 			}
-			$data = array_map( array( self::class, 'order' ), $data );
+			$data = self::orders( $data );
 		} elseif ( preg_match( '#^/dokan/v1/orders/\d+$#', $route ) ) {
 			$data = self::order( $data );
 		} elseif ( '/dokan/v1/settings' === $route ) {
@@ -81,17 +81,48 @@ final class CompanionFields {
 	}
 
 	/**
-	 * @param mixed $order An order record.
+	 * A page of orders: the earnings in one go and the items' products loaded together, then
+	 * each order as alone.
+	 *
+	 * @param list<mixed> $orders
+	 * @return list<mixed>
+	 */
+	private static function orders( array $orders ): array {
+		$platform = Registry::platform();
+		$ids      = array();
+		$products = array();
+		foreach ( $orders as $order ) {
+			if ( ! is_array( $order ) || empty( $order['id'] ) ) {
+				continue;
+			}
+			if ( ! isset( $order['earning'] ) ) {
+				$ids[] = (int) $order['id'];
+			}
+			foreach ( is_array( $order['line_items'] ?? null ) ? $order['line_items'] : array() as $item ) {
+				if ( is_array( $item ) ) {
+					$products[] = (int) ( $item['product_id'] ?? 0 );
+					$products[] = (int) ( $item['variation_id'] ?? 0 );
+				}
+			}
+		}
+		$earnings = $platform->order_earnings( $ids );
+		$platform->prime_products( $products );
+		return array_map( static fn ( $order ) => self::order( $order, $earnings ), $orders );
+	}
+
+	/**
+	 * @param mixed                 $order    An order record.
+	 * @param array<int,float>|null $earnings The page's earnings, when the order is one of a list.
 	 * @return mixed
 	 */
-	private static function order( $order ) {
+	private static function order( $order, ?array $earnings = null ) {
 		if ( ! is_array( $order ) || empty( $order['id'] ) ) {
 			return $order;
 		}
 		$platform = Registry::platform();
 		$id       = (int) $order['id'];
 		if ( ! isset( $order['earning'] ) ) {
-			$earning = $platform->order_earning( $id );
+			$earning = null === $earnings ? $platform->order_earning( $id ) : ( $earnings[ $id ] ?? null );
 			if ( null !== $earning ) {
 				$order['earning'] = $earning;
 			}

@@ -127,13 +127,21 @@ final class Routes {
 		return new WP_Error( 'rest_invalid_param', __( 'start_date must be a day written as YYYY-MM-DD.', 'tovra' ), array( 'status' => 400 ) );
 	}
 
-	/** The vendor's sales from the start of a day of the site's calendar on. */
-	public static function reports( WP_REST_Request $request ): WP_REST_Response {
+	/**
+	 * The vendor's sales from the start of a day of the site's calendar on.
+	 *
+	 * @return WP_REST_Response|WP_Error
+	 */
+	public static function reports( WP_REST_Request $request ) {
 		$day      = (string) $request->get_param( 'start_date' );
 		$platform = Registry::platform();
-		$orders   = $platform->vendor_orders( get_current_user_id(), self::day_start( $day )->getTimestamp() );
+		$sums     = $platform->vendor_order_sums( get_current_user_id(), self::day_start( $day )->getTimestamp() );
+		if ( null === $sums ) {
+			// Zeros would read as a month without sales.
+			return new WP_Error( 'tovra_report_failed', __( 'The sales report could not be worked out. Please try again.', 'tovra' ), array( 'status' => 500 ) );
+		}
 
-		$counts = array( 'total' => count( $orders ) );
+		$counts = array( 'total' => 0 );
 		foreach ( array_keys( $platform->order_statuses() ) as $status ) {
 			$counts[ $status ] = 0;
 		}
@@ -142,16 +150,16 @@ final class Routes {
 		$sold        = 0;
 		$items       = 0;
 		$refunds     = 0.0;
-		foreach ( $orders as $order ) {
-			$status            = (string) $order['status'];
-			$counts[ $status ] = ( $counts[ $status ] ?? 0 ) + 1;
+		foreach ( $sums as $status => $sum ) {
+			$counts['total']  += (int) $sum['orders'];
+			$counts[ $status ] = ( $counts[ $status ] ?? 0 ) + (int) $sum['orders'];
 			if ( in_array( $status, self::SALE_STATUSES, true ) ) {
-				$total_sales += (float) $order['total'];
-				$net_sales   += (float) $order['net'];
-				$items       += (int) $order['items'];
-				++$sold;
+				$total_sales += (float) $sum['total'];
+				$net_sales   += (float) $sum['net'];
+				$items       += (int) $sum['items'];
+				$sold        += (int) $sum['orders'];
 			} elseif ( 'wc-refunded' === $status ) {
-				$refunds += (float) $order['total'];
+				$refunds += (float) $sum['total'];
 			}
 		}
 		return new WP_REST_Response(

@@ -156,13 +156,16 @@ final class Options {
 			}
 		}
 		if ( $refused && function_exists( 'add_settings_error' ) ) {
+			// WordPress prints a settings message as HTML: what was typed is shown as text.
 			add_settings_error(
 				self::FRAME_ORIGINS,
 				'tovra_not_an_origin',
-				sprintf(
-					/* translators: %s: what was typed, comma-separated. */
-					__( 'Not a web address of the form https://app.example.com, left out: %s', 'tovra' ),
-					implode( ', ', $refused )
+				esc_html(
+					sprintf(
+						/* translators: %s: what was typed, comma-separated. */
+						__( 'Not a web address of the form https://app.example.com, left out: %s', 'tovra' ),
+						implode( ', ', $refused )
+					)
 				)
 			);
 		}

@@ -1,0 +1,2 @@
+/** The origin the app is served from: phones have none. */
+export const appOrigin = (): string | null => null;
