@@ -25,7 +25,10 @@ function banner(): Buffer {
   return encodePng(width, height, pixels);
 }
 
-async function openSettings(page: Page, entry: 'فروشگاه' | 'لوگو و بنر' | 'حساب بانکی') {
+async function openSettings(
+  page: Page,
+  entry: 'فروشگاه' | 'لوگو و بنر' | 'حساب بانکی' | 'شبکه\u200cهای اجتماعی',
+) {
   await page.getByRole('tab', { name: 'فروشگاه' }).click();
   await page.getByRole('button', { name: 'تنظیمات' }).click();
   await page.getByRole('button', { name: entry, exact: true }).click();
@@ -126,6 +129,42 @@ describe('store settings', () => {
     assert.notEqual(shown.banner, before);
     assert.match(shown.banner ?? '', /\/uploads\/.+\.png$/);
     await screenshot(page, 'settings-profile-banner');
+  });
+
+  it('social profiles: a bad address is refused, a good one saved, and there at its address', async () => {
+    const { page } = session;
+    await resetDevstoreControls();
+    await openSettings(page, 'شبکه\u200cهای اجتماعی');
+    await page.getByRole('heading', { name: 'شبکه\u200cهای اجتماعی' }).waitFor();
+    const instagram = page.getByLabel('اینستاگرام');
+    assert.equal(await instagram.inputValue(), 'https://instagram.com/negin.shop');
+    const youtube = page.getByLabel('یوتیوب');
+    await youtube.fill('youtube.com/@negin');
+    await page.getByRole('button', { name: 'ذخیره' }).click();
+    await page.getByText(/^نشانی یوتیوب معتبر نیست/).waitFor();
+    await screenshot(page, 'settings-social-refused');
+    await youtube.fill('https://youtube.com/@negin');
+    const answered = page.waitForResponse(
+      (r) => r.request().method() === 'PUT' && new URL(r.url()).pathname === SAVE_PATH,
+    );
+    await page.getByRole('button', { name: 'ذخیره' }).click();
+    await answered;
+    const puts = await saved(page);
+    assert.equal(puts.length, 1, 'the refused address sent nothing');
+    assert.equal(JSON.parse(puts[0].body).social.youtube, 'https://youtube.com/@negin');
+
+    await page.goto(new URL('/settings/social', appUrl()).href);
+    await page.getByLabel('یوتیوب').waitFor();
+    assert.equal(await page.getByLabel('یوتیوب').inputValue(), 'https://youtube.com/@negin');
+    await screenshot(page, 'settings-social');
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await screenshot(page, 'settings-social-wide');
+    await page.setViewportSize({ width: 390, height: 780 });
+    // The reloaded address keeps the vendor's way back: the menu, then the profile.
+    await page.getByRole('link', { name: 'بازگشت' }).last().click();
+    await page.getByRole('button', { name: 'شبکه\u200cهای اجتماعی' }).waitFor();
+    await page.getByRole('link', { name: 'بازگشت' }).last().click();
+    await page.getByRole('button', { name: 'تنظیمات' }).waitFor();
   });
 
   it('an edited IBAN is there again after a reload of the screen', async () => {

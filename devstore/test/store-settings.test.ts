@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import { basic, body, startTestStore, VENDOR, type TestStore } from './helpers.ts';
+import { basic, body, PENDING, startTestStore, VENDOR, type TestStore } from './helpers.ts';
 
 let store: TestStore;
 before(async () => {
@@ -39,7 +39,7 @@ const DOKAN_VENDOR_RECORD_KEYS = [
   '_links',
 ];
 
-const load = async () => (await store.json('/dokan/v1/settings/', { auth: VENDOR })).body;
+const load = async (auth = VENDOR) => (await store.json('/dokan/v1/settings/', { auth })).body;
 const save = (payload: unknown, auth = VENDOR) =>
   store.json('/dokan/v1/settings', { method: 'PUT', auth, body: body(payload) });
 
@@ -215,6 +215,41 @@ describe('store settings', () => {
         else assert.deepEqual(after.dokan_store_time, record.dokan_store_time);
       });
     }
+  });
+
+  describe('the social profiles, each stored as Dokan stores it (esc_url_raw)', () => {
+    const cases: [string, string, string][] = [
+      ['a whole address', 'https://instagram.com/negin.shop', 'https://instagram.com/negin.shop'],
+      ['a Persian path', 'https://t.me/فروشگاه', 'https://t.me/فروشگاه'],
+      ['an address without a scheme', 'instagram.com/negin', 'http://instagram.com/negin'],
+      ['blanks around it', '  https://x.test/a b ', 'https://x.test/a%20b'],
+      ['a script', 'javascript:alert(1)', ''],
+      ['an emptied field', '', ''],
+    ];
+    for (const [name, sent, stored] of cases) {
+      it(name, async () => {
+        const record = await load();
+        await save({ ...record, social: { ...record.social, fb: sent } });
+        const after = await load();
+        assert.equal(after.social.fb, stored);
+        assert.equal(after.social.instagram, record.social.instagram);
+      });
+    }
+
+    it('drops keys Dokan has no profile for, and leaves the profiles alone when none are sent', async () => {
+      const record = await load();
+      await save({ ...record, social: { ...record.social, myspace: 'https://m.test' } });
+      assert.equal('myspace' in (await load()).social, false);
+      await save({ ...record, social: [] });
+      assert.deepEqual((await load()).social, record.social);
+    });
+
+    it('sends an empty list for a store that never saved one, and a record once it has', async () => {
+      assert.deepEqual((await load(PENDING)).social, []);
+      const record = await load(PENDING);
+      await save({ ...record, social: { threads: 'https://threads.net/@ava' } }, PENDING);
+      assert.deepEqual((await load(PENDING)).social, { threads: 'https://threads.net/@ava' });
+    });
   });
 
   it('keeps keys it does not know', async () => {

@@ -22,6 +22,10 @@ before(async () => {
       { login: 'pending', role: 'seller' },
       { login: 'roamer', role: 'seller' },
       { login: 'cached', role: 'seller' },
+      { login: 'timed', role: 'seller' },
+      { login: 'sixer', role: 'seller' },
+      { login: 'mapped', role: 'seller' },
+      { login: 'spoofed', role: 'seller' },
     ],
   });
   token = `tok-${Math.random().toString(36).slice(2)}`;
@@ -42,6 +46,8 @@ const counted = (name: string) =>
   );
 /** How many times the site was told of a failed sign-in (`wp_login_failed`). */
 const loginFailures = () => counted('test_login_failed');
+/** How many passwords WordPress checked (`check_password`). */
+const checks = () => counted('test_password_checks');
 
 const whoami = (auth?: string, headers: Record<string, string> = {}) =>
   rest(site, '/dokan/v1/test-whoami', { auth, headers });
@@ -329,6 +335,23 @@ describe("WordPress's whole sign-in", () => {
     assert.equal((await whoami(basic('guarded', site.accounts.guarded.password))).status, 403);
   });
 
+  it('spends one password check on every guess, so its time does not tell which logins are accounts', async () => {
+    const client = { 'X-Test-Peer': '192.0.2.77', 'X-Test-Https': '1' };
+    const guesses: [string, string][] = [
+      ['an account by its user name', 'timed'],
+      ['an account by its e-mail', 'timed@example.test'],
+      ['an account held back before its password is checked', 'pending'],
+      ['no account by that user name', 'nobody-by-that-name'],
+      ['no account by that e-mail', 'nobody@example.test'],
+      ['no account by that phone number', '09120000000'],
+    ];
+    for (const [what, login] of guesses) {
+      const before = checks();
+      assert.equal((await whoami(basic(login, 'a-wrong-guess'), client)).status, 401, what);
+      assert.equal(checks() - before, 1, what);
+    }
+  });
+
   it('tells the site of each failed sign-in once, and of none that succeeds', async () => {
     const before = loginFailures();
     await whoami(basic('vendor', 'a-wrong-guess'));
@@ -339,7 +362,6 @@ describe("WordPress's whole sign-in", () => {
 });
 
 describe('the credential cache', () => {
-  const checks = () => counted('test_password_checks');
   const cacheRows = () =>
     site.sql(
       "SELECT option_name, option_value FROM wp_options WHERE option_name LIKE '\\_transient\\_tovra\\_cred\\_%'",
@@ -536,6 +558,38 @@ describe('the throttle', () => {
     assert.equal((await whoami(right, from('192.0.2.50'))).status, 429);
     const elsewhere = await whoami(right, from('192.0.2.51'));
     assert.deepEqual([elsewhere.status, elsewhere.body.id], [200, site.accounts.roamer.id]);
+  });
+
+  it('counts one client however it names itself: any address of an IPv6 line, IPv4 as IPv6, forwarded headers', async () => {
+    const forwarded = (i: number) => ({
+      'X-Forwarded-For': `203.0.113.${i}`,
+      'X-Real-IP': `203.0.113.${i}`,
+      'CF-Connecting-IP': `203.0.113.${i}`,
+      Forwarded: `for=203.0.113.${i}`,
+    });
+    const cases: [string, string, (i: number) => Record<string, string>][] = [
+      ['sixer', 'a new address of one IPv6 /64 each time', (i) => from(`2001:db8:7:1::${i + 1}`)],
+      [
+        'mapped',
+        'an IPv4 address, and the same written as IPv6',
+        (i) => from(i % 2 ? '198.51.100.20' : '::ffff:198.51.100.20'),
+      ],
+      // No proxy is named: whatever a client says it forwards, its own address counts.
+      ['spoofed', 'another client named in forwarded headers each time', forwarded],
+    ];
+    for (const [login, what, headers] of cases) {
+      const statuses: number[] = [];
+      for (let i = 0; i < 6; i++) {
+        statuses.push((await whoami(basic(login, `guess-${i}`), headers(i))).status);
+      }
+      assert.deepEqual(statuses, [401, 401, 401, 401, 401, 429], what);
+      // Five guesses from one place lock that place only.
+      const elsewhere = await whoami(
+        basic(login, site.accounts[login].password),
+        from('2001:db8:8::1'),
+      );
+      assert.deepEqual([elsewhere.status, elsewhere.body.id], [200, site.accounts[login].id], what);
+    }
   });
 
   it('slows guesses spread over many addresses, but not the vendor at an address it signed in from', async () => {

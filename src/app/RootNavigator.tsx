@@ -17,7 +17,7 @@ import { Platform } from 'react-native';
 import { Theme } from '../components/Theme';
 import { DigitsLogin } from '../screens/auth/DigitsLogin';
 import { Login } from '../screens/auth/Login';
-import { BottomSheetTrigger, Register } from '../screens/auth/Placeholders';
+import { Register } from '../screens/auth/Placeholders';
 
 import { linking, mayShow, noteFocusedRoute, rememberRequestedAddress } from './linking';
 import type { RootRoute, RootStackParamList } from './navigationTypes';
@@ -76,7 +76,7 @@ const stackRoutes: [Exclude<RootRoute, 'Login' | 'DigitsLogin'>, RouteEntry][] =
   ['StoreSettings', { screen: screens.StoreSettings, title: 'تنظیمات فروشگاه' }],
   ['LogoSettings', { screen: screens.LogoSettings, title: 'تنظیمات لوگو و بنر' }],
   ['PaymentSettings', { screen: screens.PaymentSettings, title: 'تنظیمات حساب بانکی' }],
-  ['SocialSettings', { screen: BottomSheetTrigger }],
+  ['SocialSettings', { screen: screens.SocialSettings, title: 'شبکه\u200cهای اجتماعی' }],
 ];
 
 const signInScreens: Record<'Login' | 'DigitsLogin', RouteEntry> = {

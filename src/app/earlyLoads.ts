@@ -32,6 +32,7 @@ const FIRST_LOADS: Partial<Record<RootRoute | TabRoute, (params: unknown) => voi
   StoreSettings: () => sendEarly(fetchSettings),
   LogoSettings: () => sendEarly(fetchSettings),
   PaymentSettings: () => sendEarly(fetchSettings),
+  SocialSettings: () => sendEarly(fetchSettings),
 };
 
 setRouteLoads((route, params) => FIRST_LOADS[route as RootRoute | TabRoute]?.(params));

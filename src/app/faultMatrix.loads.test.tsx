@@ -8,6 +8,7 @@ import { Orders } from '../screens/orders/Orders';
 import { ViewOrder } from '../screens/orders/ViewOrder';
 import { LogoSettings } from '../screens/settings/LogoSettings';
 import { PaymentSettings } from '../screens/settings/PaymentSettings';
+import { SocialSettings } from '../screens/settings/SocialSettings';
 import { StoreSettings } from '../screens/settings/StoreSettings';
 import { ListWithdraw } from '../screens/withdraw/ListWithdraw';
 import { Withdraw } from '../screens/withdraw/Withdraw';
@@ -165,6 +166,7 @@ const rows: MatrixRow[] = [
       ['store settings', 'StoreSettings', StoreSettings],
       ['logo and banner', 'LogoSettings', LogoSettings],
       ['bank account', 'PaymentSettings', PaymentSettings],
+      ['social profiles', 'SocialSettings', SocialSettings],
     ] as const
   ).map(([name, route, component]): MatrixRow => ({
     name: `${name}: load`,

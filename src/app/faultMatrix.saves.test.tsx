@@ -16,6 +16,7 @@ import { VariationManager } from '../screens/products/VariationManager';
 import type { VariationRecord } from '../screens/products/variations';
 import { LogoSettings } from '../screens/settings/LogoSettings';
 import { PaymentSettings } from '../screens/settings/PaymentSettings';
+import { SocialSettings } from '../screens/settings/SocialSettings';
 import { StoreSettings } from '../screens/settings/StoreSettings';
 import { SAVE_FAILED_TEXT, SAVED_TEXT } from '../screens/settings/useVendorSettings';
 import { WITHDRAW_FAILED, WITHDRAW_SUCCESS } from '../screens/withdraw/display';
@@ -233,6 +234,20 @@ const rows: MatrixRow[] = [
     failure: SAVE_FAILED_TEXT,
     success: SAVED_TEXT,
     kept: () => expect(screen.getByLabelText('نام بانک').props.value).toBe('بانک ملت'),
+  },
+  {
+    name: 'social profiles: save',
+    method: 'PUT',
+    path: '/wp-json/dokan/v1/settings',
+    open: async () => {
+      await settingsScreen('SocialSettings', SocialSettings)();
+      fireEvent.changeText(screen.getByLabelText('اینستاگرام'), 'https://instagram.com/tazeh');
+    },
+    act: () => press('ذخیره'),
+    failure: SAVE_FAILED_TEXT,
+    success: SAVED_TEXT,
+    kept: () =>
+      expect(screen.getByLabelText('اینستاگرام').props.value).toBe('https://instagram.com/tazeh'),
   },
   {
     name: 'logo and banner: save',

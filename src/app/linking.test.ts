@@ -43,6 +43,13 @@ describe('stateForPath', () => {
         routes: [home('Profile'), { name: 'SubSettings' }, { name: 'PaymentSettings' }],
       },
     ],
+    [
+      '/settings/social',
+      {
+        index: 2,
+        routes: [home('Profile'), { name: 'SubSettings' }, { name: 'SocialSettings' }],
+      },
+    ],
     ['/withdraw/history', { index: 1, routes: [home('Withdraw'), { name: 'ListWithdraw' }] }],
     ['/login', { routes: [{ name: 'Login' }] }],
     ['/', undefined],

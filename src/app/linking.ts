@@ -55,7 +55,7 @@ const OPENED_FROM: Record<StackedRoute, TabRoute | StackedRoute> = {
   StoreSettings: 'SubSettings',
   LogoSettings: 'SubSettings',
   PaymentSettings: 'SubSettings',
-  SocialSettings: 'Profile',
+  SocialSettings: 'SubSettings',
 };
 
 /**

@@ -8,6 +8,7 @@ export { EditVariation } from '../screens/products/EditVariation';
 export { ViewOrder } from '../screens/orders/ViewOrder';
 export { LogoSettings } from '../screens/settings/LogoSettings';
 export { PaymentSettings } from '../screens/settings/PaymentSettings';
+export { SocialSettings } from '../screens/settings/SocialSettings';
 export { StoreSettings } from '../screens/settings/StoreSettings';
 export { SubSettings } from '../screens/settings/SubSettings';
 export { ListWithdraw } from '../screens/withdraw/ListWithdraw';

@@ -29,6 +29,7 @@ const LAZY: { [Name in keyof SignedIn]: Chunk<Pick<SignedIn, Name>> } = {
   StoreSettings: settings,
   LogoSettings: pictures,
   PaymentSettings: settings,
+  SocialSettings: settings,
   ListWithdraw: lists,
   Reviews: lists,
   Announcement: lists,

@@ -34,7 +34,43 @@ const READ_ONLY = new Set([
   'store_open_close',
   // Dokan 3.9 keeps no products-per-page setting of its own: sent, it is dropped.
   'store_ppp',
+  'social',
 ]);
+
+/** The profile keys Dokan's vendor has a setter for; any other key of `social` is dropped. */
+const SOCIAL_KEYS = [
+  'fb',
+  'gplus',
+  'twitter',
+  'pinterest',
+  'linkedin',
+  'youtube',
+  'instagram',
+  'flickr',
+  'threads',
+];
+
+// What WordPress's esc_url_raw lets through, as Dokan stores each profile address.
+const URL_PROTOCOLS = new Set(
+  'http https ftp ftps mailto news irc irc6 ircs gopher nntp feed telnet mms rtsp sms svn tel fax xmpp webcal urn'.split(
+    ' ',
+  ),
+);
+
+/**
+ * esc_url_raw, in the parts a profile address meets: blanks and characters an address
+ * cannot hold are dropped, an address without a scheme gets "http://", and one whose
+ * scheme is not allowed (javascript:, data:) becomes empty.
+ */
+export function escUrlRaw(value: unknown): string {
+  if (typeof value !== 'string') return '';
+  let url = value.trim().replace(/ /g, '%20');
+  url = url.replace(/[^a-z0-9\-~+_.?#=!&;,/:%@$|*'()[\]\u0080-\uffff]/gi, '');
+  if (url === '') return '';
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url);
+  if (!scheme) return /^[/#?]/.test(url) ? url : `http://${url}`;
+  return URL_PROTOCOLS.has(scheme[1].toLowerCase()) ? url : '';
+}
 
 const isOn = (value: unknown) => value === true || value === 'yes' || value === 'on';
 
@@ -87,6 +123,14 @@ export function registerSettings(router: Router): void {
       settings[target] = id > 0 && findMedia(app.store, id) ? id : 0;
     }
     if (typeof input.phone === 'string' && input.phone.trim() !== '') settings.phone = input.phone;
+    // Dokan reads `social` only when it is not empty, one known key at a time.
+    if (isRecord(input.social) && Object.keys(input.social).length > 0) {
+      const social = isRecord(settings.social) ? settings.social : {};
+      for (const key of SOCIAL_KEYS) {
+        if (key in input.social) social[key] = escUrlRaw(input.social[key]);
+      }
+      settings.social = social;
+    }
     // Dokan's vendor update is not a partial update: these flags fall back to off when a
     // save leaves them out, so a client must send the whole record every time.
     settings.show_email = isOn(input.show_email) ? 'yes' : 'no';

@@ -383,16 +383,20 @@ export function makeVendorProfile(
 ): VendorProfile {
   const settings: JsonObject = {
     store_name: s.name,
-    social: {
-      fb: '',
-      twitter: '',
-      pinterest: '',
-      linkedin: '',
-      youtube: '',
-      instagram: s.instagram,
-      flickr: '',
-      threads: '',
-    },
+    // A store that never saved a profile address has an empty list, as Dokan keeps it.
+    social:
+      s.instagram === ''
+        ? []
+        : {
+            fb: '',
+            twitter: '',
+            pinterest: '',
+            linkedin: '',
+            youtube: '',
+            instagram: s.instagram,
+            flickr: '',
+            threads: '',
+          },
     payment: {
       paypal: { email: s.paypal },
       bank: {

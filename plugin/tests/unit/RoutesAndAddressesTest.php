@@ -6,6 +6,7 @@
 use PHPUnit\Framework\TestCase;
 use Tovra\Auth\RouteTable;
 use Tovra\Auth\Request;
+use Tovra\Auth\Throttle;
 
 final class RoutesAndAddressesTest extends TestCase {
 
@@ -110,5 +111,32 @@ final class RoutesAndAddressesTest extends TestCase {
 	/** @dataProvider hosts */
 	public function test_loopback_hosts( string $host, bool $loopback ): void {
 		$this->assertSame( $loopback, Request::is_loopback_host( $host ) );
+	}
+
+	public static function clients(): array {
+		return array(
+			'an IPv4 address'                   => array( '203.0.113.9', 64, '203.0.113.9' ),
+			'the same written as IPv6'          => array( '::ffff:203.0.113.9', 64, '203.0.113.9' ),
+			'an IPv6 address: its /64'          => array( '2001:db8:1:2:aaaa:bbbb:cccc:dddd', 64, '2001:db8:1:2::/64' ),
+			'another of the same line'          => array( '2001:DB8:1:2::1', 64, '2001:db8:1:2::/64' ),
+			'the next line'                     => array( '2001:db8:1:3::1', 64, '2001:db8:1:3::/64' ),
+			'a wider network, mid-byte'         => array( '2001:db8:1:2ff::1', 56, '2001:db8:1:200::/56' ),
+			'the whole address when told'       => array( '2001:db8::1', 128, '2001:db8::1/128' ),
+			'no valid address'                  => array( 'unknown', 64, 'unknown' ),
+		);
+	}
+
+	/**
+	 * An IPv6 line may send each guess from another of its addresses: the throttle counts its network.
+	 *
+	 * @dataProvider clients
+	 */
+	public function test_the_client_the_throttle_counts( string $address, int $bits, string $client ): void {
+		$GLOBALS['filters']['tovra_throttle_rules'] = static fn( array $rules ) => array( 'ipv6' => $bits ) + $rules;
+		try {
+			$this->assertSame( $client, Throttle::client( $address ) );
+		} finally {
+			unset( $GLOBALS['filters'] );
+		}
 	}
 }

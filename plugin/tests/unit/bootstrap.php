@@ -5,6 +5,10 @@
  */
 
 define( 'ABSPATH', __DIR__ . '/' );
+// WordPress's own figures.
+define( 'MINUTE_IN_SECONDS', 60 );
+define( 'HOUR_IN_SECONDS', 3600 );
+define( 'DAY_IN_SECONDS', 86400 );
 
 function apply_filters( string $hook, $value ) {
 	// A test may stand in for a site's filter: $GLOBALS['filters'][ hook ] = callable.

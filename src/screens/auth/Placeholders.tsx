@@ -1,8 +1,6 @@
-import { useState } from 'react';
-import { Button, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button, StyleSheet, Text, View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/navigationTypes';
-import { BottomSheetModal } from '../../components/BottomSheetModal';
 import { SharedStyles } from '../../components/SharedStyles';
 
 export function Register({ navigation }: RootScreenProps<'Register'>) {
@@ -14,29 +12,6 @@ export function Register({ navigation }: RootScreenProps<'Register'>) {
   );
 }
 
-export function BottomSheetTrigger() {
-  const [open, setOpen] = useState(false);
-  const toggle = () => setOpen((value) => !value);
-  return (
-    <View style={[SharedStyles.container, styles.center]}>
-      <Pressable role="button" style={SharedStyles.button} onPress={toggle}>
-        <Text style={SharedStyles.buttontext}>باز کردن Bottom Sheet</Text>
-      </Pressable>
-      <BottomSheetModal
-        isVisible={open}
-        label="Bottom Sheet"
-        toggleModal={toggle}
-        panelStyle={styles.noMinHeight}
-      >
-        <Text style={SharedStyles.text}>
-          این یک Bottom Sheet است که محتوا را از props دریافت می{'\u200c'}کند.
-        </Text>
-      </BottomSheetModal>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center', gap: 16 },
-  noMinHeight: { minHeight: 0 },
 });

@@ -8,13 +8,17 @@ import { Theme } from '../../components/Theme';
 type Entry = {
   icon: ComponentProps<typeof MaterialIcons>['name'];
   label: string;
-  route: keyof Pick<RootStackParamList, 'StoreSettings' | 'LogoSettings' | 'PaymentSettings'>;
+  route: keyof Pick<
+    RootStackParamList,
+    'StoreSettings' | 'LogoSettings' | 'PaymentSettings' | 'SocialSettings'
+  >;
 };
 
 const ENTRIES: Entry[] = [
   { icon: 'store', label: 'فروشگاه', route: 'StoreSettings' },
   { icon: 'image', label: 'لوگو و بنر', route: 'LogoSettings' },
   { icon: 'account-balance-wallet', label: 'حساب بانکی', route: 'PaymentSettings' },
+  { icon: 'share', label: 'شبکه\u200cهای اجتماعی', route: 'SocialSettings' },
 ];
 
 export function SubSettings({ navigation }: RootScreenProps<'SubSettings'>) {

@@ -33,8 +33,24 @@ export type VendorSettings = {
   gravatar_id?: number;
   /** A site with no bank details yet may send `bank` as an empty list. */
   payment?: { bank?: BankAccount | unknown[]; [key: string]: unknown } | unknown[];
+  /** The store's profile addresses; a vendor who never saved one has an empty list. */
+  social?: Record<string, unknown> | unknown[];
   [key: string]: unknown;
 };
+
+/** Dokan's social profile keys, in the order its own settings page lists them. */
+export const SOCIAL_KEYS = [
+  'fb',
+  'twitter',
+  'pinterest',
+  'linkedin',
+  'youtube',
+  'instagram',
+  'flickr',
+  'threads',
+] as const;
+
+export type SocialKey = (typeof SOCIAL_KEYS)[number];
 
 export type Picture = 'banner' | 'logo';
 
@@ -59,6 +75,20 @@ export function withBankField(
   const payment = isRecord(record.payment) ? record.payment : {};
   const bank = isRecord(payment.bank) ? payment.bank : {};
   return { ...record, payment: { ...payment, bank: { ...bank, [key]: value } } };
+}
+
+/** Lays one profile address into `social`, creating it when the record has none (or `[]`). */
+export function withSocialField(
+  record: VendorSettings,
+  key: SocialKey,
+  value: string,
+): VendorSettings {
+  const social = isRecord(record.social) ? record.social : {};
+  return { ...record, social: { ...social, [key]: value } };
+}
+
+export function socialProfiles(record: VendorSettings): Record<string, unknown> {
+  return isRecord(record.social) ? record.social : {};
 }
 
 export function bankAccount(record: VendorSettings): BankAccount {
@@ -164,11 +194,27 @@ function answeredFields(answer: Record<string, unknown>): Map<string, unknown> {
       if (typeof payment.bank[key] === 'string') fields.set(`bank.${key}`, payment.bank[key]);
     }
   }
+  // Dokan stores each address through `esc_url_raw`, which may rewrite it.
+  const social = socialProfiles(answer);
+  for (const key of SOCIAL_KEYS) {
+    if (typeof social[key] === 'string') fields.set(`social.${key}`, social[key]);
+  }
   return fields;
 }
 
-const fieldOf = (record: VendorSettings, key: string): unknown =>
-  key.startsWith('bank.') ? bankAccount(record)[key.slice(5)] : record[key];
+function fieldOf(record: VendorSettings, key: string): unknown {
+  if (key.startsWith('bank.')) return bankAccount(record)[key.slice(5)];
+  if (key.startsWith('social.')) return socialProfiles(record)[key.slice(7)];
+  return record[key];
+}
+
+function withAnswered(record: VendorSettings, key: string, value: unknown): VendorSettings {
+  if (key.startsWith('bank.'))
+    return withBankField(record, key.slice(5) as BankField, value as string);
+  if (key.startsWith('social.'))
+    return withSocialField(record, key.slice(7) as SocialKey, value as string);
+  return withField(record, key, value);
+}
 
 /**
  * The held record after a save: each shown field takes what the site says it
@@ -184,9 +230,7 @@ export function withSaveAnswer(
   for (const [key, value] of answeredFields(answer)) {
     const current = fieldOf(held, key);
     if (current === undefined || current !== fieldOf(sent, key) || current === value) continue;
-    next = key.startsWith('bank.')
-      ? withBankField(next, key.slice(5) as BankField, value as string)
-      : withField(next, key, value);
+    next = withAnswered(next, key, value);
   }
   return next;
 }

@@ -6,9 +6,11 @@ import {
   isCardNumber,
   isIranianIban,
   isPhoneNumber,
+  isWebAddress,
   PHONE_INVALID,
   phoneInput,
   settingsProblem,
+  socialInvalid,
   STORE_NAME_EMPTY,
 } from './fieldChecks';
 
@@ -43,6 +45,18 @@ describe('the typed settings fields', () => {
     [isCardNumber, '6037991234567894', false], // a wrong check digit
     [isCardNumber, '603799123456789', false], // 15 digits
     [isCardNumber, '60379912345678931', false],
+    [isWebAddress, 'https://instagram.com/negin.shop', true],
+    [isWebAddress, 'http://www.aparat.com/negin?tab=videos#top', true],
+    [isWebAddress, 'https://t.me/فروشگاه_نگین', true],
+    [isWebAddress, 'https://shop.example.com:8443/', true],
+    [isWebAddress, 'HTTPS://X.COM/NEGIN', true],
+    [isWebAddress, 'instagram.com/negin', false],
+    [isWebAddress, 'https://', false],
+    [isWebAddress, 'https://negin', false],
+    [isWebAddress, 'https://.com', false],
+    [isWebAddress, 'https://me@instagram.com', false],
+    [isWebAddress, 'https://instagram.com/a b', false],
+    [isWebAddress, 'javascript://x.com/%0aalert(1)', false],
   ])('%p(%p) is %p', (check, text, valid) => {
     expect(check(text)).toBe(valid);
   });
@@ -53,10 +67,15 @@ describe('the checks before a settings save', () => {
     store_name: 'فروشگاه',
     phone: '0912 bad',
     payment: { bank: { ac_number: '1234', iban: 'IR00', ac_name: 'سارا' } },
+    social: { fb: 'facebook.com/sara', youtube: '' },
   };
   const bank = (change: Record<string, string>) => ({
     ...stored,
     payment: { bank: { ...stored.payment.bank, ...change } },
+  });
+  const social = (change: Record<string, string>) => ({
+    ...stored,
+    social: { ...stored.social, ...change },
   });
   it.each<[string, Record<string, unknown>, string | null]>([
     ['nothing changed, bad stored values and all', stored, null],
@@ -73,6 +92,13 @@ describe('the checks before a settings save', () => {
     ['an IBAN without IR', bank({ iban: '270170000000100324200001' }), IBAN_INVALID],
     ['a good IBAN', bank({ iban: IBAN }), null],
     ['the bank fields emptied', bank({ iban: '', ac_number: '' }), null],
+    [
+      'a profile address without its scheme',
+      social({ youtube: 'youtube.com/x' }),
+      socialInvalid('youtube'),
+    ],
+    ['a good profile address', social({ youtube: 'https://youtube.com/x' }), null],
+    ['a stored bad address emptied', social({ fb: '' }), null],
   ])('%s', (_case, record, problem) => {
     expect(settingsProblem(record, stored)).toBe(problem);
   });

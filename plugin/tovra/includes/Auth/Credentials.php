@@ -111,23 +111,37 @@ final class Credentials {
 		// core would answer any refusal as a wrong application password, hiding the site's reason.
 		$not_api = static fn() => false;
 		add_filter( 'application_password_is_api_request', $not_api );
+		$wrong  = false;
+		$checks = 0;
+		$count  = static function ( $check ) use ( &$checks ) {
+			++$checks;
+			return $check;
+		};
+		add_filter( 'check_password', $count );
 		try {
 			// Core finds the account by user name or e-mail; a phone number is ours to resolve.
 			$result = wp_authenticate( $user ? $user->user_login : $login, $password );
+			if ( ! $result instanceof WP_User && ! $checked instanceof WP_User ) {
+				// A rule that refuses before the password is checked (an unapproved account) is said
+				// only to whoever knows the password, so a guess learns nothing about the account.
+				$code  = is_wp_error( $checked ) ? $checked->get_error_code() : '';
+				$wrong = in_array( $code, self::WRONG, true ) || ! $user || ! wp_check_password( $password, $user->user_pass, $user->ID );
+			}
+			if ( 0 === $checks ) {
+				// No account, so no password was checked: a guess costs as long as at an account that
+				// exists, or the time of the answer would tell which login names are accounts.
+				wp_check_password( $password, self::decoy_hash() );
+			}
 		} finally {
 			remove_filter( 'authenticate', $watch, 20 );
 			remove_filter( 'application_password_is_api_request', $not_api );
+			remove_filter( 'check_password', $count );
 		}
 		if ( $result instanceof WP_User ) {
 			return $result;
 		}
-		if ( ! $checked instanceof WP_User ) {
-			// A rule that refuses before the password is checked (an unapproved account) is said
-			// only to whoever knows the password, so a guess learns nothing about the account.
-			$code = is_wp_error( $checked ) ? $checked->get_error_code() : '';
-			if ( in_array( $code, self::WRONG, true ) || ! $user || ! wp_check_password( $password, $user->user_pass, $user->ID ) ) {
-				return self::invalid();
-			}
+		if ( $wrong ) {
+			return self::invalid();
 		}
 		$code = is_wp_error( $result ) ? $result->get_error_code() : '';
 		if ( 'spammer_account' === $code ) {
@@ -142,6 +156,20 @@ final class Credentials {
 			__( 'This account cannot sign in to the app with its password alone: the site asks for its second sign-in step or another way in. Ask the marketplace\'s owner for an application password, and sign in with it in place of the password.', 'tovra' ),
 			array( 'status' => 403 )
 		);
+	}
+
+	/**
+	 * A password hash made as the site makes them now, of random bytes that are nobody's password:
+	 * checking a guess against it takes as long as against an account's. Renewed daily, so it
+	 * follows a change of WordPress's hashing.
+	 */
+	private static function decoy_hash(): string {
+		$hash = get_transient( 'tovra_decoy_hash' );
+		if ( ! is_string( $hash ) || '' === $hash ) {
+			$hash = wp_hash_password( wp_generate_password( 32, true, true ) );
+			set_transient( 'tovra_decoy_hash', $hash, DAY_IN_SECONDS );
+		}
+		return $hash;
 	}
 
 	/** The account a Bearer token stands for, through the `tovra_bearer_user` filter. */

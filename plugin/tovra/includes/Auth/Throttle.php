@@ -41,7 +41,7 @@ final class Throttle {
 	/**
 	 * The limits, changeable through the `tovra_throttle_rules` filter.
 	 *
-	 * @return array{pair:int,account:int,address:int,window:int,lock:int,trust:int}
+	 * @return array{pair:int,account:int,address:int,window:int,lock:int,trust:int,ipv6:int}
 	 */
 	public static function rules(): array {
 		$defaults = array(
@@ -51,13 +51,36 @@ final class Throttle {
 			'window'  => 15 * MINUTE_IN_SECONDS,  // …with less than this between two of them,
 			'lock'    => 5 * MINUTE_IN_SECONDS,   // hold that subject back this long.
 			'trust'   => 30 * DAY_IN_SECONDS,     // An address an account signed in from, trusted this long.
+			'ipv6'    => 64,                      // An IPv6 client is its network of this many leading bits.
 		);
 		$rules    = apply_filters( 'tovra_throttle_rules', $defaults );
 		$rules    = is_array( $rules ) ? $rules : array();
 		foreach ( $defaults as $key => $value ) {
 			$rules[ $key ] = isset( $rules[ $key ] ) ? max( 1, (int) $rules[ $key ] ) : $value;
 		}
+		$rules['ipv6'] = min( 128, $rules['ipv6'] );
 		return $rules;
+	}
+
+	/**
+	 * The client as the throttle counts it. One subscriber's IPv6 line holds a whole network
+	 * (a /64 at least) and may send each guess from another address of it, so an IPv6 client
+	 * is its network; an IPv4 address written as IPv6 (::ffff:a.b.c.d) is that IPv4 address.
+	 */
+	public static function client( string $address ): string {
+		if ( false === filter_var( $address, FILTER_VALIDATE_IP, FILTER_FLAG_IPV6 ) ) {
+			return $address;
+		}
+		$packed = (string) inet_pton( $address );
+		if ( str_starts_with( $packed, str_repeat( "\0", 10 ) . "\xff\xff" ) ) {
+			return (string) inet_ntop( substr( $packed, 12 ) );
+		}
+		$bits    = self::rules()['ipv6'];
+		$network = substr( $packed, 0, intdiv( $bits, 8 ) );
+		if ( $bits % 8 ) {
+			$network .= chr( ord( $packed[ intdiv( $bits, 8 ) ] ) & ( 0xff << ( 8 - $bits % 8 ) ) & 0xff );
+		}
+		return inet_ntop( str_pad( $network, 16, "\0" ) ) . '/' . $bits;
 	}
 
 	/**
@@ -66,6 +89,7 @@ final class Throttle {
 	 * @return array{pair:string,account:string,address:string,trust:string}
 	 */
 	public static function subjects( string $account, string $address ): array {
+		$address = self::client( $address );
 		return array(
 			'pair'    => self::key( 'pair', $account . "\n" . $address ),
 			'account' => self::key( 'account', $account ),
@@ -76,7 +100,7 @@ final class Throttle {
 
 	/** The subject of a Bearer token's check: the address only. */
 	public static function address_only( string $address ): array {
-		return array( 'address' => self::key( 'address', $address ) );
+		return array( 'address' => self::key( 'address', self::client( $address ) ) );
 	}
 
 	/** Whether the account signed in from this address within the trust period. */
