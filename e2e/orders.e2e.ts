@@ -267,6 +267,7 @@ describe('order statuses a site names badly', () => {
       'Refunded',
       'Failed',
     ]);
+    await page.getByRole('button', { name: 'آپدیت وضعیت' }).scrollIntoViewIfNeeded();
     await screenshot(page, 'order-status-choices-english');
   });
 });

@@ -149,15 +149,27 @@ describe('product pictures and descriptions', () => {
       // A sandboxed frame of the same opaque origin as the editor's.
       const twin = document.createElement('iframe');
       twin.setAttribute('sandbox', 'allow-scripts');
-      twin.srcdoc = '<script>parent.postMessage("متن قلابی", "*")</script>';
+      twin.srcdoc =
+        '<script>parent.postMessage(JSON.stringify({ tovra: "text", text: "متن قلابی" }), "*")</script>';
       document.body.appendChild(twin);
-      window.postMessage('متن صفحه', '*');
+      window.postMessage(JSON.stringify({ tovra: 'text', text: 'متن صفحه' }), '*');
+      // What reaches the app's window, to know the foreign page did send.
+      const heard: string[] = [];
+      (window as unknown as { __heard: string[] }).__heard = heard;
+      window.addEventListener('message', (event) => heard.push(String(event.data)));
     }, foreign.href);
     const other = page.frameLocator('#foreign');
     await other.locator('body[data-ready]').waitFor();
     await other.locator('#editor').fill('متن غریبه');
     await other.getByRole('button', { name: 'ثبت متن' }).click();
-    await other.getByText('متن ثبت شد').waitFor();
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { __heard: string[] }).__heard.some((data) =>
+          data.includes('متن غریبه'),
+        ),
+      undefined,
+      { polling: 100 },
+    );
     await devstore.restoreSettings();
 
     await page.getByRole('button', { name: 'بستن' }).click();

@@ -207,3 +207,31 @@ describe('products that share a creation second', () => {
     await screenshot(page, 'products-same-second');
   });
 });
+
+describe('a new product opened before the categories came', () => {
+  let session: Session;
+  before(async () => {
+    session = await openSignedInSession();
+  });
+  after(async () => {
+    await session.close();
+    await resetDevstoreControls();
+  });
+
+  it('waits for the list on its way, then offers it', async () => {
+    const { page } = session;
+    await resetDevstoreControls();
+    // No default category: the new product's first form asks for one.
+    await devstore.overrideSettings({ default_cat_id: null });
+    await devstore.fault({ path: CATS, kind: 'delay', delayMs: 3000, times: 1 });
+    await page.reload();
+    await page.getByRole('tab', { name: 'محصولات' }).click();
+    await page.getByRole('button', { name: 'افزودن محصول' }).click();
+    await page.getByText('در حال دریافت فهرست دسته‌بندی‌ها...').waitFor();
+    await screenshot(page, 'product-new-categories-on-the-way');
+    await page.getByRole('checkbox', { name: 'دسته‌بندی نشده' }).waitFor();
+    assert.equal(await page.getByText('فهرست دسته‌بندی‌های فروشگاه در دسترس نیست.').count(), 0);
+    assert.equal((await devstore.requests()).filter((r) => r.path === CATS).length, 1);
+    await screenshot(page, 'product-new-categories-arrived');
+  });
+});

@@ -4,10 +4,11 @@ import { ltr } from '../components/bidi';
 import { groupDigits } from '../components/format';
 import { DOKAN_VERSIONS, realBody, type DokanVersion } from '../test/realSite';
 
-import type { OrderNote, OrderRecord } from './orders/api';
+import { statusLabel, type OrderNote, type OrderRecord } from './orders/api';
 import { addressLine, personName } from './orders/display';
 import { readCategories, saveProblem, type ProductRecord } from './products/api';
 import { readAttributes } from './products/attributes';
+import { productChanges } from './products/changes';
 import { imagesToSend, isEmptyImage, readImages } from './products/imageList';
 import { variationAttributes } from './products/variations';
 import {
@@ -46,6 +47,24 @@ const CASES: Case[] = [
   ['…and never goes back with a save', (v) => imagesToSend(product(v).images), both([])],
   ['its category', (v) => readCategories(product(v).categories).map((c) => c.id), both([17])],
   ['it passes the checks before a save', (v) => saveProblem(product(v)), both(null)],
+  [
+    'a price edit sends the price alone: no "publish", which Dokan would send back to review',
+    (v) => productChanges({ ...product(v), regular_price: '381000' }, product(v)),
+    both({ regular_price: '381000' }),
+  ],
+  [
+    'its tabs opened and nothing edited: nothing is sent',
+    (v) => {
+      const opened = product(v);
+      const read = {
+        ...opened,
+        attributes: readAttributes(opened.attributes),
+        categories: readCategories(opened.categories),
+      };
+      return [productChanges(read, opened), productChanges(variable(v), variable(v))];
+    },
+    both([{}, {}]),
+  ],
   // Variations: the attributes of the variable product that variations are made of.
   [
     'the attributes a variation is made of, a global one and a product\u2019s own',
@@ -66,6 +85,13 @@ const CASES: Case[] = [
     'the address, without the country and province names only the companion plugin adds',
     (v) => addressLine(order(v).billing).replace(/[\u2066-\u2069]/g, ''),
     both('Tehran، Valiasr St. 10 Unit 3'),
+  ],
+  // Order statuses: named in Persian even without the site's labels.
+  [
+    'every order the site lists has its status named when no labels came',
+    (v) =>
+      realBody<OrderRecord[]>(v, 'orders-no-query').every((o) => statusLabel({}, o.status) !== ''),
+    both(true),
   ],
   // Notes: WooCommerce writes them as HTML.
   [

@@ -14,6 +14,9 @@ defined( 'ABSPATH' ) || exit;
 
 final class WooDokan implements Platform {
 
+	/** The most orders the new-orders count reads where Dokan's order table is missing. */
+	private const NEW_ORDERS_READ = 100;
+
 	use WooVariations;
 
 	public function has_woocommerce(): bool {
@@ -370,11 +373,15 @@ final class WooDokan implements Platform {
 		if ( ! $this->has_woocommerce() || ! function_exists( 'wc_get_orders' ) ) {
 			return null;
 		}
+		// Without Dokan's table, only the newest orders are read: the badge shows at most "99+",
+		// so a count that stops at NEW_ORDERS_READ is exact for it, and the cost stays bounded.
 		$query = array(
-			'limit'  => -1,
-			'type'   => 'shop_order',
-			'return' => 'ids',
-			'status' => array_diff( array_keys( $this->order_statuses() ), array( 'wc-checkout-draft' ) ),
+			'limit'   => self::NEW_ORDERS_READ,
+			'orderby' => 'ID',
+			'order'   => 'DESC',
+			'type'    => 'shop_order',
+			'return'  => 'ids',
+			'status'  => array_diff( array_keys( $this->order_statuses() ), array( 'wc-checkout-draft' ) ),
 		);
 		if ( self::orders_in_own_tables() ) {
 			$query['meta_query'] = array( // phpcs:ignore WordPress.DB.SlowDBQuery.slow_db_query_meta_query
