@@ -1,7 +1,7 @@
 // Sign-in from the app's own credential, over real HTTP against a real WordPress:
 // which routes take it, what a wrong one gets, the HTTPS rule and the throttle.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { join, resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -26,6 +26,7 @@ before(async () => {
       { login: 'sixer', role: 'seller' },
       { login: 'mapped', role: 'seller' },
       { login: 'spoofed', role: 'seller' },
+      { login: 'lost', role: 'seller' },
     ],
   });
   token = `tok-${Math.random().toString(36).slice(2)}`;
@@ -624,6 +625,33 @@ describe('the throttle', () => {
       async () =>
         (await whoami(basic('customer', site.customer.password), from(address, 2))).status === 200,
     );
+  });
+
+  it('lets no guess through uncounted when its table is lost: makes it again, or refuses while it cannot', async () => {
+    const lost = site.accounts.lost;
+    site.sql('DROP TABLE wp_tovra_throttle');
+    const statuses: number[] = [];
+    for (let i = 0; i < 6; i++) {
+      statuses.push((await whoami(basic('lost', `guess-${i}`), from('192.0.2.90'))).status);
+    }
+    assert.deepEqual(statuses, [401, 401, 401, 401, 401, 429], 'counted in a table made again');
+
+    // A table that cannot be made (something else holds its name): no sign-in, said as such.
+    site.sql('DROP TABLE wp_tovra_throttle');
+    site.sql('CREATE VIEW wp_tovra_throttle AS SELECT 1 AS n');
+    const refused = await whoami(basic('lost', lost.password), from('192.0.2.91'));
+    site.sql('DROP VIEW wp_tovra_throttle');
+    assert.deepEqual([refused.status, refused.body.code], [503, 'tovra_sign_in_unavailable']);
+    assert.match(refused.body.message, /سایت نتوانست تلاش‌های ورود را بررسی کند/);
+    const again = await whoami(basic('lost', lost.password), from('192.0.2.91'));
+    assert.deepEqual([again.status, again.body.id], [200, lost.id]);
+
+    // WordPress logs the failed queries, as it should; the harness fails a run on any such line.
+    const log = join(site.root, 'debug.log');
+    const lines = readFileSync(log, 'utf8').split('\n');
+    const expected = (line: string) => /WordPress database error .*wp_tovra_throttle/.test(line);
+    assert.ok(lines.some(expected), 'the failed queries are logged');
+    writeFileSync(log, lines.filter((line) => !expected(line)).join('\n'));
   });
 
   it('stores no password, login or address, only keyed counts', async () => {

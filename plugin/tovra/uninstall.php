@@ -49,7 +49,8 @@ $tovra_forget = static function (): void {
 require_once __DIR__ . '/includes/Schema.php';
 
 if ( is_multisite() ) {
-	foreach ( get_sites( array( 'fields' => 'ids' ) ) as $tovra_site ) {
+	// Every site: get_sites() answers 100 unless told otherwise.
+	foreach ( get_sites( array( 'fields' => 'ids', 'number' => 0 ) ) as $tovra_site ) {
 		switch_to_blog( $tovra_site );
 		$tovra_forget();
 		restore_current_blog();

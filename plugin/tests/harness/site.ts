@@ -37,6 +37,8 @@ export interface SiteOptions {
   users?: { login: string; email?: string; role: string; password?: string }[];
   /** false: the plugin is neither copied in nor activated (a test installs it itself). */
   plugin?: boolean;
+  /** The port to try first (the harness's own test); a free one otherwise. */
+  port?: number;
 }
 
 export interface Site {
@@ -189,6 +191,57 @@ const CORE_NOISE: RegExp[] = [
   /PHP Deprecated: +Return type of Requests_[\w]+::\w+\(.*\/wp-includes\/Requests\//,
 ];
 
+/**
+ * PHP's built-in server on a free loopback port, tried again on another port when the one found
+ * free was taken before PHP could bind it; known to be this site's by a file only it serves.
+ */
+async function startServer(www: string, children: ChildProcess[], first?: number) {
+  for (let attempt = 1; ; attempt++) {
+    const port = attempt === 1 && first ? first : await freePort();
+    const marker = `harness-${secret()}.txt`;
+    writeFileSync(join(www, marker), marker);
+    const server = spawn(
+      'php',
+      [
+        '-d',
+        'display_errors=0',
+        '-d',
+        'upload_max_filesize=8M',
+        '-d',
+        'post_max_size=8M',
+        '-S',
+        `127.0.0.1:${port}`,
+        '-t',
+        www,
+        join(HARNESS, 'router.php'),
+      ],
+      {
+        cwd: www,
+        env: { ...process.env, PHP_CLI_SERVER_WORKERS: '4' },
+        stdio: ['ignore', 'ignore', 'pipe'],
+        detached: true,
+      },
+    );
+    children.push(server);
+    let log = '';
+    server.stderr?.on('data', (chunk: Buffer) => (log += chunk.toString()));
+    let ours = false;
+    await waitFor(async () => {
+      if (server.exitCode !== null) return true;
+      try {
+        const answer = await fetch(`http://127.0.0.1:${port}/${marker}`);
+        ours = answer.status === 200 && (await answer.text()) === marker;
+      } catch {
+        ours = false;
+      }
+      return ours;
+    }, "PHP's server start");
+    rmSync(join(www, marker), { force: true });
+    if (ours) return { server, port, log: () => log };
+    if (attempt >= 5) throw new Error(`PHP's server did not start: ${log}`);
+  }
+}
+
 export async function startSite(options: SiteOptions = {}): Promise<Site> {
   const root = mkdtempSync(join(tmpdir(), 'tovra-site-'));
   const www = join(root, 'www');
@@ -257,6 +310,10 @@ export async function startSite(options: SiteOptions = {}): Promise<Site> {
     cpSync(join(HARNESS, 'offline.php'), join(mu, 'harness-offline.php'));
     mkdirSync(join(www, 'wp-content', 'uploads'), { recursive: true });
 
+    // The web server first, so the site holds its port from here on: a port found free can be
+    // taken by another process before PHP binds it, and then a site would answer for another.
+    const { server, port, log: serverLog } = await startServer(www, children, options.port);
+
     const db = startDatabase(root);
     children.push(db.child);
     // Outlives this process only long enough to clean up after a hard kill.
@@ -274,7 +331,6 @@ export async function startSite(options: SiteOptions = {}): Promise<Site> {
       'CREATE DATABASE wordpress CHARACTER SET utf8mb4',
     ]);
 
-    const port = await freePort();
     const url = `http://127.0.0.1:${port}`;
     writeFileSync(join(www, 'wp-config.php'), wpConfig(url, db.socket, root));
 
@@ -311,32 +367,6 @@ export async function startSite(options: SiteOptions = {}): Promise<Site> {
       accounts[user.login] = { ...user, id: configured.users[user.login] };
     }
 
-    const server = spawn(
-      'php',
-      [
-        '-d',
-        'display_errors=0',
-        '-d',
-        'upload_max_filesize=8M',
-        '-d',
-        'post_max_size=8M',
-        '-S',
-        `127.0.0.1:${port}`,
-        '-t',
-        www,
-        join(HARNESS, 'router.php'),
-      ],
-      {
-        cwd: www,
-        env: { ...process.env, PHP_CLI_SERVER_WORKERS: '4' },
-        stdio: ['ignore', 'ignore', 'pipe'],
-        detached: true,
-      },
-    );
-    children.push(server);
-    let serverLog = '';
-    server.stderr?.on('data', (chunk: Buffer) => (serverLog += chunk.toString()));
-
     guard = spawn(
       'sh',
       [
@@ -349,7 +379,7 @@ export async function startSite(options: SiteOptions = {}): Promise<Site> {
     guard.unref();
 
     await waitFor(async () => {
-      if (server.exitCode !== null) throw new Error(`PHP's server exited: ${serverLog}`);
+      if (server.exitCode !== null) throw new Error(`PHP's server exited: ${serverLog()}`);
       try {
         return (await fetch(`${url}/wp-json/`)).status === 200;
       } catch {

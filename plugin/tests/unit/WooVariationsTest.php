@@ -76,6 +76,12 @@ final class WooVariationsTest extends TestCase {
 		);
 	}
 
+	public function test_a_page_past_the_end_is_empty_with_the_real_total(): void {
+		// WordPress counts no total for an empty page: the product's one variation is still counted.
+		$this->assertSame( array( 'total' => 1, 'items' => array() ), $this->platform->variations( 21, 3, 10 ) );
+		$this->assertSame( array( 'total' => 0, 'items' => array() ), $this->platform->variations( 77, 2, 10 ) );
+	}
+
 	public function test_a_new_variation_is_made_through_woocommerce_and_belongs_to_the_vendor(): void {
 		$saved = $this->platform->save_variation(
 			21,

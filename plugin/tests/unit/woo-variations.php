@@ -122,10 +122,12 @@ class WC_Product_Variation {
 
 function wc_get_products( $query ) {
 	$GLOBALS['fake']['products_query'] = $query;
-	$all = array_values( array_filter( fake( 'products', array() ), fn( $p ) => $p instanceof WC_Product_Variation && $p->get_parent_id() === $query['parent'] ) );
+	$all  = array_values( array_filter( fake( 'products', array() ), fn( $p ) => $p instanceof WC_Product_Variation && $p->get_parent_id() === $query['parent'] ) );
+	$page = array_slice( $all, ( $query['page'] - 1 ) * $query['limit'], $query['limit'] );
 	return (object) array(
-		'products' => array_slice( $all, ( $query['page'] - 1 ) * $query['limit'], $query['limit'] ),
-		'total'    => count( $all ),
+		'products' => 'ids' === ( $query['return'] ?? '' ) ? array_map( fn( $p ) => $p->get_id(), $page ) : $page,
+		// As WP_Query's found_posts: not counted for a page that holds none.
+		'total'    => $page ? count( $all ) : 0,
 	);
 }
 function wc_rest_prepare_date_response( $date, $utc = true ) {

@@ -20,6 +20,12 @@ type Props = {
   onUpdated: (order: OrderRecord) => void;
 };
 
+const notifyFailed = () =>
+  notify.error('مشکلی در آپدیت سفارش پیش آمده است. لطفا مجدد سعی نمائید.', {
+    position: 'bottom',
+    time: 4000,
+  });
+
 export const STATUSES_FAILED_TEXT = 'دریافت وضعیت های سفارش با خطا روبرو شد.';
 
 export function OrderStatusChange({ order, statuses, load = 'ready', onRetry, onUpdated }: Props) {
@@ -28,14 +34,18 @@ export function OrderStatusChange({ order, statuses, load = 'ready', onRetry, on
 
   const [handleUpdateStatus, busy] = useSingleFlight(async () => {
     try {
-      onUpdated(await updateOrderStatus(order, chosen));
-      notify.success('وضعیت سفارش تغییر پیدا کرد.', { position: 'bottom', time: 3000 });
+      const change = await updateOrderStatus(order, chosen);
+      onUpdated(change.order);
+      if (change.applied) {
+        notify.success('وضعیت سفارش تغییر پیدا کرد.', { position: 'bottom', time: 3000 });
+        return;
+      }
+      // The site answered, but the order does not hold the chosen status.
+      logFailure('Error in update Order Status', new Error(`status is ${change.order.status}`));
+      notifyFailed();
     } catch (error) {
       logFailure('Error in update Order Status', error);
-      notify.error('مشکلی در آپدیت سفارش پیش آمده است. لطفا مجدد سعی نمائید.', {
-        position: 'bottom',
-        time: 4000,
-      });
+      notifyFailed();
     }
   });
 

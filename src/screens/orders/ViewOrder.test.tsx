@@ -11,7 +11,13 @@ import { DOKAN_VERSIONS, realBody } from '../../test/realSite';
 import { renderWithApp } from '../../test/render';
 import { secureStore } from '../../test/secureStore';
 
-import { fetchOrdersPage, heldOrder, type OrderRecord, type StatusLabels } from './api';
+import {
+  fetchOrdersPage,
+  heldOrder,
+  updateOrderStatus,
+  type OrderRecord,
+  type StatusLabels,
+} from './api';
 import { asText } from './display';
 import { OrderRow } from './OrderRow';
 import { ViewOrder } from './ViewOrder';
@@ -384,13 +390,43 @@ describe('changing the status', () => {
     ['nested records null', { billing: { first_name: null }, shipping: null }],
     ['an empty record', {}],
     ['an empty status', { status: ' ' }],
-  ])('keeps the order whole when the answer holds %s', async (_, body) => {
+  ])(
+    'keeps the order whole when the answer holds %s, and asks the site whether it changed',
+    async (_, body) => {
+      // The site still holds the order as processing: the change did not take.
+      await updateOrderStatus(sample(), 'wc-processing');
+      await devstore.fault({
+        method: 'PUT',
+        path: '/wp-json/dokan/v1/orders/*',
+        kind: 'status',
+        status: 200,
+        body,
+      });
+      const order = sample();
+      await showOrder(order);
+      fireEvent.press(screen.getByRole('button', { name: 'تغییر وضعیت سفارش' }));
+      fireEvent.press(screen.getByRole('radio', { name: 'تکمیل شده' }));
+      fireEvent.press(screen.getByRole('button', { name: 'آپدیت وضعیت' }));
+      await screen.findByText('مشکلی در آپدیت سفارش پیش آمده است. لطفا مجدد سعی نمائید.');
+      expect(await requestsTo('GET', `/wp-json/dokan/v1/orders/${stored.id}/`)).toHaveLength(1);
+      expect(screen.getByText(ltr(`${asText(order.number)}#`))).toBeTruthy();
+      expect(screen.getAllByTestId('order-item')).toHaveLength(2);
+      expect(screen.getByTestId('status-pill')).toHaveTextContent('در حال انجام');
+      expect(screen.getAllByText('مریم احمدی').length).toBeGreaterThan(0);
+      fireEvent.press(screen.getByRole('button', { name: 'بازگشت' }));
+      await screen.findByTestId('handed-back');
+      expect(handedBack().params.updatedOrder).toEqual(order);
+    },
+  );
+
+  it('says the change took when the site holds the chosen status after an answer without one', async () => {
+    await updateOrderStatus(sample(), 'wc-completed');
     await devstore.fault({
       method: 'PUT',
       path: '/wp-json/dokan/v1/orders/*',
       kind: 'status',
       status: 200,
-      body,
+      body: {},
     });
     const order = sample();
     await showOrder(order);
@@ -398,13 +434,11 @@ describe('changing the status', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'تکمیل شده' }));
     fireEvent.press(screen.getByRole('button', { name: 'آپدیت وضعیت' }));
     await screen.findByText('وضعیت سفارش تغییر پیدا کرد.');
+    expect(screen.getByTestId('status-pill')).toHaveTextContent('تکمیل شده');
     expect(screen.getByText(ltr(`${asText(order.number)}#`))).toBeTruthy();
-    expect(screen.getAllByTestId('order-item')).toHaveLength(2);
-    expect(screen.getByTestId('status-pill')).toHaveTextContent('در حال انجام');
-    expect(screen.getAllByText('مریم احمدی').length).toBeGreaterThan(0);
     fireEvent.press(screen.getByRole('button', { name: 'بازگشت' }));
     await screen.findByTestId('handed-back');
-    expect(handedBack().params.updatedOrder).toEqual(order);
+    expect(handedBack().params.updatedOrder).toEqual({ ...order, status: 'completed' });
   });
 
   it('offers no choices without "wc-" labels, and then sends the present status', async () => {

@@ -249,22 +249,36 @@ const isAmount = (value: unknown) =>
   (typeof value === 'number' && Number.isFinite(value)) ||
   (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)));
 
+/** What a status change came to: the order as it now stands, and whether it holds the chosen status. */
+export type StatusChange = { order: OrderRecord; applied: boolean };
+
 /**
  * Sets the order's status ("wc-" key). What the answer validly holds is laid over
- * the order held; an answer about another order changes nothing.
+ * the order held; an answer about another order changes nothing. An answer without a
+ * status cannot say whether the change took: the order is then asked for again.
  */
-export async function updateOrderStatus(order: OrderRecord, status: string): Promise<OrderRecord> {
+export async function updateOrderStatus(order: OrderRecord, status: string): Promise<StatusChange> {
   const { data } = await request('PUT', Endpoints.order(order.id ?? ''), {
     body: { status },
     params: { status },
     accept: SAVE,
     guard: isRecord,
   });
-  if (data.id !== undefined && data.id !== null && data.id !== order.id) return order;
+  if (data.id !== undefined && data.id !== null && data.id !== order.id) {
+    return { order, applied: false };
+  }
   // A status is a key: an empty one would leave the order without any.
   const { status: answered, ...rest } = data;
   const valid = typeof answered === 'string' && answered.trim() !== '';
-  return layOver(order, valid ? { ...rest, status: answered } : rest);
+  let next = layOver(order, valid ? { ...rest, status: answered } : rest);
+  if (!valid && typeof order.id === 'number') {
+    // Only the status is taken: the rest stays as shown, as after any answer.
+    const now = await fetchOrder(order.id);
+    if (now.id === order.id && typeof now.status === 'string' && now.status.trim() !== '') {
+      next = { ...next, status: now.status };
+    }
+  }
+  return { order: next, applied: `wc-${next.status ?? ''}` === status };
 }
 
 export async function fetchNotes(id: OrderRecord['id']): Promise<OrderNote[]> {

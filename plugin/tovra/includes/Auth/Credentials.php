@@ -61,7 +61,7 @@ final class Credentials {
 		$subjects = Throttle::subjects( $account, Request::client_address() );
 		$trusted  = Throttle::trusted( $subjects );
 		$locked   = Throttle::locked_for( $subjects, $trusted );
-		if ( $locked > 0 ) {
+		if ( 0 !== $locked ) {
 			return self::locked( $locked );
 		}
 		// The app signs every request with the password: a right one checked lately is not checked again.
@@ -80,7 +80,7 @@ final class Credentials {
 					return $user;
 				}
 				$locked = Throttle::locked_for( $subjects, $trusted ) ?: Throttle::reserve( $subjects, $trusted );
-				if ( $locked > 0 ) {
+				if ( 0 !== $locked ) {
 					return self::locked( $locked );
 				}
 				$outcome = '' === $password ? self::invalid() : self::sign_in( $user, $login, $password );
@@ -176,7 +176,7 @@ final class Credentials {
 	public static function verify_bearer( string $token ): WP_User|WP_Error {
 		$subjects = Throttle::address_only( Request::client_address() );
 		$locked   = Throttle::locked_for( $subjects ) ?: Throttle::reserve( $subjects, false );
-		if ( $locked > 0 ) {
+		if ( 0 !== $locked ) {
 			return self::locked( $locked );
 		}
 
@@ -218,6 +218,13 @@ final class Credentials {
 	}
 
 	private static function locked( int $seconds ): WP_Error {
+		if ( Throttle::UNAVAILABLE === $seconds ) {
+			return new WP_Error(
+				'tovra_sign_in_unavailable',
+				__( 'Signing in is not possible right now: the site could not check its sign-in attempts. Please try again later.', 'tovra' ),
+				array( 'status' => 503 )
+			);
+		}
 		$minutes = max( 1, (int) ceil( $seconds / MINUTE_IN_SECONDS ) );
 		return new WP_Error(
 			'tovra_too_many_attempts',

@@ -38,6 +38,9 @@ final class Throttle {
 	/** Expired rows removed at most per failure: a failure's cost stays bounded. */
 	private const SWEEP = 20;
 
+	/** What locked_for() answers when the counts cannot be read. */
+	public const UNAVAILABLE = -1;
+
 	/**
 	 * The limits, changeable through the `tovra_throttle_rules` filter.
 	 *
@@ -114,18 +117,39 @@ final class Throttle {
 		return $until > time();
 	}
 
-	/** Seconds until the subjects that hold this sign-in back are unlocked; 0 when none does. */
+	/**
+	 * Seconds until the subjects that hold this sign-in back are unlocked; 0 when none does;
+	 * UNAVAILABLE when the counts cannot be read, so that no sign-in goes unthrottled.
+	 */
 	public static function locked_for( array $subjects, bool $trusted = false ): int {
 		$holding = self::holding( $subjects, $trusted );
 		if ( array() === $holding ) {
 			return 0;
 		}
 		global $wpdb;
-		$now   = time();
 		$marks = implode( ',', array_fill( 0, count( $holding ), '%s' ) );
-		// phpcs:ignore WordPress.DB.DirectDatabaseQuery, WordPress.DB.PreparedSQLPlaceholders -- one placeholder per subject.
-		$until = (int) $wpdb->get_var( $wpdb->prepare( 'SELECT MAX(locked_until) FROM ' . self::table() . " WHERE subject IN ($marks)", array_values( $holding ) ) );
-		return max( 0, $until - $now );
+		// phpcs:ignore WordPress.DB.PreparedSQLPlaceholders -- one placeholder per subject.
+		$query = $wpdb->prepare( 'SELECT MAX(locked_until) FROM ' . self::table() . " WHERE subject IN ($marks)", array_values( $holding ) );
+		$until = $wpdb->get_var( $query ); // phpcs:ignore WordPress.DB.DirectDatabaseQuery, WordPress.DB.PreparedSQL.NotPrepared
+		if ( '' !== $wpdb->last_error && self::repair() ) {
+			// The table was lost (a restore or a clean-up without it) and is made again.
+			$until = $wpdb->get_var( $query ); // phpcs:ignore WordPress.DB.DirectDatabaseQuery, WordPress.DB.PreparedSQL.NotPrepared
+		}
+		if ( '' !== $wpdb->last_error ) {
+			return self::UNAVAILABLE;
+		}
+		return max( 0, (int) $until - time() );
+	}
+
+	/** Makes the plugin's tables again, once a request; whether it tried. */
+	private static function repair(): bool {
+		static $tried = false;
+		if ( $tried ) {
+			return false;
+		}
+		$tried = true;
+		Schema::install();
+		return true;
 	}
 
 	/**

@@ -61,26 +61,28 @@ trait WooVariations {
 				'items' => array(),
 			);
 		}
-		$found = wc_get_products(
-			array(
-				'type'     => 'variation',
-				'parent'   => $product_id,
-				'status'   => array( 'publish', 'private' ),
-				'orderby'  => 'menu_order ID',
-				'order'    => 'ASC',
-				'limit'    => $per_page,
-				'page'     => $page,
-				'paginate' => true,
-			)
+		$which = array(
+			'type'     => 'variation',
+			'parent'   => $product_id,
+			'status'   => array( 'publish', 'private' ),
+			'orderby'  => 'menu_order ID',
+			'order'    => 'ASC',
+			'paginate' => true,
 		);
+		$found = wc_get_products( $which + array( 'limit' => $per_page, 'page' => $page ) );
 		$items = array();
 		foreach ( (array) ( $found->products ?? array() ) as $variation ) {
 			if ( $variation instanceof \WC_Product_Variation ) {
 				$items[] = $this->variation_record( $variation );
 			}
 		}
+		$total = (int) ( $found->total ?? 0 );
+		if ( ! $items && $page > 1 ) {
+			// WordPress counts only a page that holds some; past the end the total is still the real one.
+			$total = (int) ( wc_get_products( $which + array( 'limit' => 1, 'page' => 1, 'return' => 'ids' ) )->total ?? 0 );
+		}
 		return array(
-			'total' => (int) ( $found->total ?? 0 ),
+			'total' => $total,
 			'items' => $items,
 		);
 	}
