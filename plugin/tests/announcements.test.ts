@@ -37,6 +37,7 @@ async function write(
   title: string,
   content: string,
   chosen?: number[],
+  password?: string,
 ): Promise<{ status: number; id: number }> {
   const page = await session.request(NEW);
   if (page.status !== 200) return { status: page.status, id: 0 };
@@ -44,6 +45,10 @@ async function write(
   fields.set('post_title', title);
   fields.set('content', content);
   fields.set('publish', 'Publish');
+  if (password) {
+    fields.set('visibility', 'password');
+    fields.set('post_password', password);
+  }
   if (chosen) {
     fields.set('tovra_audience', 'chosen');
     for (const id of chosen) fields.append('tovra_vendors[]', String(id));
@@ -149,6 +154,29 @@ describe('announcements written by the owner', () => {
     assert.deepEqual([past.body, past.headers.get('x-wp-total')], [[], '2']);
     const missing = await rest(site, '/dokan/v1/announcement/notice/999999', { auth: application });
     assert.deepEqual([missing.status, missing.body.code], [400, 'rest_invalid_param']);
+  });
+});
+
+describe('an announcement the owner locked with a password', () => {
+  it('is not served: the app cannot ask for the password', async () => {
+    const locked = await write(admin, 'فقط با رمز', 'متن محرمانه', undefined, 'رمز-مالک');
+    assert.equal(locked.status, 302);
+    assert.ok(
+      site.sql(`SELECT post_password FROM wp_posts WHERE ID = ${locked.id}`)[0][0],
+      'saved with its password',
+    );
+    const listed = await list(vendor, '?per_page=100');
+    assert.ok(!listed.body.some((a) => a.id === locked.id));
+    assert.ok(!JSON.stringify(listed.body).includes('متن محرمانه'));
+    const opened = await rest(site, `/dokan/v1/announcement/notice/${locked.id}`, {
+      auth: application,
+    });
+    assert.deepEqual([opened.status, opened.body.code], [400, 'rest_invalid_param']);
+    // The owner's list says so.
+    const screen = await (
+      await admin.request('/wp-admin/edit.php?post_type=tovra_announcement')
+    ).text();
+    assert.match(screen, /Nobody in the app: it has a password/);
   });
 });
 

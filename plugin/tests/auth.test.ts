@@ -27,6 +27,7 @@ before(async () => {
       { login: 'mapped', role: 'seller' },
       { login: 'spoofed', role: 'seller' },
       { login: 'lost', role: 'seller' },
+      { login: 'thrower', role: 'seller' },
     ],
   });
   token = `tok-${Math.random().toString(36).slice(2)}`;
@@ -350,6 +351,39 @@ describe("WordPress's whole sign-in", () => {
       const before = checks();
       assert.equal((await whoami(basic(login, 'a-wrong-guess'), client)).status, 401, what);
       assert.equal(checks() - before, 1, what);
+    }
+  });
+
+  it('keeps the password and the token out of the log when code of the site fails while checking them', async () => {
+    const log = join(site.root, 'debug.log');
+    const cases: [string, string, string, RegExp][] = [
+      [
+        'a sign-in filter',
+        basic('thrower', site.accounts.thrower.password),
+        site.accounts.thrower.password,
+        /stand-in sign-in failure/,
+      ],
+      [
+        'a token check',
+        'Bearer throw-Zx81kQ2mT0',
+        'throw-Zx81kQ2mT0',
+        /stand-in token check failure/,
+      ],
+    ];
+    for (const [what, auth, secret, failure] of cases) {
+      const before = readFileSync(log, 'utf8').length;
+      // As on a host whose PHP keeps the arguments in exception traces (no production php.ini).
+      const answer = await whoami(auth, { 'X-Test-Trace-Args': '1' });
+      assert.equal(answer.status, 500, what);
+      const text = readFileSync(log, 'utf8');
+      const written = text.slice(before);
+      assert.match(written, failure, `${what}: the failure is logged`);
+      assert.match(written, /Stack trace:\n#0 /, `${what}: with its trace`);
+      for (const form of [secret, secret.slice(0, 12), Buffer.from(secret).toString('base64')]) {
+        assert.ok(!written.includes(form), `${what}: the log holds ${form.slice(0, 3)}…`);
+      }
+      // The harness fails a run on a fatal error: this one was made on purpose.
+      writeFileSync(log, text.slice(0, before) + written.replace(/^.*PHP Fatal error: .*$/gm, ''));
     }
   });
 

@@ -31,7 +31,7 @@ final class CredentialCache {
 	 * Whether this password was found right for this account lately, and nothing about it changed since.
 	 * $again: asked a second time in this request, after another request may have remembered it.
 	 */
-	public static function holds( WP_User $user, string $password, bool $again = false ): bool {
+	public static function holds( WP_User $user, #[\SensitiveParameter] string $password, bool $again = false ): bool {
 		if ( 0 === self::seconds() || '' === $password ) {
 			return false;
 		}
@@ -48,14 +48,14 @@ final class CredentialCache {
 	}
 
 	/** Called only after WordPress's own sign-in accepted the password. */
-	public static function remember( WP_User $user, string $password ): void {
+	public static function remember( WP_User $user, #[\SensitiveParameter] string $password ): void {
 		$seconds = self::seconds();
 		if ( $seconds > 0 && '' !== $password ) {
 			set_transient( self::name( $user, $password ), (int) $user->ID, $seconds );
 		}
 	}
 
-	private static function name( WP_User $user, string $password ): string {
+	private static function name( WP_User $user, #[\SensitiveParameter] string $password ): string {
 		$key = hash_hmac( 'sha256', $user->ID . "\n" . $user->user_pass . "\n" . $password, wp_salt( 'auth' ) . 'tovra-credential' );
 		return self::PREFIX . $key;
 	}

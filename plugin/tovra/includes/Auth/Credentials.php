@@ -55,7 +55,33 @@ final class Credentials {
 	 * `authenticate` filter, the account-state rules, `wp_login_failed`); otherwise a WP_Error
 	 * with its HTTP status: 401 wrong, 403 refused by the site, 429 locked. Counts failures.
 	 */
-	public static function verify_password( string $login, string $password ): WP_User|WP_Error {
+	public static function verify_password( string $login, #[\SensitiveParameter] string $password ): WP_User|WP_Error {
+		return self::untraced( static fn() => self::password_outcome( $login, $password ) );
+	}
+
+	/** The account a Bearer token stands for, through the `tovra_bearer_user` filter. */
+	public static function verify_bearer( #[\SensitiveParameter] string $token ): WP_User|WP_Error {
+		return self::untraced( static fn() => self::bearer_outcome( $token ) );
+	}
+
+	/**
+	 * Runs a check with no argument values kept in the traces of exceptions raised meanwhile (by a
+	 * site's sign-in filter, say): the password or token handed down would reach the error log in them.
+	 *
+	 * @param callable():(WP_User|WP_Error) $check
+	 */
+	private static function untraced( callable $check ): WP_User|WP_Error {
+		$before = ini_set( 'zend.exception_ignore_args', '1' );
+		try {
+			return $check();
+		} finally {
+			if ( false !== $before ) {
+				ini_set( 'zend.exception_ignore_args', $before );
+			}
+		}
+	}
+
+	private static function password_outcome( string $login, #[\SensitiveParameter] string $password ): WP_User|WP_Error {
 		$user     = self::find_user( $login );
 		$account  = $user ? 'id:' . $user->ID : 'login:' . mb_strtolower( trim( $login ) );
 		$subjects = Throttle::subjects( $account, Request::client_address() );
@@ -99,7 +125,7 @@ final class Credentials {
 	}
 
 	/** Core's sign-in, with its refusals said in the app's terms. */
-	private static function sign_in( ?WP_User $user, string $login, string $password ): WP_User|WP_Error {
+	private static function sign_in( ?WP_User $user, string $login, #[\SensitiveParameter] string $password ): WP_User|WP_Error {
 		// What core's own check made of the password, before the site's later filters (a second factor) had their say.
 		$checked = null;
 		$watch   = static function ( $result ) use ( &$checked ) {
@@ -172,8 +198,7 @@ final class Credentials {
 		return $hash;
 	}
 
-	/** The account a Bearer token stands for, through the `tovra_bearer_user` filter. */
-	public static function verify_bearer( string $token ): WP_User|WP_Error {
+	private static function bearer_outcome( #[\SensitiveParameter] string $token ): WP_User|WP_Error {
 		$subjects = Throttle::address_only( Request::client_address() );
 		$locked   = Throttle::locked_for( $subjects ) ?: Throttle::reserve( $subjects, false );
 		if ( 0 !== $locked ) {

@@ -146,10 +146,13 @@ final class AnnouncementType {
 		}
 	}
 
-	/** The published announcement when it is for that vendor, else null. */
+	/**
+	 * The published announcement when it is for that vendor, else null. One the owner locked with a
+	 * password is for whoever has the password, which the app cannot ask for: never served.
+	 */
 	public static function for_vendor( int $post_id, int $vendor ): ?WP_Post {
 		$post = get_post( $post_id );
-		if ( ! $post instanceof WP_Post || self::TYPE !== $post->post_type || 'publish' !== $post->post_status ) {
+		if ( ! $post instanceof WP_Post || self::TYPE !== $post->post_type || 'publish' !== $post->post_status || '' !== $post->post_password ) {
 			return null;
 		}
 		return self::for_all( $post_id ) || in_array( $vendor, self::chosen( $post_id ), true ) ? $post : null;
@@ -163,9 +166,10 @@ final class AnnouncementType {
 	 */
 	public static function page_for( int $vendor, int $page, int $per_page, string $read_status, string $search ): array {
 		$which = array(
-			'post_type'   => self::TYPE,
-			'post_status' => 'publish',
-			'meta_query'  => array( // phpcs:ignore WordPress.DB.SlowDBQuery.slow_db_query_meta_query
+			'post_type'    => self::TYPE,
+			'post_status'  => 'publish',
+			'has_password' => false,
+			'meta_query'   => array( // phpcs:ignore WordPress.DB.SlowDBQuery.slow_db_query_meta_query
 				'relation' => 'OR',
 				array(
 					'key'     => self::AUDIENCE,

@@ -114,7 +114,9 @@ final class AnnouncementsAdmin {
 	}
 
 	public static function column( string $column, int $post_id ): void {
-		if ( 'tovra_vendors' === $column ) {
+		if ( 'tovra_vendors' === $column && '' !== (string) get_post_field( 'post_password', $post_id ) ) {
+			echo esc_html__( 'Nobody in the app: it has a password', 'tovra' );
+		} elseif ( 'tovra_vendors' === $column ) {
 			$count = count( AnnouncementType::chosen( $post_id ) );
 			echo esc_html(
 				AnnouncementType::for_all( $post_id )
