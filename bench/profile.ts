@@ -11,7 +11,7 @@ export type CpuProfile = { nodes: ProfileNode[]; samples: number[]; timeDeltas: 
 /** A package by name, or a file of ours by its path from the project. */
 function sourceName(source: string): string {
   const inPackage = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
-  if (inPackage) return inPackage[1];
+  if (inPackage) return source.slice(source.indexOf(inPackage[0]) + 'node_modules/'.length);
   const ours = /\/((?:src|bench)\/.*)$/.exec(source);
   return ours ? ours[1] : source;
 }

@@ -138,7 +138,7 @@ async function main() {
       : null;
     printGoals(figures, earlier);
     if (process.argv.includes('--save'))
-      writeFileSync(EARLIER, `${JSON.stringify(figures, null, 1)}\n`);
+      writeFileSync(EARLIER, `${JSON.stringify(figures, null, 2)}\n`);
     if (process.argv.includes('--goals')) return;
     console.log('');
 

@@ -247,6 +247,17 @@ describe('the web build as a web page', () => {
     await page.unroute(chunk);
     await page.getByRole('button', { name: 'تلاش مجدد' }).click();
     await page.getByTestId('order-row').first().waitFor();
+
+    // A pushed screen that draws its own header offers the way back from its failure.
+    const detail = '**/orderDetail-*.js';
+    await page.route(detail, (route) => route.abort('internetdisconnected'));
+    await page.getByTestId('order-row').first().click();
+    await page.getByText('بارگذاری این بخش با خطا روبرو شد.').waitFor();
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await page.getByTestId('order-row').first().waitFor();
+    await page.unroute(detail);
+    await page.getByTestId('order-row').first().click();
+    await page.getByTestId('order-detail').waitFor();
     await context.close();
   });
 

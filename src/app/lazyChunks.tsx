@@ -1,5 +1,5 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logFailure } from '../api/log';
 import { requestsPreparing, requestsSetOff } from '../api/request';
@@ -80,9 +80,18 @@ export function lazyScreen<M>(source: Chunk<M>, name: keyof M & string): Compone
         setFailed(false);
         setAttempt((n) => n + 1);
       };
+      // A screen that draws its own header never got to: the way back is offered here.
+      const { navigation } = props as {
+        navigation?: { canGoBack?: () => boolean; goBack: () => void };
+      };
       return (
         <View style={styles.failed}>
           <FailureState text="بارگذاری این بخش با خطا روبرو شد." onRetry={retry} />
+          {navigation?.canGoBack?.() === true && (
+            <Pressable role="button" onPress={() => navigation.goBack()} style={styles.back}>
+              <Text style={styles.backText}>بازگشت</Text>
+            </Pressable>
+          )}
         </View>
       );
     }
@@ -94,4 +103,6 @@ export function lazyScreen<M>(source: Chunk<M>, name: keyof M & string): Compone
 
 const styles = StyleSheet.create({
   failed: { flex: 1, justifyContent: 'center', backgroundColor: Theme.colors.background },
+  back: { alignSelf: 'center', paddingVertical: 8, paddingHorizontal: 16 },
+  backText: { fontFamily: 'f500', fontSize: 14, color: Theme.colors.primary },
 });

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { FailureState } from './FailureState';
+import { ListCell } from './listCell';
 import { SharedStyles } from './SharedStyles';
 import { Theme } from './Theme';
 
@@ -101,6 +102,7 @@ export function DataList<T>({ list, emptyText, failureText, ...flatList }: Props
       maxToRenderPerBatch={10}
       windowSize={5}
       removeClippedSubviews={Platform.OS === 'android'}
+      CellRendererComponent={ListCell}
       {...flatList}
     />
   );

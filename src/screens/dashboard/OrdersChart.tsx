@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { SharedStyles } from '../../components/SharedStyles';
 
 import { asReceived, isChartShown, ORDER_STATUS_SERIES, type Slice } from './report';
 import { ringSlices } from './ring';
+import { RingPicture } from './RingPicture';
 
 const SIZE = 200;
 
@@ -16,11 +16,7 @@ export function OrdersChart({ series, ordersCount }: Props) {
     <View style={[SharedStyles.cartBoxShadow, styles.card]}>
       {isChartShown(series) && (
         <View testID="orders-chart" style={styles.chart}>
-          <Svg width={SIZE} height={SIZE} viewBox={`0 0 ${SIZE} ${SIZE}`}>
-            {ringSlices(series, SIZE, 0.5).map(({ d, color }, index) => (
-              <Path key={`${index}`} d={d} fill={color} />
-            ))}
-          </Svg>
+          <RingPicture size={SIZE} slices={ringSlices(series, SIZE, 0.5)} />
         </View>
       )}
       <Text

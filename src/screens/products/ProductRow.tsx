@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ltr } from '../../components/bidi';
 import { toPersianDigits } from '../../components/format';
 import { Price } from '../../components/Price';
+import { RowPicture } from '../../components/RowPicture';
 import { Theme } from '../../components/Theme';
 
 import type { ProductRecord } from './api';
@@ -38,13 +39,7 @@ export const ProductRow = memo(function ProductRow({ product, index, onOpen }: P
       onPress={() => onOpen(product, index)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      {thumbnail !== '' && (
-        <Image
-          source={{ uri: thumbnail }}
-          style={styles.thumbnail}
-          accessibilityIgnoresInvertColors
-        />
-      )}
+      {thumbnail !== '' && <RowPicture uri={thumbnail} style={styles.thumbnail} />}
       <View style={styles.body}>
         <View style={styles.line}>
           <Text testID="product-name" style={styles.name} numberOfLines={2}>

@@ -1,0 +1,2 @@
+// Phones: the list's own cells.
+export const ListCell = undefined;
