@@ -75,6 +75,17 @@ final class Language {
 		return self::$app ? strtr( $digits, array_combine( range( 0, 9 ), array( '۰', '۱', '۲', '۳', '۴', '۵', '۶', '۷', '۸', '۹' ) ) ) : $digits;
 	}
 
+	/** A text with its Persian and Arabic-Indic digits as 0-9, as vendors may type them. */
+	public static function latin_digits( string $text ): string {
+		return strtr(
+			$text,
+			array(
+				'۰' => '0', '۱' => '1', '۲' => '2', '۳' => '3', '۴' => '4', '۵' => '5', '۶' => '6', '۷' => '7', '۸' => '8', '۹' => '9', // phpcs:ignore WordPress.Arrays.ArrayDeclarationSpacing
+				'٠' => '0', '١' => '1', '٢' => '2', '٣' => '3', '٤' => '4', '٥' => '5', '٦' => '6', '٧' => '7', '٨' => '8', '٩' => '9', // phpcs:ignore WordPress.Arrays.ArrayDeclarationSpacing
+			)
+		);
+	}
+
 	/** @internal */
 	public static function text( $translation, $text ) {
 		return self::persian()->translate( (string) $text );

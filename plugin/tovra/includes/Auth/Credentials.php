@@ -40,7 +40,7 @@ final class Credentials {
 			 * @param WP_User|int|null $user  null.
 			 * @param string           $phone the login name as typed, with Latin digits.
 			 */
-			$found = apply_filters( 'tovra_user_by_phone', null, self::latin_digits( $login ) );
+			$found = apply_filters( 'tovra_user_by_phone', null, Language::latin_digits( $login ) );
 			if ( $found instanceof WP_User ) {
 				$user = $found;
 			} elseif ( is_numeric( $found ) && (int) $found > 0 ) {
@@ -261,16 +261,6 @@ final class Credentials {
 			array(
 				'status'      => 429,
 				'retry_after' => $seconds,
-			)
-		);
-	}
-
-	private static function latin_digits( string $text ): string {
-		return strtr(
-			$text,
-			array(
-				'۰' => '0', '۱' => '1', '۲' => '2', '۳' => '3', '۴' => '4', '۵' => '5', '۶' => '6', '۷' => '7', '۸' => '8', '۹' => '9', // phpcs:ignore WordPress.Arrays.ArrayDeclarationSpacing
-				'٠' => '0', '١' => '1', '٢' => '2', '٣' => '3', '٤' => '4', '٥' => '5', '٦' => '6', '٧' => '7', '٨' => '8', '٩' => '9', // phpcs:ignore WordPress.Arrays.ArrayDeclarationSpacing
 			)
 		);
 	}

@@ -11,6 +11,7 @@
 
 namespace Tovra\Lite;
 
+use Tovra\Language;
 use Tovra\Marketplace\Registry;
 use Tovra\Rest\Routes;
 use WP_Error;
@@ -306,7 +307,7 @@ final class Variations {
 		if ( ! is_string( $value ) ) {
 			return null;
 		}
-		$text = trim( self::latin_digits( $value ) );
+		$text = trim( Language::latin_digits( $value ) );
 		if ( '' === $text ) {
 			return '';
 		}
@@ -327,20 +328,10 @@ final class Variations {
 		if ( is_float( $value ) && floor( $value ) === $value && abs( $value ) < PHP_INT_MAX ) {
 			return (int) $value;
 		}
-		if ( is_string( $value ) && preg_match( '/^-?\d+$/', trim( self::latin_digits( $value ) ) ) ) {
-			return (int) trim( self::latin_digits( $value ) );
+		if ( is_string( $value ) && preg_match( '/^-?\d+$/', trim( Language::latin_digits( $value ) ) ) ) {
+			return (int) trim( Language::latin_digits( $value ) );
 		}
 		return false;
-	}
-
-	private static function latin_digits( string $text ): string {
-		return strtr(
-			$text,
-			array(
-				'۰' => '0', '۱' => '1', '۲' => '2', '۳' => '3', '۴' => '4', '۵' => '5', '۶' => '6', '۷' => '7', '۸' => '8', '۹' => '9', // phpcs:ignore WordPress.Arrays.ArrayDeclarationSpacing
-				'٠' => '0', '١' => '1', '٢' => '2', '٣' => '3', '٤' => '4', '٥' => '5', '٦' => '6', '٧' => '7', '٨' => '8', '٩' => '9', // phpcs:ignore WordPress.Arrays.ArrayDeclarationSpacing
-			)
-		);
 	}
 
 	/**
