@@ -84,12 +84,8 @@ final class Variations {
 
 	/** @return WP_REST_Response|WP_Error */
 	public static function read( WP_REST_Request $request ) {
-		$product = self::own_product( $request );
-		if ( is_wp_error( $product ) ) {
-			return $product;
-		}
-		$variation = Registry::platform()->variation( $product, (int) $request['id'] );
-		return null === $variation ? self::no_variation() : new WP_REST_Response( $variation, 200 );
+		$found = self::own_variation( $request );
+		return is_wp_error( $found ) ? $found : new WP_REST_Response( $found[1], 200 );
 	}
 
 	/** @return WP_REST_Response|WP_Error */
@@ -113,35 +109,27 @@ final class Variations {
 
 	/** @return WP_REST_Response|WP_Error */
 	public static function update( WP_REST_Request $request ) {
-		$product = self::own_product( $request );
-		if ( is_wp_error( $product ) ) {
-			return $product;
+		$found = self::own_variation( $request );
+		if ( is_wp_error( $found ) ) {
+			return $found;
 		}
-		$platform = Registry::platform();
-		$stored   = $platform->variation( $product, (int) $request['id'] );
-		if ( null === $stored ) {
-			return self::no_variation();
-		}
-		$changes = self::changes( self::body( $request ), $product, $stored );
+		list( $product, $stored ) = $found;
+		$changes                  = self::changes( self::body( $request ), $product, $stored );
 		if ( is_wp_error( $changes ) ) {
 			return $changes;
 		}
-		$saved = $platform->save_variation( $product, (int) $request['id'], $changes, get_current_user_id() );
+		$saved = Registry::platform()->save_variation( $product, (int) $request['id'], $changes, get_current_user_id() );
 		return is_wp_error( $saved ) ? self::refusal( $saved ) : new WP_REST_Response( $saved, 200 );
 	}
 
 	/** Deletes for good, as Dokan Pro does, and answers the variation as it was. @return WP_REST_Response|WP_Error */
 	public static function delete( WP_REST_Request $request ) {
-		$product = self::own_product( $request );
-		if ( is_wp_error( $product ) ) {
-			return $product;
+		$found = self::own_variation( $request );
+		if ( is_wp_error( $found ) ) {
+			return $found;
 		}
-		$platform = Registry::platform();
-		$stored   = $platform->variation( $product, (int) $request['id'] );
-		if ( null === $stored ) {
-			return self::no_variation();
-		}
-		$deleted = $platform->delete_variation( $product, (int) $request['id'] );
+		list( $product, $stored ) = $found;
+		$deleted                  = Registry::platform()->delete_variation( $product, (int) $request['id'] );
 		return is_wp_error( $deleted ) ? $deleted : new WP_REST_Response( $stored, 200 );
 	}
 
@@ -160,6 +148,21 @@ final class Variations {
 			return new WP_Error( 'dokan_rest_product_invalid_id', __( "Sorry, you have no permission to do this. Since it's not your product.", 'tovra' ), array( 'status' => 400 ) );
 		}
 		return (int) $product['id'];
+	}
+
+	/**
+	 * The vendor's product and the variation of it the request names, else the refusal: the
+	 * product's, or 404 for a variation that is not of this product.
+	 *
+	 * @return array{0:int,1:array<string,mixed>}|WP_Error
+	 */
+	private static function own_variation( WP_REST_Request $request ) {
+		$product = self::own_product( $request );
+		if ( is_wp_error( $product ) ) {
+			return $product;
+		}
+		$variation = Registry::platform()->variation( $product, (int) $request['id'] );
+		return null === $variation ? self::no_variation() : array( $product, $variation );
 	}
 
 	private static function no_variation(): WP_Error {
