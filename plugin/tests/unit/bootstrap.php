@@ -61,17 +61,9 @@ function wc_get_order( $id ) {
 function wc_get_product( $id ) {
 	return fake( 'products', array() )[ $id ] ?? false;
 }
+require_once dirname( __DIR__ ) . '/fixtures/mu-plugins/tovra-stand-in/order-statuses.php';
 function wc_get_order_statuses() {
-	return array(
-		'wc-pending'        => 'Pending payment',
-		'wc-processing'     => 'Processing',
-		'wc-on-hold'        => 'On hold',
-		'wc-completed'      => 'Completed',
-		'wc-cancelled'      => 'Cancelled',
-		'wc-refunded'       => 'Refunded',
-		'wc-failed'         => 'Failed',
-		'wc-checkout-draft' => 'Draft',
-	);
+	return tovra_test_woo_order_statuses();
 }
 function get_woocommerce_currency() {
 	return 'IRR';
