@@ -3,13 +3,11 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logFailure } from '../../api/log';
-import { offers } from '../../api/site';
 import type { RootScreenProps } from '../../app/navigationTypes';
-import { useAppContext } from '../../components/AppContext';
 import { isolate } from '../../components/bidi';
 import { DataList } from '../../components/DataList';
 import { formatPersianDate } from '../../components/format';
-import { NotOffered } from '../../components/NotOffered';
+import { OfferedOnly } from '../../components/NotOffered';
 import { SharedStyles } from '../../components/SharedStyles';
 import { Theme } from '../../components/Theme';
 import { usePagedList } from '../../components/usePagedList';
@@ -24,16 +22,11 @@ export const ANNOUNCEMENTS_NOT_OFFERED =
   'این بازارچه اطلاعیه\u200cهای خود را در اپلیکیشن ارائه نمی\u200cکند.';
 
 export function Announcement(props: RootScreenProps<'Announcement'>) {
-  const { settings } = useAppContext();
-  // An address opened by hand on a site without announcements: say so, and ask nothing.
-  if (!offers(settings, 'announcements')) {
-    return (
-      <View style={styles.screen}>
-        <NotOffered text={ANNOUNCEMENTS_NOT_OFFERED} />
-      </View>
-    );
-  }
-  return <AnnouncementList {...props} />;
+  return (
+    <OfferedOnly feature="announcements" text={ANNOUNCEMENTS_NOT_OFFERED} style={styles.screen}>
+      <AnnouncementList {...props} />
+    </OfferedOnly>
+  );
 }
 
 function AnnouncementList({ navigation }: RootScreenProps<'Announcement'>) {

@@ -3,12 +3,10 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { logFailure } from '../../api/log';
-import { offers } from '../../api/site';
-import { useAppContext } from '../../components/AppContext';
 import { isolate } from '../../components/bidi';
 import { DataList } from '../../components/DataList';
 import { formatPersianDate } from '../../components/format';
-import { NotOffered } from '../../components/NotOffered';
+import { OfferedOnly } from '../../components/NotOffered';
 import { SharedStyles } from '../../components/SharedStyles';
 import { Theme } from '../../components/Theme';
 import { usePagedList } from '../../components/usePagedList';
@@ -23,16 +21,11 @@ const NO_FILTER = {};
 export const REVIEWS_NOT_OFFERED = 'این بازارچه نظرات مشتریان را در اپلیکیشن ارائه نمی\u200cکند.';
 
 export function Reviews() {
-  const { settings } = useAppContext();
-  // An address opened by hand on a site without reviews: say so, and ask nothing.
-  if (!offers(settings, 'reviews')) {
-    return (
-      <View style={styles.screen}>
-        <NotOffered text={REVIEWS_NOT_OFFERED} />
-      </View>
-    );
-  }
-  return <ReviewList />;
+  return (
+    <OfferedOnly feature="reviews" text={REVIEWS_NOT_OFFERED} style={styles.screen}>
+      <ReviewList />
+    </OfferedOnly>
+  );
 }
 
 function ReviewList() {
