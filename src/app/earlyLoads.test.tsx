@@ -12,9 +12,9 @@ import { Products } from '../screens/products/Products';
 import { StoreSettings } from '../screens/settings/StoreSettings';
 import { ListWithdraw } from '../screens/withdraw/ListWithdraw';
 import { Withdraw } from '../screens/withdraw/Withdraw';
-import { devstore, resetDevstoreControls } from '../test/devstore';
+import { devstore } from '../test/devstore';
 import { renderHomeTab } from '../test/homeTabs';
-import { secureStore } from '../test/secureStore';
+import { signedInAfresh } from '../test/signedIn';
 
 import type { RootRoute, RootStackParamList, TabParamList } from './navigationTypes';
 
@@ -26,7 +26,6 @@ jest.mock('../components/earlyRequests', () => {
 const taken = () =>
   (takeEarly as jest.Mock).mock.results.filter((result) => result.value !== null).length;
 
-const GOOD = 'Basic ' + Buffer.from('vendor:vendor123').toString('base64');
 const REST = '/wp-json';
 
 const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -34,9 +33,7 @@ const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 beforeEach(async () => {
   (takeEarly as jest.Mock).mockClear();
   warn.mockClear();
-  secureStore.clear();
-  secureStore.set('token', GOOD);
-  await resetDevstoreControls();
+  await signedInAfresh();
 });
 
 const requestsTo = async (path: string) =>

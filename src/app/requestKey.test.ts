@@ -4,8 +4,8 @@ import { addNote, updateOrderStatus } from '../screens/orders/api';
 import { saveProduct } from '../screens/products/api';
 import { createVariation, updateVariation } from '../screens/products/variationsApi';
 import { addWithdraw } from '../screens/withdraw/api';
-import { devstore, resetDevstoreControls } from '../test/devstore';
-import { secureStore } from '../test/secureStore';
+import { devstore } from '../test/devstore';
+import { signedInAfresh } from '../test/signedIn';
 
 const PRODUCT = { name: 'x', type: 'simple', categories: [{ id: 18 }] };
 const picture = () => ({
@@ -16,9 +16,7 @@ const picture = () => ({
 });
 
 beforeEach(async () => {
-  secureStore.clear();
-  secureStore.set('token', 'Basic dmVuZG9yOnZlbmRvcjEyMw==');
-  await resetDevstoreControls();
+  await signedInAfresh();
   // Only what is sent matters here: every request is refused before it changes anything.
   await devstore.fault({ path: '*', kind: 'status', status: 500 });
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -19,15 +19,13 @@ import { Reviews, REVIEWS_NOT_OFFERED } from '../screens/feedback/Reviews';
 import type { ProductRecord } from '../screens/products/api';
 import { EditProduct } from '../screens/products/EditProduct';
 import { VARIATIONS_NOT_OFFERED } from '../screens/products/VariationManager';
-import { devstore, resetDevstoreControls } from '../test/devstore';
+import { devstore } from '../test/devstore';
 import { renderHomeTab } from '../test/homeTabs';
 import { renderWithApp } from '../test/render';
-import { secureStore } from '../test/secureStore';
+import { signedInAfresh } from '../test/signedIn';
 
 import { getSettings } from './getSettings';
 import type { RootStackParamList } from './navigationTypes';
-
-const GOOD = 'Basic ' + Buffer.from('vendor:vendor123').toString('base64');
 
 type Site = 'pro' | 'lite with the plugin' | 'lite' | 'silent';
 
@@ -54,9 +52,7 @@ const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 
 beforeEach(async () => {
   warn.mockClear();
-  secureStore.clear();
-  secureStore.set('token', GOOD);
-  await resetDevstoreControls();
+  await signedInAfresh();
 });
 
 describe('the profile and the screens it leads to', () => {

@@ -5,6 +5,7 @@ import { Image, Modal, PermissionsAndroid, Platform, StyleSheet } from 'react-na
 import type { MediaItem } from '../api/media';
 import { devstore, resetDevstoreControls, type Fault } from '../test/devstore';
 import { secureStore } from '../test/secureStore';
+import { VENDOR as GOOD } from '../test/signedIn';
 
 import { ImagePicker, UPLOAD_FAILED_TEXT, UPLOADED_TEXT } from './ImagePicker';
 import { notify } from './notify';
@@ -19,7 +20,6 @@ const library = jest.mocked(Picker.launchImageLibraryAsync);
 const camera = jest.mocked(Picker.launchCameraAsync);
 const iosPermission = jest.mocked(Picker.requestCameraPermissionsAsync);
 
-const GOOD = 'Basic ' + Buffer.from('vendor:vendor123').toString('base64');
 const MEDIA = '/wp-json/wp/v2/media';
 const BEFORE = 'https://shop.test/wp-content/uploads/before.jpg';
 

@@ -5,23 +5,19 @@ import type { ComponentType } from 'react';
 import { FlatList } from 'react-native';
 
 import type { RootRoute } from '../app/navigationTypes';
-import { devstore, resetDevstoreControls } from '../test/devstore';
+import { devstore } from '../test/devstore';
 import { renderStack } from '../test/navigation';
-import { secureStore } from '../test/secureStore';
+import { signedInAfresh, VENDOR as GOOD } from '../test/signedIn';
 
 import { Announcement } from './feedback/Announcement';
 import { Reviews } from './feedback/Reviews';
 import { ListWithdraw } from './withdraw/ListWithdraw';
 
-const GOOD = 'Basic ' + Buffer.from('vendor:vendor123').toString('base64');
-
 const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 
 beforeEach(async () => {
   warn.mockClear();
-  secureStore.clear();
-  secureStore.set('token', GOOD);
-  await resetDevstoreControls();
+  await signedInAfresh();
 });
 
 /** Every record the store holds for the vendor, asked for in one go. */

@@ -10,8 +10,10 @@ import { notify } from '../components/notify';
 
 import { devstore, resetDevstoreControls, type Fault } from './devstore';
 import { secureStore } from './secureStore';
+import { VENDOR } from './signedIn';
 
-export const VENDOR = 'Basic ' + Buffer.from('vendor:vendor123').toString('base64');
+export { VENDOR };
+
 export const SESSION_ENDED = 'نشست شما به پایان رسیده است. لطفا دوباره وارد شوید.';
 
 /** The faults, each used once: the next request (a retry) is answered normally. */

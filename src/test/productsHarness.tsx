@@ -4,7 +4,8 @@ import { Products } from '../screens/products/Products';
 
 import { renderHomeTab } from './homeTabs';
 
-export const VENDOR_CREDENTIAL = 'Basic ' + Buffer.from('vendor:vendor123').toString('base64');
+export { VENDOR as VENDOR_CREDENTIAL } from './signedIn';
+
 const SETTINGS: AppSettings = { currency: 'IRR', options: { default_cat_id: '15' } };
 const SELLER: VendorUser = { id: 2, seller_enabled: true };
 

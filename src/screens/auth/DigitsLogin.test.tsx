@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { devstore, resetDevstoreControls, type Fault } from '../../test/devstore';
 import { renderStack } from '../../test/navigation';
 import { secureStore } from '../../test/secureStore';
+import { VENDOR as GOOD_BASIC } from '../../test/signedIn';
 
 import { checkStoredCredential } from './api';
 import { DigitsLogin } from './DigitsLogin';
@@ -14,7 +15,6 @@ const LOGIN_USER = '/wp-json/digits/v1/login_user';
 const NUMBER = 'شماره موبایل';
 const CODE = 'کد تائید';
 const NO_SERVER = 'خطا در ارتباط با سرور.';
-const GOOD_BASIC = 'Basic ' + Buffer.from('vendor:vendor123').toString('base64');
 
 const requestsTo = async (path: string) =>
   (await devstore.requests()).filter((r) => r.path === path);

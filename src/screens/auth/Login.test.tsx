@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { devstore, resetDevstoreControls } from '../../test/devstore';
 import { renderStack } from '../../test/navigation';
 import { secureStore } from '../../test/secureStore';
+import { VENDOR as GOOD } from '../../test/signedIn';
 
 import { Login } from './Login';
 
@@ -12,7 +13,6 @@ jest.spyOn(console, 'warn').mockImplementation(() => {});
 
 const VALIDATE = '/wp-json/tovra/v1/validate-token';
 const LOGIN = '/wp-json/tovra/v1/login';
-const GOOD = 'Basic ' + Buffer.from('vendor:vendor123').toString('base64');
 const WRONG_PASSWORD = 'نام کاربری یا رمز عبور اشتباه میباشد.';
 const NO_SERVER = 'خطا در ارتباط با سرور.';
 

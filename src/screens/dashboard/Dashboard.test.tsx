@@ -5,15 +5,14 @@ import { Linking, Text } from 'react-native';
 
 import type { VendorUser } from '../../api/site';
 import type { RootStackParamList } from '../../app/navigationTypes';
-import { devstore, resetDevstoreControls } from '../../test/devstore';
+import { devstore } from '../../test/devstore';
 import { renderWithApp } from '../../test/render';
-import { secureStore } from '../../test/secureStore';
+import { signedInAfresh, VENDOR as GOOD } from '../../test/signedIn';
 
 import { Dashboard } from './Dashboard';
 import { getFirstDayOfCurrentJalaliMonthInGregorian } from './report';
 
 const REPORTS = '/wp-json/tovra/v1/reports';
-const GOOD = 'Basic ' + Buffer.from('vendor:vendor123').toString('base64');
 const reportRequests = async () => (await devstore.requests()).filter((r) => r.path === REPORTS);
 
 const SettingsProbe = () => <Text>SETTINGS MENU</Text>;
@@ -51,9 +50,7 @@ const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 beforeEach(async () => {
   open.mockClear();
   warn.mockClear();
-  secureStore.clear();
-  secureStore.set('token', GOOD);
-  await resetDevstoreControls();
+  await signedInAfresh();
 });
 
 describe('the report', () => {

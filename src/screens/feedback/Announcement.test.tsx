@@ -4,16 +4,15 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import type { RootStackParamList } from '../../app/navigationTypes';
 import { isolate } from '../../components/bidi';
-import { devstore, resetDevstoreControls } from '../../test/devstore';
+import { devstore } from '../../test/devstore';
 import { renderWithApp } from '../../test/render';
-import { secureStore } from '../../test/secureStore';
+import { signedInAfresh, VENDOR as GOOD } from '../../test/signedIn';
 
 import { Announcement } from './Announcement';
 import type { AnnouncementItem } from './api';
 import { ViewAnnouncement } from './ViewAnnouncement';
 
 const LIST = '/wp-json/dokan/v1/announcement/';
-const GOOD = 'Basic ' + Buffer.from('vendor:vendor123').toString('base64');
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigation = createNavigationContainerRef<RootStackParamList>();
@@ -51,9 +50,7 @@ const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 
 beforeEach(async () => {
   warn.mockClear();
-  secureStore.clear();
-  secureStore.set('token', GOOD);
-  await resetDevstoreControls();
+  await signedInAfresh();
 });
 
 describe('the announcement list', () => {

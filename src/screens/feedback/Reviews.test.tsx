@@ -3,15 +3,14 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import type { ComponentType } from 'react';
 
 import { isolate } from '../../components/bidi';
-import { devstore, resetDevstoreControls } from '../../test/devstore';
+import { devstore } from '../../test/devstore';
 import { renderStack } from '../../test/navigation';
-import { secureStore } from '../../test/secureStore';
+import { signedInAfresh, VENDOR as GOOD } from '../../test/signedIn';
 
 import { Reviews } from './Reviews';
 import { StarRating } from './StarRating';
 
 const REVIEWS = '/wp-json/dokan/v1/reviews/';
-const GOOD = 'Basic ' + Buffer.from('vendor:vendor123').toString('base64');
 
 const showReviews = () =>
   renderStack({ initialRoute: 'Reviews', screens: { Reviews: Reviews as ComponentType<never> } });
@@ -22,9 +21,7 @@ const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 
 beforeEach(async () => {
   warn.mockClear();
-  secureStore.clear();
-  secureStore.set('token', GOOD);
-  await resetDevstoreControls();
+  await signedInAfresh();
 });
 
 describe('StarRating', () => {

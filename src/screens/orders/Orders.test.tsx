@@ -2,14 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { ActivityIndicator, FlatList } from 'react-native';
 
 import { isolate, ltr } from '../../components/bidi';
-import {
-  devstore,
-  resetDevstoreControls,
-  type Fault,
-  type LoggedRequest,
-} from '../../test/devstore';
+import { devstore, type Fault, type LoggedRequest } from '../../test/devstore';
 import { renderHomeTab } from '../../test/homeTabs';
-import { secureStore } from '../../test/secureStore';
+import { signedInAfresh, VENDOR as GOOD } from '../../test/signedIn';
 
 import { CORE_STATUS_LABELS, type OrderRecord } from './api';
 import { Orders } from './Orders';
@@ -17,7 +12,6 @@ import { ViewOrder } from './ViewOrder';
 
 const ORDERS = '/wp-json/dokan/v1/orders/';
 const STATUSES = '/wp-json/tovra/v1/woo-order-statuses';
-const GOOD = 'Basic ' + Buffer.from('vendor:vendor123').toString('base64');
 
 /** The order list in Home's tabs, with the detail on the stack above, as the app has them. */
 const showOrders = () =>
@@ -41,9 +35,7 @@ const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 
 beforeEach(async () => {
   warn.mockClear();
-  secureStore.clear();
-  secureStore.set('token', GOOD);
-  await resetDevstoreControls();
+  await signedInAfresh();
 });
 
 // The hand-back journey changes an order in this worker's store.

@@ -10,6 +10,7 @@ import { renderStack } from '../../test/navigation';
 import { DOKAN_VERSIONS, realBody } from '../../test/realSite';
 import { renderWithApp } from '../../test/render';
 import { secureStore } from '../../test/secureStore';
+import { signedInAfresh, VENDOR as GOOD } from '../../test/signedIn';
 
 import {
   fetchOrdersPage,
@@ -22,7 +23,6 @@ import { asText } from './display';
 import { OrderRow } from './OrderRow';
 import { ViewOrder } from './ViewOrder';
 
-const GOOD = 'Basic ' + Buffer.from('vendor:vendor123').toString('base64');
 const LABELS: StatusLabels = {
   'wc-pending': 'در انتظار پرداخت',
   'wc-processing': 'در حال انجام',
@@ -86,9 +86,7 @@ beforeAll(async () => {
 beforeEach(async () => {
   open.mockClear();
   warn.mockClear();
-  secureStore.clear();
-  secureStore.set('token', GOOD);
-  await resetDevstoreControls();
+  await signedInAfresh();
 });
 
 // Status changes and notes are written to this worker's store.

@@ -5,9 +5,9 @@ import { Alert, FlatList } from 'react-native';
 import type { RootStackParamList } from '../../app/navigationTypes';
 import { isolate } from '../../components/bidi';
 import { DISCARD_LEAVE, DISCARD_STAY, DISCARD_TITLE } from '../../components/discardQuestion';
-import { devstore, resetDevstoreControls, type LoggedRequest } from '../../test/devstore';
+import { devstore, type LoggedRequest } from '../../test/devstore';
 import { showProducts, VENDOR_CREDENTIAL } from '../../test/productsHarness';
-import { secureStore } from '../../test/secureStore';
+import { signedInAfresh } from '../../test/signedIn';
 
 import { ONE_CATEGORY_TEXT, type ProductRecord } from './api';
 import { PRICE_NOT_WHOLE, SALE_NOT_BELOW } from './prices';
@@ -75,9 +75,7 @@ const answerDiscard = (choice: string) =>
 
 beforeEach(async () => {
   warn.mockClear();
-  secureStore.clear();
-  secureStore.set('token', VENDOR_CREDENTIAL);
-  await resetDevstoreControls();
+  await signedInAfresh();
 });
 
 // Saves change this worker's store.

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { devstore, resetDevstoreControls, type LoggedRequest } from '../../test/devstore';
-import { showProducts, VENDOR_CREDENTIAL } from '../../test/productsHarness';
-import { secureStore } from '../../test/secureStore';
+import { devstore, type LoggedRequest } from '../../test/devstore';
+import { showProducts } from '../../test/productsHarness';
+import { signedInAfresh } from '../../test/signedIn';
 
 import type { ProductRecord } from './api';
 import { SKU_REFUSED, statusChangeText } from './stock';
@@ -41,9 +41,7 @@ const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 
 beforeEach(async () => {
   warn.mockClear();
-  secureStore.clear();
-  secureStore.set('token', VENDOR_CREDENTIAL);
-  await resetDevstoreControls();
+  await signedInAfresh();
 });
 
 afterEach(() => devstore.reset());

@@ -8,15 +8,14 @@ import { Endpoints } from '../../api/endpoints';
 import { isRecordList } from '../../api/records';
 import { request } from '../../api/request';
 import type { RootStackParamList } from '../../app/navigationTypes';
-import { devstore, resetDevstoreControls } from '../../test/devstore';
+import { devstore } from '../../test/devstore';
 import { renderWithApp } from '../../test/render';
-import { secureStore } from '../../test/secureStore';
+import { signedInAfresh } from '../../test/signedIn';
 
 import type { ProductRecord } from './api';
 import { EditProduct } from './EditProduct';
 import { EditVariation } from './EditVariation';
 
-const GOOD = 'Basic ' + Buffer.from('vendor:vendor123').toString('base64');
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigation = createNavigationContainerRef<RootStackParamList>();
 const ROAD = { timeout: 5000 };
@@ -62,9 +61,7 @@ const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 
 beforeEach(async () => {
   warn.mockClear();
-  secureStore.clear();
-  secureStore.set('token', GOOD);
-  await resetDevstoreControls();
+  await signedInAfresh();
 });
 
 afterEach(() => devstore.reset());

@@ -7,16 +7,16 @@ import { isRecordList } from '../../api/records';
 import { request } from '../../api/request';
 import type { RootStackParamList } from '../../app/navigationTypes';
 import { DISCARD_LEAVE, DISCARD_STAY } from '../../components/discardQuestion';
-import { devstore, resetDevstoreControls } from '../../test/devstore';
+import { devstore } from '../../test/devstore';
 import { renderStack } from '../../test/navigation';
 import { secureStore } from '../../test/secureStore';
+import { signedInAfresh, VENDOR as GOOD } from '../../test/signedIn';
 
 import { EditVariation } from './EditVariation';
 import { PRICE_NOT_WHOLE, SALE_NOT_BELOW } from './prices';
 import { SKU_REFUSED } from './stock';
 import type { VariationRecord } from './variations';
 
-const GOOD = 'Basic ' + Buffer.from('vendor:vendor123').toString('base64');
 const navigation = createNavigationContainerRef<RootStackParamList>();
 
 function EditorProbe() {
@@ -67,9 +67,7 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   warn.mockClear();
-  secureStore.clear();
-  secureStore.set('token', GOOD);
-  await resetDevstoreControls();
+  await signedInAfresh();
 });
 
 afterAll(() => devstore.reset());

@@ -6,6 +6,7 @@ import { Platform } from 'react-native';
 import { notify } from '../../components/notify';
 import { devstore, resetDevstoreControls } from '../../test/devstore';
 import { secureStore } from '../../test/secureStore';
+import { VENDOR } from '../../test/signedIn';
 
 import type { ImageEntry } from './imageList';
 import { ADD_WHILE_EMPTY, ProductImages } from './ProductImages';
@@ -78,9 +79,7 @@ function uploadInto(tile: number) {
   fireEvent.press(screen.getByRole('button', { name: 'انتخاب از گالری موبایل' }));
 }
 
-beforeAll(() =>
-  secureStore.set('token', 'Basic ' + Buffer.from('vendor:vendor123').toString('base64')),
-);
+beforeAll(() => secureStore.set('token', VENDOR));
 beforeEach(async () => {
   jest.clearAllMocks();
   latest = [];

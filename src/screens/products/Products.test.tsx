@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList, Image } from 'react-native';
 
-import { devstore, resetDevstoreControls, type LoggedRequest } from '../../test/devstore';
+import { devstore, type LoggedRequest } from '../../test/devstore';
 import { showProducts, VENDOR_CREDENTIAL as GOOD } from '../../test/productsHarness';
-import { secureStore } from '../../test/secureStore';
+import { signedInAfresh } from '../../test/signedIn';
 
 import type { ProductRecord } from './api';
 
@@ -19,9 +19,7 @@ const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 
 beforeEach(async () => {
   warn.mockClear();
-  secureStore.clear();
-  secureStore.set('token', GOOD);
-  await resetDevstoreControls();
+  await signedInAfresh();
 });
 
 afterAll(() => devstore.reset());

@@ -10,20 +10,15 @@ import { isRecordList } from '../../api/records';
 import { request, SAVE } from '../../api/request';
 import type { RootStackParamList } from '../../app/navigationTypes';
 import { DISCARD_LEAVE } from '../../components/discardQuestion';
-import {
-  devstore,
-  resetDevstoreControls,
-  type Fault,
-  type LoggedRequest,
-} from '../../test/devstore';
+import { devstore, type Fault, type LoggedRequest } from '../../test/devstore';
 import { renderWithApp } from '../../test/render';
 import { secureStore } from '../../test/secureStore';
+import { signedInAfresh, VENDOR as GOOD } from '../../test/signedIn';
 
 import { readAttributes, type ProductAttribute } from './attributes';
 import { EditVariation } from './EditVariation';
 import { NO_VARIATION_ATTRIBUTES_TEXT, VariationManager } from './VariationManager';
 
-const GOOD = 'Basic ' + Buffer.from('vendor:vendor123').toString('base64');
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigation = createNavigationContainerRef<RootStackParamList>();
 
@@ -123,9 +118,7 @@ beforeAll(async () => {
 beforeEach(async () => {
   alert.mockClear();
   warn.mockClear();
-  secureStore.clear();
-  secureStore.set('token', GOOD);
-  await resetDevstoreControls();
+  await signedInAfresh();
 });
 
 // Creations and price changes are written to this worker's store.

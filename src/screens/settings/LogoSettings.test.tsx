@@ -4,10 +4,10 @@ import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import type { VendorUser } from '../../api/site';
-import { devstore, resetDevstoreControls } from '../../test/devstore';
+import { devstore } from '../../test/devstore';
 import { renderStack } from '../../test/navigation';
 import { pickedPicture } from '../../test/pictures';
-import { secureStore } from '../../test/secureStore';
+import { signedInAfresh, VENDOR as GOOD } from '../../test/signedIn';
 
 import type { VendorSettings } from './api';
 import { LogoSettings } from './LogoSettings';
@@ -20,7 +20,6 @@ jest.mock('expo-image-picker', () => ({
 }));
 const library = jest.mocked(Picker.launchImageLibraryAsync);
 
-const GOOD = 'Basic ' + Buffer.from('vendor:vendor123').toString('base64');
 const LOAD_PATH = '/wp-json/dokan/v1/settings/';
 const SAVE_PATH = '/wp-json/dokan/v1/settings';
 const MEDIA_PATH = '/wp-json/wp/v2/media';
@@ -67,13 +66,11 @@ async function upload(picture: 'banner' | 'logo') {
 }
 
 beforeEach(async () => {
-  secureStore.clear();
-  secureStore.set('token', GOOD);
   setUser.mockClear();
   library.mockResolvedValue(pickedPicture(800, 400));
   jest.replaceProperty(Platform, 'OS', 'android');
   await devstore.reset();
-  await resetDevstoreControls();
+  await signedInAfresh();
 });
 
 afterAll(() => devstore.reset());

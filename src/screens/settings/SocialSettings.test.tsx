@@ -2,10 +2,11 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import type { RootRoute } from '../../app/navigationTypes';
-import { devstore, resetDevstoreControls } from '../../test/devstore';
+import { devstore } from '../../test/devstore';
 import { renderStack } from '../../test/navigation';
 import { pressAndWait } from '../../test/press';
 import { secureStore } from '../../test/secureStore';
+import { basic, signedInAfresh, VENDOR } from '../../test/signedIn';
 
 import { SOCIAL_KEYS, type VendorSettings } from './api';
 import { SOCIAL_LABELS, socialInvalid } from './fieldChecks';
@@ -13,9 +14,6 @@ import { SocialSettings } from './SocialSettings';
 import { SubSettings } from './SubSettings';
 import { SAVED_TEXT } from './useVendorSettings';
 
-const basic = (login: string, password: string) =>
-  'Basic ' + Buffer.from(`${login}:${password}`).toString('base64');
-const VENDOR = basic('vendor', 'vendor123');
 // A store that never saved a profile address: its record holds `social: []`.
 const PENDING = basic('pending', 'pending123');
 
@@ -53,10 +51,8 @@ const field = (key: keyof typeof SOCIAL_LABELS) => screen.getByLabelText(SOCIAL_
 const save = () => pressAndWait(screen.getByRole('button', { name: 'ذخیره' }));
 
 beforeEach(async () => {
-  secureStore.clear();
-  secureStore.set('token', VENDOR);
   await devstore.reset();
-  await resetDevstoreControls();
+  await signedInAfresh();
 });
 
 afterAll(() => devstore.reset());

@@ -3,10 +3,10 @@ import type { ComponentType } from 'react';
 
 import type { VendorUser } from '../../api/site';
 import type { RootRoute } from '../../app/navigationTypes';
-import { devstore, resetDevstoreControls } from '../../test/devstore';
+import { devstore } from '../../test/devstore';
 import { renderStack } from '../../test/navigation';
 import { DOKAN_VERSIONS, realBody } from '../../test/realSite';
-import { secureStore } from '../../test/secureStore';
+import { signedInAfresh, VENDOR as GOOD } from '../../test/signedIn';
 
 import type { VendorSettings } from './api';
 import { CARD_INVALID, IBAN_INVALID, PHONE_INVALID, STORE_NAME_EMPTY } from './fieldChecks';
@@ -15,7 +15,6 @@ import { StoreSettings } from './StoreSettings';
 import { SubSettings } from './SubSettings';
 import { SAVE_FAILED_TEXT, SAVED_TEXT } from './useVendorSettings';
 
-const GOOD = 'Basic ' + Buffer.from('vendor:vendor123').toString('base64');
 const LOAD_PATH = '/wp-json/dokan/v1/settings/';
 const SAVE_PATH = '/wp-json/dokan/v1/settings';
 
@@ -63,12 +62,10 @@ const answer = (method: string, path: string) =>
   ({ method, path, kind: 'status', status: 200, times: 1 }) as const;
 
 beforeEach(async () => {
-  secureStore.clear();
-  secureStore.set('token', GOOD);
   setUser.mockClear();
   warn.mockClear();
   await devstore.reset();
-  await resetDevstoreControls();
+  await signedInAfresh();
 });
 
 afterAll(() => devstore.reset());

@@ -1,13 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { devstore, resetDevstoreControls } from '../../test/devstore';
+import { devstore } from '../../test/devstore';
 import { renderWithApp } from '../../test/render';
-import { secureStore } from '../../test/secureStore';
+import { signedInAfresh, VENDOR } from '../../test/signedIn';
 
 import { ListWithdraw } from './ListWithdraw';
 
 const HISTORY = '/wp-json/dokan/v1/withdraw/';
-const VENDOR = 'Basic ' + Buffer.from('vendor:vendor123').toString('base64');
 
 type Node = ReturnType<typeof screen.getByText>;
 const unmark = (text: string) => text.replace(/[\u2066-\u2069]/g, '');
@@ -35,9 +34,7 @@ const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 
 beforeEach(async () => {
   warn.mockClear();
-  secureStore.clear();
-  secureStore.set('token', VENDOR);
-  await resetDevstoreControls();
+  await signedInAfresh();
 });
 
 describe('the history', () => {

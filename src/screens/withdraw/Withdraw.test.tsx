@@ -9,21 +9,18 @@ import { isolate } from '../../components/bidi';
 import {
   cancelPendingWithdraws,
   devstore,
-  resetDevstoreControls,
   type Fault,
   type LoggedRequest,
 } from '../../test/devstore';
 import { pressAndWait } from '../../test/press';
 import { renderWithApp } from '../../test/render';
 import { secureStore } from '../../test/secureStore';
+import { basic, signedInAfresh, VENDOR } from '../../test/signedIn';
 
 import { AMOUNT_NOT_WHOLE, Withdraw } from './Withdraw';
 
 const BALANCE = '/wp-json/dokan/v1/withdraw/balance';
 const WITHDRAW = '/wp-json/dokan/v1/withdraw/';
-const basic = (login: string, password: string) =>
-  'Basic ' + Buffer.from(`${login}:${password}`).toString('base64');
-const VENDOR = basic('vendor', 'vendor123');
 const SARA = basic('sara', 'گل‌سرخ۱۴۰۳');
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -87,10 +84,8 @@ const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 
 beforeEach(async () => {
   warn.mockClear();
-  secureStore.clear();
-  secureStore.set('token', VENDOR);
   await devstore.reset();
-  await resetDevstoreControls();
+  await signedInAfresh();
 });
 
 afterAll(() => devstore.reset());
