@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { basic, jsonOf } from './harness/http';
 import { startSite, type Account, type Site } from './harness/site';
 
 const RECORDED = join(__dirname, 'fixtures/mu-plugins/tovra-stand-in/recorded');
@@ -24,9 +25,6 @@ type Call = {
 };
 
 let site: Site;
-
-const basic = (login: string, password: string) =>
-  `Basic ${Buffer.from(`${login}:${password}`).toString('base64')}`;
 
 async function call(path: string, options: Call = {}) {
   const headers: Record<string, string> = {};
@@ -48,13 +46,7 @@ async function call(path: string, options: Call = {}) {
     headers,
     body,
   });
-  const text = await response.text();
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    assert.fail(`${path} answered ${response.status} without JSON: ${text.slice(0, 300)}`);
-  }
+  const json: unknown = await jsonOf(path, response);
   return { status: response.status, json };
 }
 

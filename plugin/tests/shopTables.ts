@@ -1,8 +1,6 @@
 // Shared by the tests over WooCommerce's and Dokan's real order tables
 // (fixtures/mu-plugins/tovra-shop-tables.php): requests, the orders and products they hold.
-import assert from 'node:assert/strict';
-
-import { basic } from './harness/http';
+import { basic, jsonOf } from './harness/http';
 import type { Account, Site } from './harness/site';
 
 export type Storage = 'posts' | 'hpos';
@@ -19,13 +17,7 @@ export async function get(
       ? { ...headers, Authorization: basic(account.login, account.password) }
       : headers,
   });
-  const text = await response.text();
-  let body: any;
-  try {
-    body = JSON.parse(text);
-  } catch {
-    assert.fail(`${path} answered ${response.status} without JSON: ${text.slice(0, 500)}`);
-  }
+  const body = await jsonOf(path, response);
   return { status: response.status, headers: response.headers, body };
 }
 

@@ -1,4 +1,5 @@
 // Requests against the throw-away site, as the app and an administrator send them.
+import assert from 'node:assert/strict';
 import { deflateSync, crc32 } from 'node:zlib';
 
 import type { Site } from './site';
@@ -32,6 +33,16 @@ export async function rest<T = any>(
     // not JSON: the test sees the text
   }
   return { status: response.status, headers: response.headers, body: body as T };
+}
+
+/** The answer's JSON, for a test that needs it: without it, the test fails with the answer's start. */
+export async function jsonOf(path: string, response: Response): Promise<any> {
+  const text = await response.text();
+  try {
+    return JSON.parse(text);
+  } catch {
+    assert.fail(`${path} answered ${response.status} without JSON: ${text.slice(0, 500)}`);
+  }
 }
 
 /** A browser-like session in wp-admin: signs in through wp-login.php and keeps the cookies. */
