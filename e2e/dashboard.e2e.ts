@@ -9,9 +9,9 @@ import {
   screenshot,
   signIn,
   type Session,
+  VENDOR as CREDENTIAL,
 } from './harness';
 
-const CREDENTIAL = 'Basic ' + Buffer.from('vendor:vendor123').toString('base64');
 const REPORTS = '/wp-json/tovra/v1/reports';
 
 type Report = {

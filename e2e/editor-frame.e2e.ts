@@ -16,9 +16,9 @@ import {
   screenshot,
   signIn,
   type Session,
+  VENDOR,
 } from './harness';
 
-const VENDOR = 'Basic ' + Buffer.from('vendor:vendor123').toString('base64');
 const EDITOR_PAGE = '/wp-content/plugins/tovra/wp-editor.php';
 // The app's wait for the page's ready message, with room for a busy machine.
 const READY_BOUND_MS = 15_000 + 10_000;

@@ -11,13 +11,13 @@ import {
   scrollToEnd,
   settle,
   type Session,
+  VENDOR,
 } from './harness';
 
 const REVIEWS = '/wp-json/dokan/v1/reviews/';
 const ANNOUNCEMENTS = '/wp-json/dokan/v1/announcement/';
 const PROBES = /^\/wp-json\/probe\//;
 const SCRIPTED = 'نکات امنیتی حساب فروشنده';
-const VENDOR = 'Basic ' + Buffer.from('vendor:vendor123').toString('base64');
 
 /** What the store holds for the vendor, read without the app. */
 async function stored(path: string): Promise<unknown[]> {
@@ -175,7 +175,7 @@ describe('customer reviews and announcements', () => {
     const { page } = session;
     const list = (await (
       await fetch(devstore.restUrl('/dokan/v1/announcement/'), {
-        headers: { Authorization: `Basic ${Buffer.from('vendor:vendor123').toString('base64')}` },
+        headers: { Authorization: VENDOR },
       })
     ).json()) as { title: string; content: string }[];
     const content = list.find((a) => a.title === SCRIPTED)!.content;

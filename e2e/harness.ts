@@ -12,6 +12,7 @@ import {
 import { chromiumArgs } from '../scripts/findChromium';
 import { devstore } from '../src/test/devstore';
 export { cancelPendingWithdraws, devstore, resetDevstoreControls } from '../src/test/devstore';
+export { VENDOR } from '../src/test/signedIn';
 
 export const appUrl = () => {
   const url = process.env.DEVSTORE_URL;

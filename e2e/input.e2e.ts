@@ -11,9 +11,9 @@ import {
   screenshot,
   settle,
   type Session,
+  VENDOR,
 } from './harness';
 
-const VENDOR = 'Basic ' + Buffer.from('vendor:vendor123').toString('base64');
 const sends = async (from: number) =>
   (await requestsSince(from)).filter((r) => r.method === 'PUT' || r.method === 'POST');
 const notice = (page: Page, text: string) =>

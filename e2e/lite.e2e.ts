@@ -11,9 +11,9 @@ import {
   settle,
   signIn,
   type Session,
+  VENDOR,
 } from './harness';
 
-const VENDOR = 'Basic ' + Buffer.from('vendor:vendor123').toString('base64');
 const PRO_ROUTES = /^\/wp-json\/dokan\/v1\/(products\/\d+\/variations|reviews|announcement)/;
 
 const read = async <T>(path: string) =>

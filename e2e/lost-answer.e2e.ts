@@ -9,9 +9,9 @@ import {
   resetDevstoreControls,
   settle,
   type Session,
+  VENDOR,
 } from './harness';
 
-const VENDOR = `Basic ${Buffer.from('vendor:vendor123').toString('base64')}`;
 const NOTE = 'بسته دوباره بسته‌بندی شد.';
 
 async function notesOf(order: string): Promise<{ note: string }[]> {

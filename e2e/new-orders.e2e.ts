@@ -15,10 +15,10 @@ import {
   requested,
   screenshot,
   type Session,
+  VENDOR,
 } from './harness';
 
 const PHONE = 'ExponentPushToken[journey-phone-00000001]';
-const VENDOR = `Basic ${Buffer.from('vendor:vendor123').toString('base64')}`;
 
 const ordersTab = (page: Page) => page.getByRole('tab', { name: /^سفارشات/ });
 const badge = (page: Page, count: number) =>

@@ -13,6 +13,7 @@ import {
   settle,
   type LoggedRequest,
   type Session,
+  VENDOR,
 } from './harness';
 
 const ORDERS = '/wp-json/dokan/v1/orders/';
@@ -234,7 +235,7 @@ describe('order statuses a site names badly', () => {
     await requested((r) => r.path === STATUSES && r.status === 500);
     const stored = (await (
       await fetch(devstore.restUrl('/dokan/v1/orders/?search=&status=any&page=1&per_page=10'), {
-        headers: { Authorization: 'Basic ' + Buffer.from('vendor:vendor123').toString('base64') },
+        headers: { Authorization: VENDOR },
       })
     ).json()) as { status: string }[];
     const shown = await page.getByTestId('status-pill').allTextContents();

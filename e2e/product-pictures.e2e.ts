@@ -10,11 +10,11 @@ import {
   restingFrame,
   screenshot,
   type Session,
+  VENDOR,
 } from './harness';
 import { chooseFromGallery, drawPhoto } from './pictures';
 
 const MEDIA = '/wp-json/wp/v2/media';
-const VENDOR = 'Basic ' + Buffer.from('vendor:vendor123').toString('base64');
 
 const sentSaves = async () =>
   (await devstore.requests()).filter((r) => r.method === 'PUT' && r.path.includes('/products/'));

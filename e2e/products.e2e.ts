@@ -15,6 +15,7 @@ import {
   settle,
   type LoggedRequest,
   type Session,
+  VENDOR,
 } from './harness';
 
 const PRODUCTS = '/wp-json/dokan/v1/products/';
@@ -144,7 +145,7 @@ describe('products', () => {
     assert.equal('status' in sent, false, 'the status the vendor left alone is not sent');
     const id = Number(put.path.split('/').pop());
     const stored = await fetch(devstore.restUrl(`/dokan/v1/products/${id}`), {
-      headers: { Authorization: 'Basic ' + Buffer.from('vendor:vendor123').toString('base64') },
+      headers: { Authorization: VENDOR },
     });
     assert.equal(((await stored.json()) as { status: string }).status, 'publish');
     await page.getByTestId('status-badge').getByText('منتشر شده').waitFor();
@@ -192,7 +193,7 @@ describe('products that share a creation second', () => {
     await devstore.shareSecond(25);
     const all = (await (
       await fetch(devstore.restUrl('/dokan/v1/products/?status=any&per_page=100'), {
-        headers: { Authorization: 'Basic ' + Buffer.from('vendor:vendor123').toString('base64') },
+        headers: { Authorization: VENDOR },
       })
     ).json()) as { name: string }[];
     await resetDevstoreControls();

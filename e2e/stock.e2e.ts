@@ -10,9 +10,9 @@ import {
   resetDevstoreControls,
   screenshot,
   type Session,
+  VENDOR,
 } from './harness';
 
-const VENDOR = 'Basic ' + Buffer.from('vendor:vendor123').toString('base64');
 const isProductPut = (r: { method: string; path: string }) =>
   r.method === 'PUT' && /^\/wp-json\/dokan\/v1\/products\/\d+$/.test(r.path);
 

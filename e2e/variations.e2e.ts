@@ -11,6 +11,7 @@ import {
   screenshot,
   settle,
   type Session,
+  VENDOR,
 } from './harness';
 
 // The store's log also holds each answer's status.
@@ -169,7 +170,7 @@ describe('attributes and variations', () => {
 async function settleAndFindNewest(): Promise<{ id: number }> {
   await settle();
   const answer = await fetch(`${appUrl()}/wp-json/dokan/v1/products/?status=any&per_page=1`, {
-    headers: { Authorization: 'Basic ' + Buffer.from('vendor:vendor123').toString('base64') },
+    headers: { Authorization: VENDOR },
   });
   return (await answer.json())[0];
 }

@@ -13,11 +13,11 @@ import {
   scrollToEnd,
   settle,
   type Session,
+  VENDOR,
 } from './harness';
 
 const BALANCE = '/wp-json/dokan/v1/withdraw/balance';
 const HISTORY = '/wp-json/dokan/v1/withdraw/';
-const VENDOR = 'Basic ' + Buffer.from('vendor:vendor123').toString('base64');
 
 const unmark = (text: string | null) => (text ?? '').replace(/[\u2066-\u2069]/g, '');
 const tileValues = async (page: Page) =>
