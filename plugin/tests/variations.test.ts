@@ -181,6 +181,28 @@ describe('a variation created, changed and deleted', () => {
     assert.deepEqual([kept?.sku, kept?.regular_price], ['', '900000']);
   });
 
+  it('saves a price of a variation sent back whole with a value its product has dropped since, and refuses that value in a change', async () => {
+    // Variation 32 was made in a colour the product no longer offers.
+    await site.php(
+      `\\Tovra\\Marketplace\\Registry::platform();
+       $rows = Tovra_Test_Variations::rows();
+       $rows[32]['attributes'][0]['option'] = 'سبز';
+       Tovra_Test_Variations::store($rows);`,
+    );
+    const stale = (await one(32))!;
+    const saved = await send<Variation>(`${BASE}/32`, 'PUT', { ...stale, regular_price: 950000 });
+    assert.equal(saved.status, 200, JSON.stringify(saved.body));
+    assert.deepEqual(
+      [saved.body.regular_price, saved.body.attributes.map((a) => a.option)],
+      ['950000', ['سبز', 'S']],
+    );
+    const refused = await send(`${BASE}/33`, 'PUT', {
+      ...(await one(33)),
+      attributes: stale.attributes,
+    });
+    assert.deepEqual([refused.status, refused.body.code], [400, 'tovra_invalid_variation_option']);
+  });
+
   it('follows the stock its product keeps, and takes "parent" sent back as keeping none itself', async () => {
     await site.php(
       `update_option('tovra_test_products', array(${VARIABLE} => array('manage_stock' => true, 'stock_quantity' => 7, 'in_stock' => true)));`,
