@@ -120,12 +120,13 @@ final class WooDokan implements Platform {
 		if ( ! function_exists( 'dokan_is_user_seller' ) ) {
 			return array();
 		}
-		// Dokan gives its vendors (and administrators) the "dokandar" capability.
+		// Dokan gives its vendors (and administrators) the "dokandar" capability. Whole accounts,
+		// which WordPress caches with their roles in two queries: is_vendor() then asks nothing.
 		$users = get_users(
 			array(
 				'capability' => 'dokandar',
 				'orderby'    => 'display_name',
-				'fields'     => array( 'ID', 'display_name' ),
+				'fields'     => 'all',
 			)
 		);
 		$list  = array();
