@@ -50,7 +50,7 @@ final class AnnouncementsAdmin {
 		if ( ! $vendors ) {
 			echo '<p>' . esc_html__( 'The marketplace has no vendors yet.', 'tovra' ) . '</p>';
 		} else {
-			echo '<ul style="max-height:16em;overflow:auto;margin:0">';
+			echo '<ul style="max-height:16em;overflow:auto;margin:0;padding-top:.25rem">';
 			foreach ( $vendors as $vendor ) {
 				printf(
 					'<li><label><input type="checkbox" name="tovra_vendors[]" value="%d"%s> %s</label></li>',
