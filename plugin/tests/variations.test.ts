@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import { basic, rest } from './harness/http';
+import { applicationPassword, basic, rest } from './harness/http';
 import { startSite, type Site } from './harness/site';
 
 let site: Site;
@@ -47,10 +47,7 @@ before(async () => {
   site = await startSite({ users: [{ login: 'other', role: 'seller' }] });
   vendor = basic(site.vendor.login, site.vendor.password);
   await site.php(`update_option('tovra_test_stand_in', 'on');`);
-  const password = await site.php(
-    `echo WP_Application_Passwords::create_new_application_password(${site.vendor.id}, array('name' => 'test'))[0];`,
-  );
-  application = basic(site.vendor.login, password.trim());
+  application = await applicationPassword(site, site.vendor);
 });
 beforeEach(async () => {
   // Product 20 belongs to another vendor; the variations start as recorded.
