@@ -2,7 +2,7 @@
 // seconds, and the open web app shows it as a badge on the orders tab once the vendor comes back
 // to it; the list then shows the new order on the tab's focus, and the badge goes.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
@@ -11,10 +11,9 @@ import {
   leaveAndReturn,
   mark,
   NEW_ORDERS_CHECK,
-  openSignedInSession,
   requested,
   screenshot,
-  type Session,
+  signedInSuite,
   VENDOR,
 } from './harness';
 
@@ -48,11 +47,7 @@ async function pushesReceived(count: number): Promise<Received> {
 }
 
 describe('a new order', () => {
-  let session: Session;
-  before(async () => {
-    session = await openSignedInSession();
-  });
-  after(() => session.close());
+  const session = signedInSuite();
 
   it('reaches the push service as one push within seconds, and shows as a badge in the open app', async () => {
     const { page } = session;
