@@ -24,6 +24,7 @@ import {
   mkdtempSync,
   readdirSync,
   readFileSync,
+  rmSync,
   statSync,
   writeFileSync,
 } from 'node:fs';
@@ -110,12 +111,13 @@ async function main() {
   const floors = await serveFloors(floorDists);
 
   let store: ChildProcess | undefined;
+  const data = mkdtempSync(join(tmpdir(), 'stallora-bench-'));
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   try {
     store = await startStore({
       port,
       dist: DIST,
-      data: mkdtempSync(join(tmpdir(), 'stallora-bench-')),
+      data,
       // Test mode: the journeys below slow the answers down and read the request log.
       test: true,
     });
@@ -170,6 +172,7 @@ async function main() {
     await browser.close();
     floors.close();
     if (store) await stopStore(store);
+    rmSync(data, { recursive: true, force: true });
   }
 }
 
