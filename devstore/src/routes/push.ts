@@ -27,8 +27,8 @@ function bodyOf(ctx: Context): Record<string, unknown> {
   return ctx.form ? Object.fromEntries(ctx.form) : {};
 }
 
-function tokenOf(ctx: Context): string {
-  const token = bodyOf(ctx).token;
+function tokenOf(body: Record<string, unknown>): string {
+  const token = body.token;
   if (typeof token !== 'string' || !TOKEN_PATTERN.test(token)) throw invalid('token');
   return token;
 }
@@ -36,8 +36,8 @@ function tokenOf(ctx: Context): string {
 export function registerPush(router: Router): void {
   router.add('POST', '/tovra/v1/devices', (ctx, app) => {
     const seller = requireSeller(app.store, ctx);
-    const token = tokenOf(ctx);
     const body = bodyOf(ctx);
+    const token = tokenOf(body);
     const about: Record<string, string> = { platform: '', app_version: '', language: '' };
     for (const [field, pattern] of Object.entries(FIELDS)) {
       const value = body[field];
@@ -55,7 +55,7 @@ export function registerPush(router: Router): void {
 
   router.add('DELETE', '/tovra/v1/devices', (ctx, app) => {
     const seller = requireSeller(app.store, ctx);
-    return json({ removed: app.pushes.remove(tokenOf(ctx), seller.id) });
+    return json({ removed: app.pushes.remove(tokenOf(bodyOf(ctx)), seller.id) });
   });
 
   router.add('GET', '/tovra/v1/new-orders', (ctx, app) => {
