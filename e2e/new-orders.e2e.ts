@@ -35,15 +35,17 @@ type Received = { messages: { to: string; title: string; body: string; data: unk
 const pushes = async () =>
   ((await (await fetch(`${appUrl()}/__test/push`)).json()) as { received: Received }).received;
 
-/** Waits (ten seconds at most) for the stand-in push service to have been sent `count` requests. */
+/**
+ * What the stand-in push service was sent, which must be `count` requests within ten seconds:
+ * the store answers once the pushes on their way have gone.
+ */
 async function pushesReceived(count: number): Promise<Received> {
-  const giveUp = Date.now() + 10_000;
-  for (;;) {
-    const received = await pushes();
-    if (received.length >= count) return received;
-    if (Date.now() > giveUp) throw new Error(`the push service got ${received.length} of ${count}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+  const asked = Date.now();
+  const received = await pushes();
+  const took = Date.now() - asked;
+  if (received.length < count || took > 10_000)
+    throw new Error(`the push service got ${received.length} of ${count} in ${took} ms`);
+  return received;
 }
 
 describe('a new order', () => {
