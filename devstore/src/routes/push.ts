@@ -3,6 +3,7 @@
 import { requireSeller } from '../auth.ts';
 import { WpError, json, type Context } from '../http.ts';
 import { TOKEN_PATTERN } from '../push.ts';
+import { newestFirst } from '../records.ts';
 import type { Router } from '../router.ts';
 
 /** Statuses the vendor's orders list never shows. */
@@ -66,7 +67,7 @@ export function registerPush(router: Router): void {
     // In the list's own order, newest first: "newer" is what the list shows above that order.
     const listed = app.store.data.orders
       .filter((o) => o.seller_id === seller.id && !UNLISTED.includes(o.status))
-      .sort((a, b) => b.date_created.localeCompare(a.date_created) || b.id - a.id);
+      .sort(newestFirst);
     const at = listed.findIndex((o) => o.id === after);
     return json({
       count: at >= 0 ? at : listed.filter((o) => o.id > after).length,
