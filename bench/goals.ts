@@ -2,10 +2,10 @@
 // a blank Expo page and a "library floor" page that mounts the app's UI libraries
 // once each (bench/floors). Prints figures, asserts nothing.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { basename, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
@@ -29,13 +29,16 @@ const median = (values: number[]) => {
   return sorted[Math.floor(sorted.length / 2)];
 };
 
-function jsFiles(dir: string): string[] {
+export function jsFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
     if (statSync(path).isDirectory()) return jsFiles(path);
     return name.endsWith('.js') ? [path] : [];
   });
 }
+
+/** A built script's name without its content hash (`lists-<hash>.js` → `lists`). */
+export const chunkName = (file: string) => basename(file).replace(/-[0-9a-f]{32}\.js$/, '');
 
 export const gzipBytesOfJs = (dist: string) =>
   jsFiles(join(dist, '_expo')).reduce(
@@ -48,16 +51,22 @@ export function buildFloors(outDir: string): Record<Floor, string> {
   const dists = {} as Record<Floor, string>;
   for (const floor of FLOORS) {
     const dist = resolve(outDir, floor);
-    const build = spawnSync(
-      'npx',
-      ['expo', 'export', '-p', 'web', '--clear', '--output-dir', dist],
-      {
-        cwd: join(__dirname, 'floors', floor),
-        env: { ...process.env, TMPDIR: mkdtempSync(join(tmpdir(), 'stallora-floor-')) },
-        stdio: ['ignore', 'ignore', 'inherit'],
-      },
-    );
-    if (build.status !== 0) throw new Error(`the ${floor} floor page did not build`);
+    // Metro's cache of its own, as scripts/buildWeb.ts keeps one, removed after the build.
+    const metroTmp = mkdtempSync(join(tmpdir(), 'stallora-floor-'));
+    try {
+      const build = spawnSync(
+        'npx',
+        ['expo', 'export', '-p', 'web', '--clear', '--output-dir', dist],
+        {
+          cwd: join(__dirname, 'floors', floor),
+          env: { ...process.env, TMPDIR: metroTmp },
+          stdio: ['ignore', 'ignore', 'inherit'],
+        },
+      );
+      if (build.status !== 0) throw new Error(`the ${floor} floor page did not build`);
+    } finally {
+      rmSync(metroTmp, { recursive: true, force: true });
+    }
     dists[floor] = dist;
   }
   return dists;

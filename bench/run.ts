@@ -18,15 +18,7 @@
 //   - each store settings screen: tap to the form, save to the notice and to the updated profile
 //   - the same for the variations tab (bench/variations.ts)
 import type { ChildProcess } from 'node:child_process';
-import {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -40,8 +32,10 @@ import { devstore } from '../src/test/devstore';
 
 import {
   buildFloors,
+  chunkName,
   gzipBytesOfJs,
   idleHeapFigures,
+  jsFiles,
   navigationFigures,
   printGoals,
   scrollFigures,
@@ -60,14 +54,6 @@ const RUNS = 5;
 /** The goals' figures are medians of this many runs. */
 const GOAL_RUNS = 9;
 const EARLIER = join(__dirname, 'earlier.json');
-
-function jsFiles(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) return jsFiles(path);
-    return name.endsWith('.js') ? [path] : [];
-  });
-}
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -93,12 +79,7 @@ async function main() {
     const packed = gzipSync(bytes, { level: 9 }).length;
     raw += bytes.length;
     gzip += packed;
-    chunks.push(
-      `${file
-        .split('/')
-        .pop()
-        ?.replace(/-[0-9a-f]{32}\.js$/, '')} ${kb(packed)}`,
-    );
+    chunks.push(`${chunkName(file)} ${kb(packed)}`);
   }
   console.log(`web bundle JS, every file: ${kb(raw)} raw, ${kb(gzip)} gzip (${chunks.join(', ')})`);
   const floorDists = buildFloors(FLOORS_DIST);
@@ -110,12 +91,13 @@ async function main() {
   const floors = await serveFloors(floorDists);
 
   let store: ChildProcess | undefined;
+  const data = mkdtempSync(join(tmpdir(), 'stallora-bench-'));
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   try {
     store = await startStore({
       port,
       dist: DIST,
-      data: mkdtempSync(join(tmpdir(), 'stallora-bench-')),
+      data,
       // Test mode: the journeys below slow the answers down and read the request log.
       test: true,
     });
@@ -170,6 +152,7 @@ async function main() {
     await browser.close();
     floors.close();
     if (store) await stopStore(store);
+    rmSync(data, { recursive: true, force: true });
   }
 }
 
@@ -212,8 +195,7 @@ async function signInDownloads(browser: Browser, url: string): Promise<Figures> 
   // The tabs' chunk is fetched once the page is idle, while the vendor types.
   const entry = scripts.filter((script) => named.has(script.name));
   const later = scripts.filter((script) => !named.has(script.name));
-  const names = (list: typeof scripts) =>
-    list.map((s) => s.name.replace(/-[0-9a-f]{32}\.js$/, '')).join(', ');
+  const names = (list: typeof scripts) => list.map((s) => chunkName(s.name)).join(', ');
   const sum = (list: typeof scripts) =>
     `${kb(list.reduce((n, s) => n + s.bytes, 0))} raw, ${kb(list.reduce((n, s) => n + s.gzip, 0))} gzip`;
   console.log(

@@ -10,10 +10,10 @@ import {
   devstore,
   noticeShown,
   openSession,
-  openSignedInSession,
   resetDevstoreControls,
   restingFrame,
   screenshot,
+  signedInSuite,
   signIn,
   type Session,
   VENDOR,
@@ -45,17 +45,15 @@ async function openDescriptionEditor(page: Page) {
 }
 
 describe('the description editor on the site’s origin', () => {
-  let session: Session;
+  const session = signedInSuite();
   let productId = 0;
   before(async () => {
-    session = await openSignedInSession();
     const newest = await fetch(`${appUrl()}/wp-json/dokan/v1/products/?per_page=1`, {
       headers: { Authorization: VENDOR },
     });
     productId = ((await newest.json()) as { id: number }[])[0].id;
     await product(productId, { description: PAYLOAD });
   });
-  after(() => session.close());
 
   it('shows a stored text as rich text, never as script, at the site’s address', async () => {
     const { context } = session;
@@ -148,14 +146,7 @@ describe('the description editor on the site’s origin', () => {
 // The editor page says it is ready once it is the editor; a frame the browser refuses, or a
 // page that is not the editor, never does, and the app must not show it for ever.
 describe('an editor page that never says it is ready', () => {
-  let session: Session;
-  before(async () => {
-    session = await openSignedInSession();
-  });
-  after(async () => {
-    await session.close();
-    await resetDevstoreControls();
-  });
+  const session = signedInSuite();
 
   /** Opens the first product's description editor and waits for the failure, within the bound. */
   async function failsWithinItsBound(page: Page) {

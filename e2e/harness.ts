@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { after, before } from 'node:test';
 import {
   chromium,
   type Browser,
@@ -10,7 +11,7 @@ import {
 } from 'playwright-core';
 
 import { chromiumArgs } from '../scripts/findChromium';
-import { devstore } from '../src/test/devstore';
+import { devstore, resetDevstoreControls } from '../src/test/devstore';
 export { cancelPendingWithdraws, devstore, resetDevstoreControls } from '../src/test/devstore';
 export { VENDOR } from '../src/test/signedIn';
 
@@ -258,7 +259,7 @@ export async function leaveAndReturn(page: Page): Promise<void> {
 }
 
 /** A fresh store and browser, signed in on the dashboard. */
-export async function openSignedInSession(): Promise<Session> {
+async function openSignedInSession(): Promise<Session> {
   await devstore.reset();
   const session = await openSession();
   try {
@@ -270,6 +271,41 @@ export async function openSignedInSession(): Promise<Session> {
     throw error;
   }
   return session;
+}
+
+/**
+ * The session of the `describe` it is called in: a fresh store and browser, signed in on the
+ * dashboard before its first test; closed after its last, the store's controls cleared for
+ * whatever runs next. Read its fields inside the tests (they name the session once it is open).
+ */
+export function signedInSuite(): Session {
+  let session: Session | undefined;
+  before(async () => {
+    session = await openSignedInSession();
+  });
+  after(async () => {
+    await session?.close();
+    await resetDevstoreControls();
+  });
+  const open = () => {
+    if (!session) throw new Error("the session opens in the suite's before hook");
+    return session;
+  };
+  return {
+    get browser() {
+      return open().browser;
+    },
+    get context() {
+      return open().context;
+    },
+    get page() {
+      return open().page;
+    },
+    get consoleLines() {
+      return open().consoleLines;
+    },
+    close: () => open().close(),
+  };
 }
 
 /**

@@ -1,16 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
   appUrl,
   devstore,
   mark,
-  openSignedInSession,
   requestsSince,
   screenshot,
   settle,
-  type Session,
+  signedInSuite,
   VENDOR,
 } from './harness';
 
@@ -20,11 +19,7 @@ const notice = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).first().waitFor();
 
 describe('what the vendor types, checked before it is sent', () => {
-  let session: Session;
-  before(async () => {
-    session = await openSignedInSession();
-  });
-  after(() => session.close());
+  const session = signedInSuite();
 
   it('withdraw: Persian digits go as 0-9; an amount that is no whole positive number is not sent', async () => {
     const { page } = session;

@@ -1,14 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import {
   devstore,
   mark,
-  openSignedInSession,
   requestsSince,
   resetDevstoreControls,
   settle,
-  type Session,
+  signedInSuite,
   VENDOR,
 } from './harness';
 
@@ -22,11 +21,7 @@ async function notesOf(order: string): Promise<{ note: string }[]> {
 }
 
 describe('an answer lost after the site did the work', () => {
-  let session: Session;
-  before(async () => {
-    session = await openSignedInSession();
-  });
-  after(() => session.close());
+  const session = signedInSuite();
 
   it('leaves one note for one tap, though the browser sends it again by itself', async () => {
     const { page } = session;

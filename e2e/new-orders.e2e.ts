@@ -2,7 +2,7 @@
 // seconds, and the open web app shows it as a badge on the orders tab once the vendor comes back
 // to it; the list then shows the new order on the tab's focus, and the badge goes.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
@@ -11,10 +11,9 @@ import {
   leaveAndReturn,
   mark,
   NEW_ORDERS_CHECK,
-  openSignedInSession,
   requested,
   screenshot,
-  type Session,
+  signedInSuite,
   VENDOR,
 } from './harness';
 
@@ -36,23 +35,21 @@ type Received = { messages: { to: string; title: string; body: string; data: unk
 const pushes = async () =>
   ((await (await fetch(`${appUrl()}/__test/push`)).json()) as { received: Received }).received;
 
-/** Waits (ten seconds at most) for the stand-in push service to have been sent `count` requests. */
+/**
+ * What the stand-in push service was sent, which must be `count` requests within ten seconds:
+ * the store answers once the pushes on their way have gone.
+ */
 async function pushesReceived(count: number): Promise<Received> {
-  const giveUp = Date.now() + 10_000;
-  for (;;) {
-    const received = await pushes();
-    if (received.length >= count) return received;
-    if (Date.now() > giveUp) throw new Error(`the push service got ${received.length} of ${count}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+  const asked = Date.now();
+  const received = await pushes();
+  const took = Date.now() - asked;
+  if (received.length < count || took > 10_000)
+    throw new Error(`the push service got ${received.length} of ${count} in ${took} ms`);
+  return received;
 }
 
 describe('a new order', () => {
-  let session: Session;
-  before(async () => {
-    session = await openSignedInSession();
-  });
-  after(() => session.close());
+  const session = signedInSuite();
 
   it('reaches the push service as one push within seconds, and shows as a badge in the open app', async () => {
     const { page } = session;

@@ -1,18 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
   devstore,
   mark,
-  openSignedInSession,
   requested,
   requestsSince,
   resetDevstoreControls,
   screenshot,
   settle,
+  signedInSuite,
   type LoggedRequest,
-  type Session,
   VENDOR,
 } from './harness';
 
@@ -29,11 +28,7 @@ const pill = (page: Page, at: number) => rows(page).nth(at).getByTestId('status-
 const orderNumber = (text: string | null) => (text ?? '').replace(/[#\u2066-\u2069]/g, '');
 
 describe('orders', () => {
-  let session: Session;
-  before(async () => {
-    session = await openSignedInSession();
-  });
-  after(() => session.close());
+  const session = signedInSuite();
 
   it('lists the first page with the labels, from two requests', async () => {
     const { page } = session;
@@ -207,14 +202,7 @@ describe('orders', () => {
 });
 
 describe('order statuses a site names badly', () => {
-  let session: Session;
-  before(async () => {
-    session = await openSignedInSession();
-  });
-  after(async () => {
-    await session.close();
-    await resetDevstoreControls();
-  });
+  const session = signedInSuite();
 
   const CORE: Record<string, string> = {
     pending: 'در انتظار پرداخت',

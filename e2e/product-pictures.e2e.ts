@@ -1,15 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
   appUrl,
   devstore,
-  openSignedInSession,
   resetDevstoreControls,
   restingFrame,
   screenshot,
-  type Session,
+  signedInSuite,
   VENDOR,
 } from './harness';
 import { chooseFromGallery, drawPhoto } from './pictures';
@@ -41,10 +40,9 @@ async function save(page: Page) {
 }
 
 describe('product pictures and descriptions', () => {
-  let session: Session;
+  const session = signedInSuite();
   let productId = 0;
   before(async () => {
-    session = await openSignedInSession();
     const { page } = session;
     await page.getByRole('tab', { name: 'محصولات' }).click();
     await page.getByRole('button', { name: 'افزودن محصول' }).click();
@@ -57,7 +55,6 @@ describe('product pictures and descriptions', () => {
     });
     productId = ((await newest.json()) as { id: number }[])[0].id;
   });
-  after(() => session.close());
 
   it('uploads a main picture and a gallery picture through the file chooser, and the save keeps their order', async () => {
     const { page } = session;

@@ -1,20 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
   devstore,
   mark,
   noticeShown,
-  openSignedInSession,
   requested,
   requestsSince,
   resetDevstoreControls,
   screenshot,
   scrollToEnd,
   settle,
+  signedInSuite,
   type LoggedRequest,
-  type Session,
   VENDOR,
 } from './harness';
 
@@ -32,11 +31,7 @@ async function backToList(page: Page) {
 }
 
 describe('products', () => {
-  let session: Session;
-  before(async () => {
-    session = await openSignedInSession();
-  });
-  after(() => session.close());
+  const session = signedInSuite();
 
   it('lists the first page and asks for the categories once, without a credential', async () => {
     const { page } = session;
@@ -180,11 +175,7 @@ describe('products', () => {
 });
 
 describe('products that share a creation second', () => {
-  let session: Session;
-  before(async () => {
-    session = await openSignedInSession();
-  });
-  after(() => session.close());
+  const session = signedInSuite();
 
   it('shows each of them once, page after page', async () => {
     const { page } = session;
@@ -210,14 +201,7 @@ describe('products that share a creation second', () => {
 });
 
 describe('a new product opened before the categories came', () => {
-  let session: Session;
-  before(async () => {
-    session = await openSignedInSession();
-  });
-  after(async () => {
-    await session.close();
-    await resetDevstoreControls();
-  });
+  const session = signedInSuite();
 
   it('waits for the list on its way, then offers it', async () => {
     const { page } = session;

@@ -1,24 +1,14 @@
 // A credential the site stops accepting, met on a screen above the tabs: the
 // sign-out wins over the screen's hand-back, and its notice stays on show.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import {
-  devstore,
-  openSignedInSession,
-  resetDevstoreControls,
-  screenshot,
-  type Session,
-} from './harness';
+import { devstore, resetDevstoreControls, screenshot, signedInSuite } from './harness';
 
 const SESSION_ENDED = 'نشست شما به پایان رسیده است. لطفا دوباره وارد شوید.';
 
 describe('the session ending in the product editor', () => {
-  let session: Session;
-  before(async () => {
-    session = await openSignedInSession();
-  });
-  after(() => session.close());
+  const session = signedInSuite();
 
   it('signs out to the sign-in form, not back to the list, with the session notice', async () => {
     const { page } = session;

@@ -1,15 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
   devstore,
   mark,
-  openSignedInSession,
   requestsSince,
   resetDevstoreControls,
   screenshot,
-  type Session,
+  signedInSuite,
   VENDOR,
 } from './harness';
 
@@ -48,11 +47,7 @@ async function wide(page: Page, name: string) {
 }
 
 describe('stock and publishing', () => {
-  let session: Session;
-  before(async () => {
-    session = await openSignedInSession();
-  });
-  after(() => session.close());
+  const session = signedInSuite();
 
   it('sets a quantity, saves a draft, publishes, and shows what the site made of it', async () => {
     const { page } = session;

@@ -1,15 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import {
-  mark,
-  nextDialog,
-  openSignedInSession,
-  requestsSince,
-  settle,
-  type Session,
-} from './harness';
+import { mark, nextDialog, requestsSince, settle, signedInSuite } from './harness';
 
 const path = (page: Page) => new URL(page.url()).pathname;
 const isSave = (r: { method: string }) => r.method === 'PUT' || r.method === 'POST';
@@ -22,11 +15,7 @@ async function openProduct(page: Page, name: string) {
 }
 
 describe('unsaved edits in the product editor', () => {
-  let session: Session;
-  before(async () => {
-    session = await openSignedInSession();
-  });
-  after(() => session.close());
+  const session = signedInSuite();
 
   it('asks on the header button and on browser Back; staying keeps the edit and the address', async () => {
     const { page } = session;

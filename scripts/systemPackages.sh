@@ -2,7 +2,8 @@
 # The Debian packages the tests run on: a Chromium for the browser journeys, and WordPress, PHP,
 # MariaDB and PHPUnit for the companion plugin's tests. Installs the missing ones when it can (as
 # root, or through sudo without a password prompt); otherwise stops at once with the one line that
-# installs them. `npm test` and `.ci/run` both start with it, so the two cannot drift apart.
+# installs them. `npm test` starts with it, and `.ci/run` gets it through `npm test`: CI and a
+# developer's run install the same.
 set -euo pipefail
 
 PACKAGES=(wordpress php-cli php-mysql php-gd php-xml php-mbstring mariadb-server mariadb-client phpunit)

@@ -6,7 +6,8 @@ const STAGES = ['test:unit', 'test:store', 'test:contract', 'test:plugin', 'test
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
-// The Debian packages the plugin's tests and the journeys need, installed or named (as .ci/run does).
+// The Debian packages the plugin's tests and the journeys need, installed or named (CI's too:
+// .ci/run runs `npm test`).
 const setUp = spawnSync('bash', ['scripts/systemPackages.sh'], { stdio: 'inherit' });
 if (setUp.status !== 0) process.exit(setUp.status ?? 1);
 

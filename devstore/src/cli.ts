@@ -20,8 +20,8 @@ export const USAGE = `Usage: npx tsx devstore/src/main.ts [flags]
   --test            enable the /__test/ control routes (never on by default)
   --dist DIR        web build to serve at / (default dist at the repository root)
   --config FILE     JSON file of settings switches
-  --set key=value   one settings switch; repeatable (enableDigits, menus, currency, logo,
-                    termContent, copyright, default_cat_id, and the behaviour switches of
+  --set key=value   one settings switch; repeatable (enableDigits, menus, features, currency,
+                    logo, termContent, copyright, default_cat_id, and the behaviour switches of
                     README.md: loginErrorStatus, lockOutAfter, lockOutSeconds,
                     otpTtlSeconds, settingsAnswerUser, singleCategory,
                     holdProductsForReview, unstableDateOrder, dokanLite,

@@ -4,6 +4,7 @@ import type { Devstore, Fault, FaultKind } from './app.ts';
 import { normalizePhone } from './auth.ts';
 import { gmtStamp, localStamp } from './dates.ts';
 import type { ExpoMessage } from './push.ts';
+import { newestFirst } from './records.ts';
 
 const KINDS: FaultKind[] = ['status', 'html', 'notjson', 'delay', 'hang', 'drop', 'lost'];
 
@@ -220,7 +221,7 @@ function createOrder(
   if (!seller) return 'vendor must be the login of a seller';
   const newest = store.data.orders
     .filter((order) => order.seller_id === seller.id)
-    .sort((a, b) => b.date_created.localeCompare(a.date_created) || b.id - a.id)[0];
+    .sort(newestFirst)[0];
   if (!newest) return 'that seller has no order to copy';
   const now = new Date();
   const id = store.nextId('order');
@@ -263,7 +264,7 @@ function shareSecond(
   if (!seller) return 'the sample seller is missing';
   const newest = store.data.products
     .filter((product) => Number(product.post_author) === seller.id)
-    .sort((a, b) => b.date_created.localeCompare(a.date_created) || b.id - a.id)
+    .sort(newestFirst)
     .slice(0, count);
   if (newest.length < count) return `the seller has only ${newest.length} products`;
   const [{ date_created, date_created_gmt }] = newest;

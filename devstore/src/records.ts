@@ -15,6 +15,12 @@ import {
   type WithdrawRow,
 } from './types.ts';
 
+/** Newest first, as the site's lists order records: by creation time, then the higher id. */
+export const newestFirst = (
+  a: { date_created: string; id: number },
+  b: { date_created: string; id: number },
+) => b.date_created.localeCompare(a.date_created) || b.id - a.id;
+
 export const uploadUrl = (file: string) => `${SITE}/wp-content/uploads/${file}`;
 export const placeholderUrl = () => uploadUrl(PLACEHOLDER_PATH);
 export const logoUrl = () => uploadUrl(LOGO_PATH);

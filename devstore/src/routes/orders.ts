@@ -4,7 +4,7 @@ import { requireSeller } from '../auth.ts';
 import { BARE_STATUSES, ORDER_STATUSES } from '../catalog.ts';
 import { gmtStamp, localStamp } from '../dates.ts';
 import { forbidden, invalidParams, json, missingParams, paging, param, WpError } from '../http.ts';
-import { orderOut } from '../records.ts';
+import { newestFirst, orderOut } from '../records.ts';
 import type { Router } from '../router.ts';
 import type { Account, OrderRow } from '../types.ts';
 
@@ -62,7 +62,7 @@ export function registerOrders(router: Router): void {
             .includes(o.status),
       )
       .filter((o) => matchesSearch(o, search))
-      .sort((a, b) => b.date_created.localeCompare(a.date_created) || b.id - a.id);
+      .sort(newestFirst);
     // Dokan sends a vendor no paging headers on this list: an empty page is the only end.
     const slice = rows.slice((page.page - 1) * page.perPage, page.page * page.perPage);
     return json(slice.map((row) => orderOut(app.store, row, app.settings.currency())));
@@ -156,7 +156,7 @@ export function registerOrders(router: Router): void {
       .filter((n) =>
         type === 'customer' ? n.customer_note : type === 'internal' ? !n.customer_note : true,
       )
-      .sort((a, b) => b.date_created.localeCompare(a.date_created) || b.id - a.id);
+      .sort(newestFirst);
     // Not paged, and without links, as Dokan sends them.
     return json(
       notes.map(({ id, date_created, date_created_gmt, note, customer_note }) => ({

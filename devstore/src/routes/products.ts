@@ -20,6 +20,7 @@ import { blankProduct, blankVariation, rowDates } from '../productDefaults.ts';
 import {
   DERIVED_PRODUCT_KEYS,
   findMedia,
+  newestFirst,
   placeholderUrl,
   productOut,
   variationOut,
@@ -58,10 +59,6 @@ const notYours = () =>
     400,
   );
 
-function newest(a: ProductRow, b: ProductRow): number {
-  return b.date_created.localeCompare(a.date_created) || b.id - a.id;
-}
-
 /** The `orderby` values of WooCommerce's products collection that the store takes. */
 const ORDER_BY = ['date', 'id', 'title', 'modified', 'slug', 'menu_order', 'include'];
 
@@ -90,7 +87,7 @@ function productOrder(app: Devstore, ctx: Context, paged: Paging) {
   if (orderBy === 'id') return (a: ProductRow, b: ProductRow) => b.id - a.id;
   if (orderBy === 'title')
     return (a: ProductRow, b: ProductRow) => a.name.localeCompare(b.name) || b.id - a.id;
-  if (orderBy === 'date' || app.settings.switchValue('unstableDateOrder') === 0) return newest;
+  if (orderBy === 'date' || app.settings.switchValue('unstableDateOrder') === 0) return newestFirst;
   return tieShuffle(paged.page, paged.perPage);
 }
 

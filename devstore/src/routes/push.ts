@@ -3,6 +3,7 @@
 import { requireSeller } from '../auth.ts';
 import { WpError, json, type Context } from '../http.ts';
 import { TOKEN_PATTERN } from '../push.ts';
+import { newestFirst } from '../records.ts';
 import type { Router } from '../router.ts';
 
 /** Statuses the vendor's orders list never shows. */
@@ -27,8 +28,8 @@ function bodyOf(ctx: Context): Record<string, unknown> {
   return ctx.form ? Object.fromEntries(ctx.form) : {};
 }
 
-function tokenOf(ctx: Context): string {
-  const token = bodyOf(ctx).token;
+function tokenOf(body: Record<string, unknown>): string {
+  const token = body.token;
   if (typeof token !== 'string' || !TOKEN_PATTERN.test(token)) throw invalid('token');
   return token;
 }
@@ -36,8 +37,8 @@ function tokenOf(ctx: Context): string {
 export function registerPush(router: Router): void {
   router.add('POST', '/tovra/v1/devices', (ctx, app) => {
     const seller = requireSeller(app.store, ctx);
-    const token = tokenOf(ctx);
     const body = bodyOf(ctx);
+    const token = tokenOf(body);
     const about: Record<string, string> = { platform: '', app_version: '', language: '' };
     for (const [field, pattern] of Object.entries(FIELDS)) {
       const value = body[field];
@@ -55,7 +56,7 @@ export function registerPush(router: Router): void {
 
   router.add('DELETE', '/tovra/v1/devices', (ctx, app) => {
     const seller = requireSeller(app.store, ctx);
-    return json({ removed: app.pushes.remove(tokenOf(ctx), seller.id) });
+    return json({ removed: app.pushes.remove(tokenOf(bodyOf(ctx)), seller.id) });
   });
 
   router.add('GET', '/tovra/v1/new-orders', (ctx, app) => {
@@ -66,7 +67,7 @@ export function registerPush(router: Router): void {
     // In the list's own order, newest first: "newer" is what the list shows above that order.
     const listed = app.store.data.orders
       .filter((o) => o.seller_id === seller.id && !UNLISTED.includes(o.status))
-      .sort((a, b) => b.date_created.localeCompare(a.date_created) || b.id - a.id);
+      .sort(newestFirst);
     const at = listed.findIndex((o) => o.id === after);
     return json({
       count: at >= 0 ? at : listed.filter((o) => o.id > after).length,

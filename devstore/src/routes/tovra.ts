@@ -39,14 +39,12 @@ const lockRules = (app: Devstore) => ({
 });
 
 /** A locked account's sign-ins are refused before the password is even checked. */
-function lockedOutReply(app: Devstore, header: string | undefined): Reply | null {
-  const subject = signInSubject(app, header);
+function lockedOutReply(app: Devstore, subject: string | null): Reply | null {
   const seconds = subject === null ? 0 : app.throttle.lockedFor(subject);
   return seconds > 0 ? lockedOut(seconds) : null;
 }
 
-function countAttempt(app: Devstore, header: string | undefined, ok: boolean): void {
-  const subject = signInSubject(app, header);
+function countAttempt(app: Devstore, subject: string | null, ok: boolean): void {
   if (subject === null) return;
   if (ok) app.throttle.clear(subject);
   else app.throttle.fail(subject, lockRules(app));
@@ -68,10 +66,11 @@ export function registerTovra(router: Router): void {
     if (!header || !/^basic\s/i.test(header.trim())) {
       return refusal('tovra_invalid_credentials', 'نام کاربری و رمز عبور ارسال نشده است.');
     }
-    const locked = lockedOutReply(app, header);
+    const subject = signInSubject(app, header);
+    const locked = lockedOutReply(app, subject);
     if (locked) return locked;
     const result = authenticate(app.store, header);
-    countAttempt(app, header, result.ok);
+    countAttempt(app, subject, result.ok);
     if (!result.ok)
       return refusal('tovra_invalid_credentials', 'نام کاربری یا رمز عبور اشتباه است.');
     if (result.account.role === 'customer') {
@@ -86,10 +85,11 @@ export function registerTovra(router: Router): void {
 
   router.add('GET', '/tovra/v1/validate-token', (ctx, app) => {
     const header = ctx.req.headers.authorization;
-    const locked = lockedOutReply(app, header);
+    const subject = signInSubject(app, header);
+    const locked = lockedOutReply(app, subject);
     if (locked) return locked;
     const result = authenticate(app.store, header);
-    countAttempt(app, header, result.ok);
+    countAttempt(app, subject, result.ok);
     if (!result.ok) {
       const message =
         result.reason === 'missing'
