@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { AdminSession, basic, formFields, rest } from './harness/http';
+import { AdminSession, applicationPassword, basic, formFields, rest } from './harness/http';
 import { startSite, type Site } from './harness/site';
 
 let site: Site;
@@ -64,14 +64,8 @@ before(async () => {
   await admin.signIn('admin', site.admin.password);
   vendor = basic(site.vendor.login, site.vendor.password);
   other = basic('other', site.accounts.other.password);
-  const applicationPassword = async (id: number, login: string) => {
-    const password = await site.php(
-      `echo WP_Application_Passwords::create_new_application_password(${id}, array('name' => 'test'))[0];`,
-    );
-    return basic(login, password.trim());
-  };
-  application = await applicationPassword(site.vendor.id, site.vendor.login);
-  otherApplication = await applicationPassword(site.accounts.other.id, 'other');
+  application = await applicationPassword(site, site.vendor);
+  otherApplication = await applicationPassword(site, site.accounts.other);
 });
 after(async () => {
   await site?.stop();

@@ -62,7 +62,12 @@ function comment(
 }
 
 before(async () => {
-  site = await startSite({ users: [{ login: 'other', role: 'seller' }] });
+  site = await startSite({
+    users: [
+      { login: 'other', role: 'seller' },
+      { login: 'many', role: 'seller' },
+    ],
+  });
   vendor = basic(site.vendor.login, site.vendor.password);
   await site.php(`update_option('tovra_test_stand_in', 'on');`);
   const product = (name: string, author: number, status = 'publish') =>
@@ -173,5 +178,34 @@ describe("the vendor's reviews", () => {
       [bad.status, (bad.body as unknown as { code: string }).code],
       [400, 'rest_invalid_param'],
     );
+  });
+
+  it("reads a page's products together, not one query per review", async () => {
+    const many = site.accounts.many.id;
+    await site.php(`
+      for ($i = 0; $i < 6; $i++) {
+        $product = wp_insert_post(array('post_type' => 'product', 'post_status' => 'publish', 'post_title' => "محصول $i", 'post_author' => ${many}));
+        wp_insert_comment(array('comment_post_ID' => $product, 'comment_type' => 'review', 'comment_approved' => 1, 'comment_content' => 'خوب', 'comment_meta' => array('rating' => 4)));
+      }`);
+    const queries = JSON.parse(
+      await site.php(`
+        global $wpdb;
+        wp_set_current_user(${many});
+        rest_get_server();
+        $out = array();
+        foreach (array(1, 6) as $per_page) {
+          $request = new WP_REST_Request('GET', '/dokan/v1/reviews');
+          $request->set_query_params(array('per_page' => $per_page));
+          wp_cache_flush();
+          $before = $wpdb->num_queries;
+          $out[] = array(count(rest_do_request($request)->get_data()), $wpdb->num_queries - $before);
+        }
+        echo wp_json_encode($out);`),
+    );
+    assert.deepEqual(
+      queries.map(([reviews]: number[]) => reviews),
+      [1, 6],
+    );
+    assert.equal(queries[1][1], queries[0][1], 'as many queries for six reviews as for one');
   });
 });

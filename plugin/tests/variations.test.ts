@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import { basic, rest } from './harness/http';
+import { applicationPassword, basic, rest } from './harness/http';
 import { startSite, type Site } from './harness/site';
 
 let site: Site;
@@ -47,10 +47,7 @@ before(async () => {
   site = await startSite({ users: [{ login: 'other', role: 'seller' }] });
   vendor = basic(site.vendor.login, site.vendor.password);
   await site.php(`update_option('tovra_test_stand_in', 'on');`);
-  const password = await site.php(
-    `echo WP_Application_Passwords::create_new_application_password(${site.vendor.id}, array('name' => 'test'))[0];`,
-  );
-  application = basic(site.vendor.login, password.trim());
+  application = await applicationPassword(site, site.vendor);
 });
 beforeEach(async () => {
   // Product 20 belongs to another vendor; the variations start as recorded.
@@ -179,6 +176,28 @@ describe('a variation created, changed and deleted', () => {
     assert.match(refused.body.message, /[\u0600-\u06ff]/);
     const kept = await one(32);
     assert.deepEqual([kept?.sku, kept?.regular_price], ['', '900000']);
+  });
+
+  it('saves a price of a variation sent back whole with a value its product has dropped since, and refuses that value in a change', async () => {
+    // Variation 32 was made in a colour the product no longer offers.
+    await site.php(
+      `\\Tovra\\Marketplace\\Registry::platform();
+       $rows = Tovra_Test_Variations::rows();
+       $rows[32]['attributes'][0]['option'] = 'سبز';
+       Tovra_Test_Variations::store($rows);`,
+    );
+    const stale = (await one(32))!;
+    const saved = await send<Variation>(`${BASE}/32`, 'PUT', { ...stale, regular_price: 950000 });
+    assert.equal(saved.status, 200, JSON.stringify(saved.body));
+    assert.deepEqual(
+      [saved.body.regular_price, saved.body.attributes.map((a) => a.option)],
+      ['950000', ['سبز', 'S']],
+    );
+    const refused = await send(`${BASE}/33`, 'PUT', {
+      ...(await one(33)),
+      attributes: stale.attributes,
+    });
+    assert.deepEqual([refused.status, refused.body.code], [400, 'tovra_invalid_variation_option']);
   });
 
   it('follows the stock its product keeps, and takes "parent" sent back as keeping none itself', async () => {

@@ -2,10 +2,18 @@
 import assert from 'node:assert/strict';
 import { deflateSync, crc32 } from 'node:zlib';
 
-import type { Site } from './site';
+import type { Account, Site } from './site';
 
 export const basic = (login: string, password: string) =>
   `Basic ${Buffer.from(`${login}:${password}`, 'utf8').toString('base64')}`;
+
+/** A new application password of the account (WordPress's own sign-in), as the header that sends it. */
+export async function applicationPassword(site: Site, account: Account): Promise<string> {
+  const password = await site.php(
+    `echo WP_Application_Passwords::create_new_application_password(${account.id}, array('name' => 'test'))[0];`,
+  );
+  return basic(account.login, password.trim());
+}
 
 export interface Answer<T = any> {
   status: number;

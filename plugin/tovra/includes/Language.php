@@ -24,6 +24,14 @@ final class Language {
 	/** The app's language. */
 	public const APP_LOCALE = 'fa_IR';
 
+	/** The domain's translation filters, each with the method that answers it and its arguments' count. */
+	private const FILTERS = array(
+		'gettext'               => array( 'text', 2 ),
+		'gettext_with_context'  => array( 'text_with_context', 3 ),
+		'ngettext'              => array( 'plural', 4 ),
+		'ngettext_with_context' => array( 'plural_with_context', 5 ),
+	);
+
 	private static bool $app = false;
 
 	private static ?\MO $persian = null;
@@ -59,14 +67,39 @@ final class Language {
 			return;
 		}
 		self::$app = true;
-		add_filter( 'gettext_' . self::DOMAIN, array( self::class, 'text' ), 10, 2 );
-		add_filter( 'gettext_with_context_' . self::DOMAIN, array( self::class, 'text_with_context' ), 10, 3 );
-		add_filter( 'ngettext_' . self::DOMAIN, array( self::class, 'plural' ), 10, 4 );
-		add_filter( 'ngettext_with_context_' . self::DOMAIN, array( self::class, 'plural_with_context' ), 10, 5 );
+		self::translate( true );
 	}
 
-	public static function in_app_language(): bool {
-		return self::$app;
+	/**
+	 * Runs code with the plugin's strings in the app's language, and only that code: a
+	 * notification is written in it in a background run or an administrator's request, whatever
+	 * the language of the rest of that request.
+	 *
+	 * @template T
+	 * @param callable():T $run
+	 * @return T
+	 */
+	public static function run_in_app_language( callable $run ) {
+		if ( self::$app ) {
+			return $run();
+		}
+		self::translate( true );
+		try {
+			return $run();
+		} finally {
+			self::translate( false );
+		}
+	}
+
+	/** Lays the app's Persian over the domain, or takes it off again. */
+	private static function translate( bool $on ): void {
+		foreach ( self::FILTERS as $filter => [ $method, $args ] ) {
+			if ( $on ) {
+				add_filter( $filter . '_' . self::DOMAIN, array( self::class, $method ), 10, $args );
+			} else {
+				remove_filter( $filter . '_' . self::DOMAIN, array( self::class, $method ), 10 );
+			}
+		}
 	}
 
 	/** A whole number in the digits of the language the plugin speaks now. */

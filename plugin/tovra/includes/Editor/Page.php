@@ -48,18 +48,6 @@ final class Page {
 		}
 	}
 
-	/** The page's address for a product's field. */
-	public static function url( string $type, int $product_id ): string {
-		return add_query_arg(
-			array(
-				self::QUERY_VAR    => '1',
-				'content_type'     => $type,
-				'tovra_product_id' => $product_id,
-			),
-			home_url( '/' )
-		);
-	}
-
 	/** Answers the request and ends it. */
 	public static function serve(): void {
 		// The app's page, whatever the site's language.

@@ -27,7 +27,6 @@ final class AnnouncementType {
 
 	public static function register(): void {
 		add_action( 'init', array( self::class, 'register_type' ) );
-		add_filter( 'user_has_cap', array( self::class, 'grant' ), 10, 1 );
 		add_filter( 'wp_insert_post_data', array( self::class, 'clean' ), 99, 1 );
 	}
 
@@ -59,6 +58,7 @@ final class AnnouncementType {
 				'show_in_rest'        => false,
 				'menu_icon'           => 'dashicons-megaphone',
 				'capability_type'     => array( 'tovra_announcement', 'tovra_announcements' ),
+				'capabilities'        => self::capabilities(),
 				'map_meta_cap'        => true,
 				'supports'            => array( 'title', 'editor', 'revisions' ),
 				'has_archive'         => false,
@@ -69,28 +69,17 @@ final class AnnouncementType {
 	}
 
 	/**
-	 * The post type's own capabilities go with the site's administration (`manage_options`),
-	 * never with a role of its own: nothing is stored at activation, and a vendor (who can edit
-	 * posts in Dokan's roles) cannot write announcements.
+	 * Every primitive capability of the post type is the site's administration (`manage_options`),
+	 * never a role of its own: nothing is stored at activation, no check of the site pays a filter,
+	 * and a vendor (who can edit posts in Dokan's roles) cannot write announcements. The meta
+	 * capabilities (`edit_post`, `read_post`, `delete_post`) keep their names: WordPress maps
+	 * each, per post, to these.
 	 *
-	 * @param array<string,bool> $allcaps
-	 * @return array<string,bool>
+	 * @return array<string,string>
 	 */
-	public static function grant( $allcaps ) {
-		if ( ! is_array( $allcaps ) || empty( $allcaps['manage_options'] ) ) {
-			return $allcaps;
-		}
-		$type = get_post_type_object( self::TYPE );
-		if ( ! $type ) {
-			return $allcaps;
-		}
-		foreach ( (array) $type->cap as $meta => $primitive ) {
-			// The meta capabilities are mapped per post; only the primitive ones are granted.
-			if ( ! in_array( $meta, array( 'edit_post', 'read_post', 'delete_post' ), true ) ) {
-				$allcaps[ $primitive ] = true;
-			}
-		}
-		return $allcaps;
+	private static function capabilities(): array {
+		$primitive = array( 'edit_posts', 'edit_others_posts', 'edit_private_posts', 'edit_published_posts', 'publish_posts', 'read_private_posts', 'delete_posts', 'delete_others_posts', 'delete_private_posts', 'delete_published_posts', 'create_posts' );
+		return array_fill_keys( $primitive, 'manage_options' );
 	}
 
 	/**

@@ -50,7 +50,7 @@ final class AnnouncementsAdmin {
 		if ( ! $vendors ) {
 			echo '<p>' . esc_html__( 'The marketplace has no vendors yet.', 'tovra' ) . '</p>';
 		} else {
-			echo '<ul style="max-height:16em;overflow:auto;margin:0">';
+			echo '<ul style="max-height:16em;overflow:auto;margin:0;padding-top:.25rem">';
 			foreach ( $vendors as $vendor ) {
 				printf(
 					'<li><label><input type="checkbox" name="tovra_vendors[]" value="%d"%s> %s</label></li>',
@@ -65,8 +65,11 @@ final class AnnouncementsAdmin {
 	}
 
 	public static function readers_box( WP_Post $post ): void {
-		$names = array();
-		foreach ( AnnouncementType::readers( $post->ID ) as $reader ) {
+		$names   = array();
+		$readers = AnnouncementType::readers( $post->ID );
+		// Every reader's account in two queries, not one or two each.
+		cache_users( $readers );
+		foreach ( $readers as $reader ) {
 			$user = get_userdata( $reader );
 			if ( $user ) {
 				$names[] = $user->display_name;
@@ -94,6 +97,7 @@ final class AnnouncementsAdmin {
 		}
 		$all     = 'chosen' !== ( isset( $_POST['tovra_audience'] ) ? sanitize_key( wp_unslash( $_POST['tovra_audience'] ) ) : 'all' );
 		$given   = isset( $_POST['tovra_vendors'] ) && is_array( $_POST['tovra_vendors'] ) ? array_map( 'absint', wp_unslash( $_POST['tovra_vendors'] ) ) : array();
+		cache_users( $given );
 		$vendors = array_values( array_filter( $given, array( Registry::platform(), 'is_vendor' ) ) );
 		AnnouncementType::set_audience( $post_id, $all, $vendors );
 	}

@@ -41,11 +41,6 @@ final class Features {
 		return $out;
 	}
 
-	/** Whether a plugin other than this one has registered a route for the path. */
-	public static function served_elsewhere( WP_REST_Server $server, string $path ): bool {
-		return self::DOKAN_PRO === self::server_of( $server->get_routes( 'dokan/v1' ), $path );
-	}
-
 	/**
 	 * The GET handler the REST server would pick for the path: the first matching route's,
 	 * in registration order, as WordPress dispatches.

@@ -42,8 +42,10 @@ final class Module {
 			'reviews'       => array( Reviews::class, 'register' ),
 			'announcements' => array( Announcements::class, 'register' ),
 		);
+		// One look at the routes registered so far, on every REST request of the site.
+		$served = Features::document( $server );
 		foreach ( $routes as $feature => $register ) {
-			if ( ! Features::served_elsewhere( $server, Features::PATHS[ $feature ] ) ) {
+			if ( Features::DOKAN_PRO !== $served[ $feature ] ) {
 				$register();
 			}
 		}

@@ -74,11 +74,13 @@ final class Reviews {
 		);
 		$query  = new WP_Comment_Query(
 			$which + array(
-				'orderby'       => 'comment_date_gmt',
-				'order'         => 'DESC',
-				'number'        => $per_page,
-				'offset'        => ( $page - 1 ) * $per_page,
-				'no_found_rows' => false,
+				'orderby'                   => 'comment_date_gmt',
+				'order'                     => 'DESC',
+				'number'                    => $per_page,
+				'offset'                    => ( $page - 1 ) * $per_page,
+				'no_found_rows'             => false,
+				// The products' names, read for the page in one query rather than one per review.
+				'update_comment_post_cache' => true,
 			)
 		);
 		$reviews = array_values( array_filter( (array) $query->comments, static fn( $c ) => $c instanceof WP_Comment ) );

@@ -285,13 +285,17 @@ final class Variations {
 			$changes['image_id'] = $image;
 		}
 		if ( array_key_exists( 'attributes', $input ) ) {
-			$pairs = self::pairs( $input['attributes'], $product );
-			if ( is_wp_error( $pairs ) ) {
-				return $pairs;
-			}
-			// The record sent back whole carries its own pairs: nothing to change, nothing to check again.
-			if ( null === $stored || self::pair_keys( $pairs ) !== self::pair_keys( $stored['attributes'] ?? array() ) ) {
-				$changes['attributes'] = $pairs;
+			$kept = null === $stored ? null : self::pair_keys( $stored['attributes'] ?? array() );
+			// The record sent back whole carries its own pairs: nothing to change, nothing to check
+			// again (a value the product has dropped since must not stop a change of its price).
+			if ( null === $kept || ! is_array( $input['attributes'] ) || self::pair_keys( $input['attributes'] ) !== $kept ) {
+				$pairs = self::pairs( $input['attributes'], $product );
+				if ( is_wp_error( $pairs ) ) {
+					return $pairs;
+				}
+				if ( self::pair_keys( $pairs ) !== $kept ) {
+					$changes['attributes'] = $pairs;
+				}
 			}
 		}
 		return $errors ? Collection::invalid( $errors ) : $changes;

@@ -10,6 +10,8 @@
 
 namespace Tovra\Marketplace;
 
+use Tovra\Rest\StatusLabels;
+
 defined( 'ABSPATH' ) || exit;
 
 final class WooDokan implements Platform {
@@ -120,12 +122,13 @@ final class WooDokan implements Platform {
 		if ( ! function_exists( 'dokan_is_user_seller' ) ) {
 			return array();
 		}
-		// Dokan gives its vendors (and administrators) the "dokandar" capability.
+		// Dokan gives its vendors (and administrators) the "dokandar" capability. Whole accounts,
+		// which WordPress caches with their roles in two queries: is_vendor() then asks nothing.
 		$users = get_users(
 			array(
 				'capability' => 'dokandar',
 				'orderby'    => 'display_name',
-				'fields'     => array( 'ID', 'display_name' ),
+				'fields'     => 'all',
 			)
 		);
 		$list  = array();
@@ -157,11 +160,10 @@ final class WooDokan implements Platform {
 		if ( ! $this->has_woocommerce() || ! $wpdb instanceof \wpdb ) {
 			return array();
 		}
-		$statuses = array_values( array_diff( array_keys( $this->order_statuses() ), array( 'wc-checkout-draft' ) ) );
 		return ( new VendorOrderSums( $wpdb, self::orders_in_own_tables() ) )->sums(
 			$vendor_id,
 			$since,
-			$statuses,
+			$this->orders_statuses(),
 			fn ( int $order_id ): ?float => $this->order_earning( $order_id )
 		);
 	}
@@ -381,7 +383,7 @@ final class WooDokan implements Platform {
 			'order'   => 'DESC',
 			'type'    => 'shop_order',
 			'return'  => 'ids',
-			'status'  => array_diff( array_keys( $this->order_statuses() ), array( 'wc-checkout-draft' ) ),
+			'status'  => $this->orders_statuses(),
 		);
 		if ( self::orders_in_own_tables() ) {
 			$query['meta_query'] = array( // phpcs:ignore WordPress.DB.SlowDBQuery.slow_db_query_meta_query
@@ -399,6 +401,11 @@ final class WooDokan implements Platform {
 			'count'  => count( array_filter( $ids, static fn( $id ) => $id > $after ) ),
 			'latest' => $ids ? max( $ids ) : 0,
 		);
+	}
+
+	/** @return list<string> The statuses, with "wc-", of the orders a vendor has: every one but an unfinished checkout. */
+	private function orders_statuses(): array {
+		return array_values( array_diff( array_keys( $this->order_statuses() ), StatusLabels::LEFT_OUT ) );
 	}
 
 	private function dokan_orders_table(): bool {

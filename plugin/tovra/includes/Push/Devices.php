@@ -74,13 +74,6 @@ final class Devices {
 		return array_map( 'intval', $wpdb->get_col( $wpdb->prepare( "SELECT id FROM {$table} WHERE user_id = %d ORDER BY id", $user_id ) ) );
 	}
 
-	/** How many phones are registered, for the settings screen. */
-	public static function count(): int {
-		global $wpdb;
-		$table = Schema::table( Schema::DEVICES );
-		return (int) $wpdb->get_var( "SELECT COUNT(*) FROM {$table}" ); // phpcs:ignore WordPress.DB.DirectDatabaseQuery, WordPress.DB.PreparedSQL.InterpolatedNotPrepared
-	}
-
 	/**
 	 * The accounts with phones and how many each has, for the test notification's choice.
 	 *

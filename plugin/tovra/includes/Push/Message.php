@@ -8,6 +8,8 @@
 
 namespace Tovra\Push;
 
+use Tovra\Language;
+
 defined( 'ABSPATH' ) || exit;
 
 final class Message {
@@ -20,7 +22,7 @@ final class Message {
 	 * @return array{title:string,body:string,data:array<string,mixed>}
 	 */
 	public static function for_order( array $order ): array {
-		return InPersian::run(
+		return Language::run_in_app_language(
 			static function () use ( $order ): array {
 				$items = (int) $order['items'];
 				return array(
@@ -43,7 +45,7 @@ final class Message {
 
 	/** @return array{title:string,body:string,data:array<string,mixed>} */
 	public static function test(): array {
-		return InPersian::run(
+		return Language::run_in_app_language(
 			static fn(): array => array(
 				'title' => __( 'Test notification', 'tovra' ),
 				'body'  => __( 'Notifications of new orders reach this phone.', 'tovra' ),

@@ -118,9 +118,7 @@ final class Options {
 		if ( null !== $currency ) {
 			$document['currency'] = $currency;
 		}
-		if ( class_exists( \Tovra\Lite\Features::class ) ) {
-			$document['features'] = \Tovra\Lite\Features::document();
-		}
+		$document['features'] = \Tovra\Lite\Features::document();
 		return (array) apply_filters( 'tovra_settings_document', $document, $settings );
 	}
 
