@@ -2,11 +2,11 @@
 // shown: the answer is on its way while the screen is still being drawn. The arguments
 // are those the screen's own first load uses, or it would ask again.
 import { setRouteLoads, sendEarly } from '../components/earlyRequests';
-import { fetchAnnouncementRows, fetchReviewRows } from '../screens/feedback/api';
+import { fetchAnnouncementsPage, fetchReviewsPage } from '../screens/feedback/api';
 import { ALL_STATUSES, fetchNotes, fetchOrdersPage } from '../screens/orders/api';
 import { fetchProductsPage } from '../screens/products/api';
 import { fetchSettings } from '../screens/settings/api';
-import { fetchBalance, fetchWithdrawRows } from '../screens/withdraw/api';
+import { fetchBalance, fetchWithdrawsPage } from '../screens/withdraw/api';
 
 import { offeredNow } from './getSettings';
 import type { RootRoute } from './navigationTypes';
@@ -26,9 +26,9 @@ const FIRST_LOADS: Partial<Record<RootRoute | TabRoute, (params: unknown) => voi
     if (id !== undefined) sendEarly(fetchNotes, id);
   },
   // A screen the site does not offer asks nothing.
-  Reviews: () => offeredNow('reviews') && sendEarly(fetchReviewRows, {}, 1),
-  Announcement: () => offeredNow('announcements') && sendEarly(fetchAnnouncementRows, {}, 1),
-  ListWithdraw: () => sendEarly(fetchWithdrawRows, {}, 1),
+  Reviews: () => offeredNow('reviews') && sendEarly(fetchReviewsPage, {}, 1),
+  Announcement: () => offeredNow('announcements') && sendEarly(fetchAnnouncementsPage, {}, 1),
+  ListWithdraw: () => sendEarly(fetchWithdrawsPage, {}, 1),
   StoreSettings: () => sendEarly(fetchSettings),
   LogoSettings: () => sendEarly(fetchSettings),
   PaymentSettings: () => sendEarly(fetchSettings),

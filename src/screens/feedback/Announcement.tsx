@@ -12,7 +12,7 @@ import { SharedStyles } from '../../components/SharedStyles';
 import { Theme } from '../../components/Theme';
 import { usePagedList } from '../../components/usePagedList';
 
-import { fetchAnnouncementRows, FEEDBACK_PER_PAGE, type AnnouncementItem } from './api';
+import { fetchAnnouncementsPage, FEEDBACK_PER_PAGE, type AnnouncementItem } from './api';
 import { identityOf, isRead, keyOf, textOf } from './display';
 
 const logAnnouncementsFailure = (error: unknown) => logFailure('Error in get Announcements', error);
@@ -32,7 +32,7 @@ export function Announcement(props: RootScreenProps<'Announcement'>) {
 function AnnouncementList({ navigation }: RootScreenProps<'Announcement'>) {
   const list = usePagedList({
     params: NO_FILTER,
-    fetchPage: fetchAnnouncementRows,
+    fetchPage: fetchAnnouncementsPage,
     keyOf: identityOf,
     onError: logAnnouncementsFailure,
     pageSize: FEEDBACK_PER_PAGE,

@@ -11,7 +11,7 @@ import { SharedStyles } from '../../components/SharedStyles';
 import { Theme } from '../../components/Theme';
 import { usePagedList } from '../../components/usePagedList';
 
-import { fetchReviewRows, FEEDBACK_PER_PAGE, repliesOf, type CustomerReview } from './api';
+import { fetchReviewsPage, FEEDBACK_PER_PAGE, repliesOf, type CustomerReview } from './api';
 import { identityOf, keyOf, reviewParagraph, textOf } from './display';
 import { StarRating } from './StarRating';
 
@@ -31,7 +31,7 @@ export function Reviews() {
 function ReviewList() {
   const list = usePagedList({
     params: NO_FILTER,
-    fetchPage: fetchReviewRows,
+    fetchPage: fetchReviewsPage,
     keyOf: identityOf,
     onError: logReviewsFailure,
     pageSize: FEEDBACK_PER_PAGE,

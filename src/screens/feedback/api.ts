@@ -44,8 +44,11 @@ const recordsOf = <T>(data: unknown[]) => data.filter(isRecord) as T[];
 /** Both lists answer 10 records when asked for no page, so both are paged. */
 export const FEEDBACK_PER_PAGE = 10;
 
+// A page of each list, which has no filter, as its paged list and the tap that opens its
+// screen (app/earlyLoads) ask for it.
+
 /** Dokan Pro takes the reviews' page from `pagenum` and ignores `page`; both are sent. */
-export async function fetchReviewsPage(page: number): Promise<CustomerReview[]> {
+export async function fetchReviewsPage(_: object, page: number): Promise<CustomerReview[]> {
   const { data } = await request('GET', Endpoints.reviews, {
     params: { page, per_page: FEEDBACK_PER_PAGE, pagenum: page },
     guard: isList,
@@ -53,14 +56,10 @@ export async function fetchReviewsPage(page: number): Promise<CustomerReview[]> 
   return recordsOf<CustomerReview>(data);
 }
 
-export async function fetchAnnouncementsPage(page: number): Promise<AnnouncementItem[]> {
+export async function fetchAnnouncementsPage(_: object, page: number): Promise<AnnouncementItem[]> {
   const { data } = await request('GET', Endpoints.announcements, {
     params: { page, per_page: FEEDBACK_PER_PAGE },
     guard: isList,
   });
   return recordsOf<AnnouncementItem>(data);
 }
-
-// A paged list's page of each list; also sent ahead by the tap that opens its screen (app/earlyLoads).
-export const fetchReviewRows = (_: object, page: number) => fetchReviewsPage(page);
-export const fetchAnnouncementRows = (_: object, page: number) => fetchAnnouncementsPage(page);

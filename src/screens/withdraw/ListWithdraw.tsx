@@ -11,7 +11,7 @@ import { SharedStyles } from '../../components/SharedStyles';
 import { Theme } from '../../components/Theme';
 import { usePagedList } from '../../components/usePagedList';
 
-import { fetchWithdrawRows, WITHDRAWS_PER_PAGE, type WithdrawRequest } from './api';
+import { fetchWithdrawsPage, WITHDRAWS_PER_PAGE, type WithdrawRequest } from './api';
 import { statusBadge } from './display';
 
 const logLoadFailure = (error: unknown) => logFailure('Error in get Withdraws', error);
@@ -26,7 +26,7 @@ const NO_FILTER = {};
 export function ListWithdraw() {
   const list = usePagedList({
     params: NO_FILTER,
-    fetchPage: fetchWithdrawRows,
+    fetchPage: fetchWithdrawsPage,
     keyOf: identityOf,
     onError: logLoadFailure,
     pageSize: WITHDRAWS_PER_PAGE,

@@ -77,13 +77,11 @@ export async function findPendingRequest(amount: string): Promise<WithdrawReques
 /** The site answers 10 a page when asked for no page: the history is paged like the other lists. */
 export const WITHDRAWS_PER_PAGE = 10;
 
-export async function fetchWithdrawsPage(page: number): Promise<WithdrawRequest[]> {
+/** A page of the history (no filter), as its list and its opening tap (app/earlyLoads) ask. */
+export async function fetchWithdrawsPage(_: object, page: number): Promise<WithdrawRequest[]> {
   const { data } = await request('GET', Endpoints.withdraw, {
     params: { page, per_page: WITHDRAWS_PER_PAGE },
     guard: isRecordList,
   });
   return data;
 }
-
-// The history's page as its paged list asks; also sent ahead by the tap that opens it (app/earlyLoads).
-export const fetchWithdrawRows = (_: object, page: number) => fetchWithdrawsPage(page);
