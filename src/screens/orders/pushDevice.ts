@@ -8,8 +8,6 @@ import { Platform } from 'react-native';
 
 import { orderIdOf, phoneDetails, type Permission, type PhoneDetails } from './pushData';
 
-export type { Permission } from './pushData';
-
 export const pushSupported = true;
 
 /** The channel the companion plugin sends new orders on (Android 8 and later need one). */

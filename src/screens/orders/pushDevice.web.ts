@@ -1,8 +1,6 @@
 // Browsers get no push in this app: the orders tab's badge tells of new orders there.
 import type { Permission, PhoneDetails } from './pushData';
 
-export type { Permission } from './pushData';
-
 export const pushSupported = false;
 
 export const permission = async (): Promise<Permission> => 'denied';
