@@ -159,13 +159,18 @@ let addressRead = false;
 // Set when the sign-in route hands over to the signed-in screens, cleared when it shows again.
 let signedIn = false;
 
+/** The state `path` opens when it names a signed-in screen; else undefined. */
+function signedInAddress(path: string): NavState | undefined {
+  const state = stateForPath(path);
+  const leaf = state && focusedLeaf(state);
+  return leaf && !SIGN_IN.has(leaf) ? state : undefined;
+}
+
 /** Keeps the address the page was loaded at; only the first call of a page load counts. */
 export function rememberRequestedAddress(path: string): void {
   if (addressRead) return;
   addressRead = true;
-  const state = stateForPath(path);
-  const leaf = state && focusedLeaf(state);
-  requested = leaf && !SIGN_IN.has(leaf) ? state : undefined;
+  requested = signedInAddress(path);
 }
 
 /**
@@ -185,9 +190,8 @@ export function signedInState(): PartialState<StackNavigationState<RootStackPara
  * sign-in opens it, as it opens the address a page was loaded at. False for no such address.
  */
 export function openAddress(path: string, open: (state: NavState) => void): boolean {
-  const state = stateForPath(path);
-  const leaf = state && focusedLeaf(state);
-  if (!state || !leaf || SIGN_IN.has(leaf)) return false;
+  const state = signedInAddress(path);
+  if (!state) return false;
   if (signedIn) open(state);
   else requested = state;
   return true;

@@ -4,15 +4,15 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { basicCredential } from '../api/credential';
+import { startSignedIn as startApp } from '../test/app';
 import { devstore, resetDevstoreControls } from '../test/devstore';
 import { network } from '../test/network';
 import { notifications } from '../test/notifications';
 import { secureStore } from '../test/secureStore';
+import { VENDOR } from '../test/signedIn';
 
 import App from './App';
 
-const VENDOR = basicCredential('vendor', 'vendor123');
 const CHECK = '/wp-json/tovra/v1/new-orders';
 const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 
@@ -39,9 +39,7 @@ const badge = (count: number) => ({ name: `سفارشات، ${count} سفارش 
 const ordersTab = () => screen.getByRole('button', { name: /^سفارشات/ });
 
 async function startSignedIn() {
-  secureStore.set('token', VENDOR);
-  render(<App />);
-  await screen.findByText('گزارش فروش این ماه');
+  await startApp();
   await waitFor(async () => expect(await checks()).toHaveLength(1));
 }
 

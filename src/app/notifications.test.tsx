@@ -3,15 +3,15 @@
 // without an EAS project, the removal at sign-out, and a tapped notification opening its order.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { basicCredential } from '../api/credential';
+import { startSignedIn } from '../test/app';
 import { devstore, resetDevstoreControls } from '../test/devstore';
 import { network } from '../test/network';
 import { notifications } from '../test/notifications';
 import { secureStore } from '../test/secureStore';
+import { VENDOR } from '../test/signedIn';
 
 import App, { navigationRef } from './App';
 
-const VENDOR = basicCredential('vendor', 'vendor123');
 const DEVICES = '/wp-json/tovra/v1/devices';
 const OFFER = 'فعال کردن اعلان سفارش‌ها';
 const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -27,12 +27,6 @@ beforeEach(async () => {
 afterEach(() => {
   delete process.env.EXPO_PUBLIC_EAS_PROJECT_ID;
 });
-
-async function startSignedIn() {
-  secureStore.set('token', VENDOR);
-  render(<App />);
-  await screen.findByText('گزارش فروش این ماه');
-}
 
 const openOrdersTab = async () => {
   fireEvent.press(screen.getByRole('button', { name: /سفارشات/ }));

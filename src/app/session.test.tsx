@@ -1,13 +1,13 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { basicCredential } from '../api/credential';
+import { startSignedIn } from '../test/app';
 import { devstore, resetDevstoreControls } from '../test/devstore';
 import { network } from '../test/network';
 import { secureStore } from '../test/secureStore';
+import { VENDOR } from '../test/signedIn';
 
-import App, { navigationRef } from './App';
+import { navigationRef } from './App';
 
-const VENDOR = basicCredential('vendor', 'vendor123');
 const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 
 beforeEach(async () => {
@@ -16,13 +16,6 @@ beforeEach(async () => {
   warn.mockClear();
   await resetDevstoreControls();
 });
-
-/** Starts the app with the vendor's credential stored and waits for `Home`. */
-async function startSignedIn() {
-  secureStore.set('token', VENDOR);
-  render(<App />);
-  await screen.findByText('گزارش فروش این ماه');
-}
 
 const currentRoute = () => navigationRef.getCurrentRoute()?.name;
 

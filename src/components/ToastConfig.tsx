@@ -22,6 +22,10 @@ function accentAtStart(color: string) {
     : { borderLeftColor: color };
 }
 
+// A notice is read whole: a site's refusal or the app's own reason can run to four or five
+// lines at phone width, and cut with an ellipsis it loses what to do about it.
+const NOTICE_LINES = 6;
+
 function rtlToast(kind: keyof typeof ACCENT, text1Size: number) {
   function KindToast(props: ToastConfigParams<unknown>) {
     // Announced where it shows, without taking focus: a failure at once, the rest politely.
@@ -39,8 +43,8 @@ function rtlToast(kind: keyof typeof ACCENT, text1Size: number) {
           contentContainerStyle={styles.content}
           text1Style={[styles.text1, { fontSize: text1Size }]}
           text2Style={styles.text2}
-          text1NumberOfLines={2}
-          text2NumberOfLines={3}
+          text1NumberOfLines={NOTICE_LINES}
+          text2NumberOfLines={NOTICE_LINES}
         />
       </View>
     );
@@ -63,7 +67,8 @@ export const ToastConfig: ToastConfigMap = {
 const styles = StyleSheet.create({
   announced: { width: '100%', alignItems: 'center' },
   card: {
-    height: undefined,
+    // The library's card is 60 high; 'auto' (undefined would leave it on the web) lets it grow.
+    height: 'auto',
     minHeight: 60,
     width: '92%',
     maxWidth: 420,

@@ -13,7 +13,7 @@ import { useSingleFlight } from '../../components/useSingleFlight';
 
 import { sendOtp, verifyOtp } from './api';
 import { digitsOnly, numberProblem, withoutTrunkZero } from './phoneNumber';
-import { readRefusal, refusalText } from './refusal';
+import { notifyRefusal, readRefusal } from './refusal';
 import { SignInFrame, useStoredCredentialCheck } from './SignInFrame';
 
 type Stage = 'phone' | 'otp';
@@ -21,9 +21,10 @@ type Stage = 'phone' | 'otp';
 const NO_SERVER = 'خطا در ارتباط با سرور.';
 
 /** A lock-out or a held-back account in its own words; else the site's reason, or no server. */
-function failureText({ error, reason }: { error: unknown; reason: string }): string {
+function notifyFailure({ error, reason }: { error: unknown; reason: string }): void {
   const refusal = readRefusal(error);
-  return refusal ? refusalText(refusal) : reason || NO_SERVER;
+  if (refusal) notifyRefusal(refusal);
+  else notify.error(reason || NO_SERVER);
 }
 
 export function DigitsLogin() {
@@ -47,7 +48,7 @@ export function DigitsLogin() {
       notify.error('ارسال کد تائید ناموفق بود.', result.reason ? { text2: result.reason } : {});
     } else {
       logFailure('Send code error:', result.error);
-      notify.error(failureText(result));
+      notifyFailure(result);
     }
   });
 
@@ -64,7 +65,7 @@ export function DigitsLogin() {
         return;
       case 'failed':
         logFailure('Code sign-in error:', result.error);
-        notify.error(failureText(result));
+        notifyFailure(result);
         return;
     }
     try {

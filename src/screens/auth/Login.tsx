@@ -11,7 +11,7 @@ import { TextField } from '../../components/TextField';
 import { useSingleFlight } from '../../components/useSingleFlight';
 
 import { signInWithPassword } from './api';
-import { REFUSAL_TIME, refusalText } from './refusal';
+import { notifyRefusal } from './refusal';
 import { SignInFrame, useStoredCredentialCheck } from './SignInFrame';
 
 const isDemoSite = ApiClient.baseUrl === demoAccount.siteUrl;
@@ -30,7 +30,7 @@ export function Login() {
         return;
       }
       if (result.outcome === 'blocked') {
-        notify.error(refusalText(result.refusal), { position: 'bottom', time: REFUSAL_TIME });
+        notifyRefusal(result.refusal);
         return;
       }
       if (result.outcome === 'unreachable') throw result.error;

@@ -19,7 +19,7 @@ import { SharedStyles } from '../../components/SharedStyles';
 import { Theme } from '../../components/Theme';
 
 import { checkStoredCredential } from './api';
-import { readRefusal, REFUSAL_TIME, refusalText } from './refusal';
+import { notifyRefusal, readRefusal } from './refusal';
 import { TermsLine } from './TermsLine';
 import { TermsViewer } from './TermsViewer';
 
@@ -54,7 +54,7 @@ export function useStoredCredentialCheck({ dropOnFailure }: { dropOnFailure: boo
       if (!active) return;
       setFormShown(true);
       // A lock-out or a held-back account says so at once: typing the password would not help.
-      if (refusal) notify.error(refusalText(refusal), { position: 'bottom', time: REFUSAL_TIME });
+      if (refusal) notifyRefusal(refusal);
     }
     checkValidationToken();
     return () => {

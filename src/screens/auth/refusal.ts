@@ -4,6 +4,7 @@
 import { isApiError } from '../../api/ApiError';
 import { isRecord } from '../../api/records';
 import { toPersianDigits } from '../../components/format';
+import { notify } from '../../components/notify';
 
 import { siteText } from './siteText';
 
@@ -43,7 +44,7 @@ export function readRefusal(error: unknown): SignInRefusal | null {
 }
 
 /** Long enough to read a sentence of the site's. */
-export const REFUSAL_TIME = 8000;
+const REFUSAL_TIME = 8000;
 
 /** Whole minutes to wait, never fewer than one. */
 export const waitMinutes = (seconds: number) => Math.max(1, Math.ceil(seconds / 60));
@@ -65,4 +66,9 @@ export function refusalText(refusal: SignInRefusal): string {
     case 'held-back':
       return 'این حساب اجازه ورود به پنل فروشندگان را ندارد.';
   }
+}
+
+/** Says the refusal, on either sign-in screen, long enough to be read. */
+export function notifyRefusal(refusal: SignInRefusal): void {
+  notify.error(refusalText(refusal), { position: 'bottom', time: REFUSAL_TIME });
 }

@@ -270,7 +270,7 @@ export async function updateOrderStatus(order: OrderRecord, status: string): Pro
   // A status is a key: an empty one would leave the order without any.
   const { status: answered, ...rest } = data;
   const valid = typeof answered === 'string' && answered.trim() !== '';
-  let next = layOver(order, valid ? { ...rest, status: answered } : rest);
+  let next = layOver(order, valid ? data : rest);
   if (!valid && typeof order.id === 'number') {
     // Only the status is taken: the rest stays as shown, as after any answer.
     const now = await fetchOrder(order.id);

@@ -42,10 +42,10 @@ type Props = {
   onClose: () => void;
 };
 
-/** A full-screen editor over the product editor; the page is loaded afresh at each opening. */
 /** Why the editor failed: its page did not load, or it loaded and never said it was the editor. */
 type Failure = 'load' | 'not-ready';
 
+/** A full-screen editor over the product editor; the page is loaded afresh at each opening. */
 export function DescriptionEditor({ field, product, onChange, onClose }: Props) {
   // Kept while the modal slides out, so its content does not change under the vendor.
   const [shownField, setShownField] = useState<DescriptionField>(field ?? 'description');

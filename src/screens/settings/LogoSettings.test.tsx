@@ -7,7 +7,8 @@ import type { VendorUser } from '../../api/site';
 import { devstore } from '../../test/devstore';
 import { renderStack } from '../../test/navigation';
 import { pickedPicture } from '../../test/pictures';
-import { signedInAfresh, VENDOR as GOOD } from '../../test/signedIn';
+import { storedRecord } from '../../test/settingsRecords';
+import { signedInAfresh } from '../../test/signedIn';
 
 import type { VendorSettings } from './api';
 import { LogoSettings } from './LogoSettings';
@@ -27,15 +28,6 @@ const MEDIA_PATH = '/wp-json/wp/v2/media';
 const setUser = jest.fn<void, [VendorUser]>();
 jest.spyOn(console, 'warn').mockImplementation(() => {});
 jest.spyOn(console, 'info').mockImplementation(() => {});
-
-async function storedRecord(): Promise<VendorSettings> {
-  const response = await fetch(devstore.restUrl('/dokan/v1/settings/'), {
-    headers: { Authorization: GOOD },
-  });
-  const record = await response.json();
-  await devstore.clearRequests();
-  return record;
-}
 
 const requestsTo = async (method: string, path: string) =>
   (await devstore.requests()).filter((r) => r.method === method && r.path === path);

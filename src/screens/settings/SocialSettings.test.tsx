@@ -6,9 +6,10 @@ import { devstore } from '../../test/devstore';
 import { renderStack } from '../../test/navigation';
 import { pressAndWait } from '../../test/press';
 import { secureStore } from '../../test/secureStore';
-import { basic, signedInAfresh, VENDOR } from '../../test/signedIn';
+import { sentRecords, storedRecord } from '../../test/settingsRecords';
+import { basic, signedInAfresh } from '../../test/signedIn';
 
-import { SOCIAL_KEYS, type VendorSettings } from './api';
+import { SOCIAL_KEYS } from './api';
 import { SOCIAL_LABELS, socialInvalid } from './fieldChecks';
 import { SocialSettings } from './SocialSettings';
 import { SubSettings } from './SubSettings';
@@ -18,23 +19,6 @@ import { SAVED_TEXT } from './useVendorSettings';
 const PENDING = basic('pending', 'pending123');
 
 jest.spyOn(console, 'warn').mockImplementation(() => {});
-
-/** The record the store holds now, as the screen loads it; this read is kept out of the log. */
-async function storedRecord(credential = VENDOR): Promise<VendorSettings> {
-  const response = await fetch(devstore.restUrl('/dokan/v1/settings/'), {
-    headers: { Authorization: credential },
-  });
-  const record = await response.json();
-  await devstore.clearRequests();
-  return record;
-}
-
-async function sentRecords(): Promise<VendorSettings[]> {
-  return (await devstore.requests())
-    .filter((r) => r.method === 'PUT' && r.path === '/wp-json/dokan/v1/settings')
-    .map((r) => JSON.parse(r.body))
-    .map(({ store_open_close: _hours, ...record }) => record);
-}
 
 async function show(route: RootRoute = 'SocialSettings') {
   renderStack({

@@ -6,7 +6,8 @@ import type { RootRoute } from '../../app/navigationTypes';
 import { devstore } from '../../test/devstore';
 import { renderStack } from '../../test/navigation';
 import { DOKAN_VERSIONS, realBody } from '../../test/realSite';
-import { signedInAfresh, VENDOR as GOOD } from '../../test/signedIn';
+import { sentBodies, sentRecords, storedRecord } from '../../test/settingsRecords';
+import { signedInAfresh } from '../../test/signedIn';
 
 import type { VendorSettings } from './api';
 import { CARD_INVALID, IBAN_INVALID, PHONE_INVALID, STORE_NAME_EMPTY } from './fieldChecks';
@@ -23,24 +24,6 @@ const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 
 const requestsTo = async (method: string, path: string) =>
   (await devstore.requests()).filter((r) => r.method === method && r.path === path);
-
-/** The record the store holds now, as a screen loads it; this read is kept out of the log. */
-async function storedRecord(): Promise<VendorSettings> {
-  const response = await fetch(devstore.restUrl('/dokan/v1/settings/'), {
-    headers: { Authorization: GOOD },
-  });
-  const record = await response.json();
-  await devstore.clearRequests();
-  return record;
-}
-
-const sentBodies = async (): Promise<VendorSettings[]> =>
-  (await requestsTo('PUT', SAVE_PATH)).map((r) => JSON.parse(r.body));
-
-/** Each save's record as the screen held it: without the opening hours the save adds. */
-async function sentRecords(): Promise<VendorSettings[]> {
-  return (await sentBodies()).map(({ store_open_close: _hours, ...record }) => record);
-}
 
 async function show(route: RootRoute = 'StoreSettings') {
   renderStack({
