@@ -85,10 +85,10 @@ final class Credentials {
 		$user     = self::find_user( $login );
 		$account  = $user ? 'id:' . $user->ID : 'login:' . mb_strtolower( trim( $login ) );
 		$subjects = Throttle::subjects( $account, Request::client_address() );
-		$trusted  = Throttle::trusted( $subjects );
-		$locked   = Throttle::locked_for( $subjects, $trusted );
-		if ( 0 !== $locked ) {
-			return self::locked( $locked );
+		$standing = Throttle::standing( $subjects );
+		$trusted  = $standing['trusted'];
+		if ( 0 !== $standing['locked'] ) {
+			return self::locked( $standing['locked'] );
 		}
 		// The app signs every request with the password: a right one checked lately is not checked again.
 		if ( $user && CredentialCache::holds( $user, $password ) ) {

@@ -106,15 +106,26 @@ final class Throttle {
 		return array( 'address' => self::key( 'address', self::client( $address ) ) );
 	}
 
-	/** Whether the account signed in from this address within the trust period. */
-	public static function trusted( array $subjects ): bool {
-		if ( ! isset( $subjects['trust'] ) ) {
-			return false;
+	/**
+	 * Whether the account signed in from this address within the trust period, and the seconds
+	 * until the subjects that hold this sign-in back are unlocked, as locked_for() answers them:
+	 * one read of the table for both, as every request of the app asks them.
+	 *
+	 * @return array{trusted:bool,locked:int}
+	 */
+	public static function standing( array $subjects ): array {
+		$rows = self::rows( array_values( $subjects ) );
+		if ( null === $rows ) {
+			return array(
+				'trusted' => false,
+				'locked'  => self::UNAVAILABLE,
+			);
 		}
-		global $wpdb;
-		// phpcs:ignore WordPress.DB.DirectDatabaseQuery -- the plugin's own table, never cached: other requests write it.
-		$until = (int) $wpdb->get_var( $wpdb->prepare( 'SELECT expires FROM ' . self::table() . ' WHERE subject = %s', $subjects['trust'] ) );
-		return $until > time();
+		$trusted = isset( $subjects['trust'] ) && (int) ( $rows[ $subjects['trust'] ]->expires ?? 0 ) > time();
+		return array(
+			'trusted' => $trusted,
+			'locked'  => self::until( $rows, self::holding( $subjects, $trusted ) ),
+		);
 	}
 
 	/**
@@ -126,19 +137,37 @@ final class Throttle {
 		if ( array() === $holding ) {
 			return 0;
 		}
+		$rows = self::rows( $holding );
+		return null === $rows ? self::UNAVAILABLE : self::until( $rows, $holding );
+	}
+
+	/**
+	 * The subjects' rows by subject; null when the table cannot be read.
+	 *
+	 * @param list<string> $subjects
+	 * @return array<string,object>|null
+	 */
+	private static function rows( array $subjects ): ?array {
 		global $wpdb;
-		$marks = implode( ',', array_fill( 0, count( $holding ), '%s' ) );
+		$marks = implode( ',', array_fill( 0, count( $subjects ), '%s' ) );
 		// phpcs:ignore WordPress.DB.PreparedSQLPlaceholders -- one placeholder per subject.
-		$query = $wpdb->prepare( 'SELECT MAX(locked_until) FROM ' . self::table() . " WHERE subject IN ($marks)", array_values( $holding ) );
-		$until = $wpdb->get_var( $query ); // phpcs:ignore WordPress.DB.DirectDatabaseQuery, WordPress.DB.PreparedSQL.NotPrepared
+		$query = $wpdb->prepare( 'SELECT subject, expires, locked_until FROM ' . self::table() . " WHERE subject IN ($marks)", $subjects );
+		// Never cached: other requests write it.
+		$rows = $wpdb->get_results( $query, OBJECT_K ); // phpcs:ignore WordPress.DB.DirectDatabaseQuery, WordPress.DB.PreparedSQL.NotPrepared
 		if ( '' !== $wpdb->last_error && self::repair() ) {
 			// The table was lost (a restore or a clean-up without it) and is made again.
-			$until = $wpdb->get_var( $query ); // phpcs:ignore WordPress.DB.DirectDatabaseQuery, WordPress.DB.PreparedSQL.NotPrepared
+			$rows = $wpdb->get_results( $query, OBJECT_K ); // phpcs:ignore WordPress.DB.DirectDatabaseQuery, WordPress.DB.PreparedSQL.NotPrepared
 		}
-		if ( '' !== $wpdb->last_error ) {
-			return self::UNAVAILABLE;
+		return '' === $wpdb->last_error ? (array) $rows : null;
+	}
+
+	/** Seconds until the latest lock of these subjects ends, 0 when none holds. */
+	private static function until( array $rows, array $holding ): int {
+		$until = 0;
+		foreach ( $holding as $subject ) {
+			$until = max( $until, (int) ( $rows[ $subject ]->locked_until ?? 0 ) );
 		}
-		return max( 0, (int) $until - time() );
+		return max( 0, $until - time() );
 	}
 
 	/** Makes the plugin's tables again, once a request; whether it tried. */

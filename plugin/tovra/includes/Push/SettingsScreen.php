@@ -145,6 +145,10 @@ final class SettingsScreen {
 			<?php if ( ! $phones ) : ?>
 				<p><?php echo esc_html__( 'No vendor has a phone registered yet: a vendor registers one by signing in on the app and allowing notifications.', 'tovra' ); ?></p>
 			<?php else : ?>
+				<?php
+				// The accounts named in the choice, read together rather than one by one.
+				cache_users( array_keys( $phones ) );
+				?>
 				<form method="post" action="<?php echo esc_url( $post ); ?>">
 					<input type="hidden" name="action" value="<?php echo esc_attr( self::TEST ); ?>" />
 					<?php wp_nonce_field( self::TEST ); ?>
